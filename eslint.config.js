@@ -1,0 +1,47 @@
+import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
+
+// Imports run one way: view -> component -> viewmodel, repository -> provider -> model.
+// channel, platform, util and values are leaves; nothing in src/ reaches into dev/, e2e/ or bench/.
+const upward = [
+  { target: './src/viewmodel', from: ['./src/component', './src/view', './src/App.tsx'] },
+  { target: './src/component', from: ['./src/view', './src/App.tsx'] },
+  { target: './src/model', from: ['./src/provider', './src/repository', './src/view', './src/component'] },
+  { target: './src/provider', from: ['./src/repository', './src/view', './src/component'] },
+  {
+    target: ['./src/channel', './src/platform', './src/util', './src/values'],
+    from: [
+      './src/view',
+      './src/component',
+      './src/viewmodel',
+      './src/repository',
+      './src/provider',
+      './src/App.tsx',
+    ],
+  },
+  { target: './src', from: ['./dev', './e2e', './bench'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: upward }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: [] }],
+    },
+  },
+  {
+    files: ['src/util/log.ts', 'dev/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],
+    rules: { 'no-console': 'off' },
+  },
+);

@@ -1,0 +1,26 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium';
+
+const port = Number(process.env.E2E_PORT ?? 5183);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    viewport: { width: 375, height: 740 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'],
+    },
+  },
+  webServer: {
+    command: `tsx dev/server.ts --port ${port} --quiet`,
+    url: `http://localhost:${port}/__health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,289 @@
+import * as v from 'valibot';
+import { log, show } from '../util/log';
+import { Constant, mappingToObject, TNC_LINK_KEYS } from '../values/Constant';
+import {
+  GLOBAL_VALUES_APP_NAME,
+  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
+  GLOBAL_VALUES_INIT_ROUTE,
+  GLOBAL_VALUES_KEY_ENV,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GLOBAL_VALUES_LANGUAGE,
+  GlobalValues,
+} from '../values/GlobalValues';
+import { buildSettings } from '../values/settings';
+import { HostBridge, type CallArgs, type Platform } from './bridge';
+import { PaymentResponseBody } from './PaymentResponseBody';
+import { connectInbox, detectTransport } from './transports';
+
+export type HostDestination = 'PROFILE' | 'PROFILE_MANAGEMENT' | 'LIVECHAT';
+
+/** What the host's incoming calls act on: the screen on top, given by its channel container. */
+export interface HostCallContext {
+  canPop(): boolean;
+  pop(): void;
+  pushNamed(route: string, argument: unknown): void;
+  showLeaveConfirmation(): void;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function requireText(answer: unknown): string {
+  if (typeof answer !== 'string') throw new Error(`answer is not a text: ${show(answer)}`);
+  return answer;
+}
+
+const NullableText = v.nullish(v.string());
+const LinkValue = v.object({ en: v.nullable(v.string()), zh: v.nullable(v.string()) });
+const EndPointAnswer = v.looseObject({
+  KEY_HTTP_END_POINT_UAT: v.optional(NullableText),
+  KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: v.optional(NullableText),
+  KEY_HTTP_ZEMBLOSIM_DOMAIN_UAT: v.optional(NullableText),
+  KEY_HTTP_END_POINT: v.optional(NullableText),
+  KEY_HTTP_ZEMBLOSIM_END_POINT: v.optional(NullableText),
+  KEY_HTTP_ZEMBLOSIM_DOMAIN: v.optional(NullableText),
+  ...Object.fromEntries(TNC_LINK_KEYS.map((key) => [key, v.optional(LinkValue)])),
+});
+
+/** The module's one link to the host app. */
+export class ZemblosimChannel {
+  private static _instance: ZemblosimChannel | undefined;
+
+  static get instance(): ZemblosimChannel {
+    this._instance ??= ZemblosimChannel.fromPage(window);
+    return this._instance;
+  }
+
+  /** Replaces the process-wide instance; tests use it to talk to a bridge of their own. */
+  static use(channel: ZemblosimChannel): void {
+    this._instance = channel;
+  }
+
+  static fromPage(win: Window): ZemblosimChannel {
+    const query = new URLSearchParams(win.location.search);
+    const transport = detectTransport(win, query);
+    const name = query.get('channel') ?? buildSettings.VITE_CHANNEL_NAME;
+    const bridge = new HostBridge(name, transport, transport?.platform ?? 'android');
+    connectInbox(win, query, bridge);
+    log(`Bridge: ${transport?.name ?? 'no transport'}, platform ${bridge.platform}, channel ${name}`);
+    return new ZemblosimChannel(bridge);
+  }
+
+  constructor(readonly channel: HostBridge) {}
+
+  get platform(): Platform {
+    return this.channel.platform;
+  }
+
+  /** A text query whose answer lands in settingValues, with a fallback on failure. */
+  private async textQuery(
+    method: string,
+    name: string,
+    key: string,
+    fallback: string,
+    onAnswer?: (answer: string) => void,
+  ): Promise<boolean> {
+    try {
+      const answer = requireText(await this.channel.call(method));
+      GlobalValues.settingValues.set(key, answer);
+      onAnswer?.(answer);
+      log(`Success: Channel ${name}: ${key === GLOBAL_VALUES_KEY_USER_AUTH_SESSION ? '' : answer}`.trimEnd());
+      return true;
+    } catch (e) {
+      GlobalValues.settingValues.set(key, fallback);
+      log(`Fail: Channel ${name}: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  getLanguage(): Promise<boolean> {
+    return this.textQuery('getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'en');
+  }
+
+  getInitRoute(): Promise<boolean> {
+    return this.textQuery('initRoute', 'getInitRoute', GLOBAL_VALUES_INIT_ROUTE, '/init');
+  }
+
+  getAppName(): Promise<boolean> {
+    return this.textQuery('getAppName', 'getAppName', GLOBAL_VALUES_APP_NAME, 'Zemblo SIM');
+  }
+
+  /** Any environment containing the capitals "UAT" selects the test variants. */
+  getEnv(): Promise<boolean> {
+    return this.textQuery('getEnv', 'getEnv', GLOBAL_VALUES_KEY_ENV, 'UAT', (env) => {
+      Constant.isProduction = !env.includes('UAT');
+    });
+  }
+
+  /** The token itself is never logged. */
+  getToken(): Promise<boolean> {
+    return this.textQuery('getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, '');
+  }
+
+  /** The number being ported on re-upload; a failure stores "" and still yields true. */
+  async getPortInMsisdn(): Promise<boolean> {
+    try {
+      const answer = requireText(await this.channel.call('getPortInMsisdn'));
+      GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, answer);
+      log(`Success: Channel getPortInMsisdn: ${answer}`);
+    } catch (e) {
+      GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, '');
+      log(`Fail: Channel getPortInMsisdn: ${errorText(e)}`);
+    }
+    return true;
+  }
+
+  /** Endpoints and terms links; a host link replaces the entry in both environments. */
+  async getEndPoint(): Promise<boolean> {
+    try {
+      const answer = await this.channel.call('getEndPoint');
+      log(answer === null ? 'Null' : Array.isArray(answer) ? 'List' : typeof answer);
+      if (typeof answer === 'string') {
+        log('Value is string');
+        const m = v.parse(EndPointAnswer, JSON.parse(answer));
+        log(`This is endpoint value: ${show(m)}`);
+        if ('KEY_HTTP_END_POINT_UAT' in m) Constant.HTTP_END_POINT_UAT = m.KEY_HTTP_END_POINT_UAT ?? null;
+        if ('KEY_HTTP_ZEMBLOSIM_END_POINT_UAT' in m)
+          Constant.HTTP_ZEMBLOSIM_END_POINT_UAT = m.KEY_HTTP_ZEMBLOSIM_END_POINT_UAT ?? null;
+        if ('KEY_HTTP_END_POINT' in m) Constant.HTTP_END_POINT = m.KEY_HTTP_END_POINT ?? null;
+        if ('KEY_HTTP_ZEMBLOSIM_END_POINT' in m)
+          Constant.HTTP_ZEMBLOSIM_END_POINT = m.KEY_HTTP_ZEMBLOSIM_END_POINT ?? null;
+        for (const key of TNC_LINK_KEYS) {
+          const link = m[key] as v.InferOutput<typeof LinkValue> | undefined;
+          if (!link) continue;
+          for (const mapping of [Constant.TNC_MAPPING, Constant.TNC_MAPPING_UAT]) {
+            mapping.set(
+              key,
+              new Map([
+                ['en', link.en],
+                ['zh', link.zh],
+              ]),
+            );
+          }
+        }
+      }
+      log(`TNC Mapping in channel ${show(mappingToObject(Constant.TNC_MAPPING))}`);
+      log(`Success: Channel getEndPoint: ${show(answer)}`);
+      log(`Value: ${answer instanceof Map}`);
+      return true;
+    } catch (e) {
+      log(`Fail: Channel getEndPoint: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Host translation overrides; replaces the whole override map when the answer is a text. */
+  async getTranslateMapping(): Promise<boolean> {
+    try {
+      const answer = await this.channel.call('getTranslateMapping');
+      if (typeof answer === 'string') {
+        const decoded: unknown = JSON.parse(answer);
+        const overrides = new Map<string, string | null>();
+        if (isObject(decoded)) {
+          for (const [key, value] of Object.entries(decoded)) {
+            if (value !== null && typeof value !== 'string') {
+              throw new Error(`translation of ${key} is not a text`);
+            }
+            overrides.set(key, value);
+          }
+        }
+        GlobalValues.translateValues = overrides;
+      }
+      log(`getTranslateMapping ${show(answer)}`);
+      return true;
+    } catch (e) {
+      log(`Fail: Channel getTranslateMapping: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Free-form host settings, merged into settingValues with their JSON types. */
+  async getConfigs(): Promise<boolean> {
+    try {
+      const answer = await this.channel.call('getConfigs');
+      if (typeof answer === 'string') {
+        const decoded: unknown = JSON.parse(answer);
+        if (isObject(decoded)) {
+          for (const [key, value] of Object.entries(decoded)) GlobalValues.settingValues.set(key, value);
+        }
+      }
+      log(`getConfig ${show(answer)}`);
+      return true;
+    } catch (e) {
+      log(`Fail: Channel getConfig: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Hands the customer to one of the host's pages. */
+  async goTo(destination: HostDestination): Promise<boolean> {
+    try {
+      await this.channel.call('goto', gotoArgs(destination, null));
+      log(`Success: Channel goto: ${destination}`);
+      return true;
+    } catch (e) {
+      log(`Fail: Channel goTo: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Leaves the module; the journey's values are gone before the host takes over. */
+  async exit(): Promise<boolean> {
+    this.clearCache();
+    try {
+      await this.channel.call('goto', gotoArgs('EXIT', ''));
+      return true;
+    } catch (e) {
+      log(`Fail: Channel exit: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  clearCache(): void {
+    GlobalValues.shareValues.clear();
+  }
+
+  /** Lets the host's calls act on the given screen; replaces the previous context. */
+  initMethodCallHandler(context: HostCallContext): void {
+    this.channel.setCallHandler((method, args) => {
+      log(`initMethodCallHandler ${method}`);
+      if (method === 'setPaymentResult') {
+        log(`initMethodCallHandler arg ${show(args)}`);
+        const body = PaymentResponseBody.fromJson(JSON.parse(requireText(args)));
+        context.pushNamed(
+          PaymentResponseBody.succeeded(body) ? 'SimPortInCompleteView' : 'SimPortInFailureView',
+          body.payref,
+        );
+      } else if (method === 'canGoBack') {
+        log('canGoBack canPop');
+        if (context.canPop()) {
+          log('canGoBack canPop');
+          blurFocus();
+          context.pop();
+        } else {
+          context.showLeaveConfirmation();
+        }
+      }
+    });
+  }
+
+  /** The selection handler of every leave confirmation. */
+  onLeaveSelection(value: string): void {
+    log(`Selected value ${value}`);
+    if (value === 'leave') void this.exit();
+  }
+}
+
+function gotoArgs(name: string, id: string | null): CallArgs {
+  return { name, id };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,0 +1,165 @@
+import * as v from 'valibot';
+import { log, show } from '../util/log';
+
+/** Only two looks exist; anything unknown is treated as Android so dialogs always show. */
+export type Platform = 'android' | 'ios';
+
+/** Text values only, as the host's method-call encoding expects. */
+export type CallArgs = Record<string, string | null> | null;
+
+export type HostFailureKind = 'error' | 'notImplemented' | 'timeout';
+
+/** An outgoing call that the host failed, did not implement, or never answered. */
+export class HostCallError extends Error {
+  constructor(
+    readonly kind: HostFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HostCallError';
+  }
+}
+
+/** How a JSON message leaves the page; answers come back through `BridgeInbox`. */
+export interface Transport {
+  readonly name: 'android' | 'ios' | 'react-native' | 'frame';
+  readonly platform: Platform;
+  send(message: string): void;
+}
+
+export type IncomingCallHandler = (method: string, args: unknown) => Promise<void> | void;
+
+export const REPLY_TIMEOUT_MS = 10_000;
+
+const Id = v.union([v.string(), v.number()]);
+const ReplyMessage = v.object({
+  type: v.literal('reply'),
+  channel: v.string(),
+  id: Id,
+  result: v.optional(v.unknown()),
+  error: v.optional(v.object({ code: v.optional(v.string()), message: v.optional(v.nullable(v.string())) })),
+  notImplemented: v.optional(v.boolean()),
+});
+const CallMessage = v.object({
+  type: v.literal('call'),
+  channel: v.string(),
+  id: Id,
+  method: v.string(),
+  args: v.optional(v.unknown()),
+});
+const IncomingMessage = v.variant('type', [ReplyMessage, CallMessage]);
+
+interface Pending {
+  method: string;
+  resolve(value: unknown): void;
+  reject(error: HostCallError): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Calls both ways over one JSON message bridge, each answered exactly once. Outgoing ids carry a
+ * per-load random prefix so that a reply meant for an earlier page load can never settle a call.
+ */
+export class HostBridge {
+  private readonly pending = new Map<string, Pending>();
+  private readonly prefix = Math.random().toString(36).slice(2, 10);
+  private sequence = 0;
+  private handler: IncomingCallHandler | null = null;
+
+  constructor(
+    readonly channel: string,
+    private readonly transport: Transport | null,
+    readonly platform: Platform,
+  ) {}
+
+  call(method: string, args: CallArgs = null): Promise<unknown> {
+    if (!this.transport) {
+      return Promise.reject(new HostCallError('notImplemented', `No host transport for ${method}`));
+    }
+    const id = `${this.prefix}-${++this.sequence}`;
+    const message = JSON.stringify({ type: 'call', channel: this.channel, id, method, args });
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new HostCallError('timeout', `No reply to ${method} within ${REPLY_TIMEOUT_MS / 1000} s`));
+      }, REPLY_TIMEOUT_MS);
+      this.pending.set(id, { method, resolve, reject, timer });
+      try {
+        this.transport!.send(message);
+      } catch (e) {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        reject(new HostCallError('error', `Sending ${method} failed: ${String(e)}`));
+      }
+    });
+  }
+
+  /** Replaces the handler of calls from the host. */
+  setCallHandler(handler: IncomingCallHandler): void {
+    this.handler = handler;
+  }
+
+  /** Every message from the host lands here, as JSON text or as an already decoded object. */
+  receive(raw: unknown): void {
+    let decoded: unknown = raw;
+    if (typeof raw === 'string') {
+      try {
+        decoded = JSON.parse(raw);
+      } catch {
+        log(`Bridge: dropped a message that is not JSON: ${raw.slice(0, 200)}`);
+        return;
+      }
+    }
+    const parsed = v.safeParse(IncomingMessage, decoded);
+    if (!parsed.success) {
+      log(`Bridge: dropped a malformed message: ${show(decoded).slice(0, 200)}`);
+      return;
+    }
+    const message = parsed.output;
+    if (message.channel !== this.channel) {
+      log(`Bridge: dropped a message for channel ${message.channel}`);
+      return;
+    }
+    if (message.type === 'reply') this.settle(message);
+    else void this.answer(message);
+  }
+
+  private settle(reply: v.InferOutput<typeof ReplyMessage>): void {
+    const id = String(reply.id);
+    const call = this.pending.get(id);
+    if (!call) {
+      log(`Bridge: dropped a reply to unknown call ${id}`);
+      return;
+    }
+    this.pending.delete(id);
+    clearTimeout(call.timer);
+    if (reply.notImplemented) {
+      call.reject(new HostCallError('notImplemented', `Host has no handler for ${call.method}`));
+    } else if (reply.error) {
+      const { code, message } = reply.error;
+      call.reject(new HostCallError('error', [code, message].filter(Boolean).join(': ') || 'error'));
+    } else {
+      call.resolve(reply.result ?? null);
+    }
+  }
+
+  private async answer(call: v.InferOutput<typeof CallMessage>): Promise<void> {
+    const base = { type: 'reply', channel: this.channel, id: call.id };
+    let reply: object;
+    if (!this.handler) {
+      reply = { ...base, notImplemented: true };
+    } else {
+      try {
+        await this.handler(call.method, call.args ?? null);
+        reply = { ...base, result: null };
+      } catch (e) {
+        reply = { ...base, error: { code: 'exception', message: e instanceof Error ? e.message : String(e) } };
+      }
+    }
+    try {
+      this.transport?.send(JSON.stringify(reply));
+    } catch (e) {
+      log(`Bridge: reply to ${call.method} could not be sent: ${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { log, show } from '../util/log';
+import { buildSettings } from './settings';
+
+export type TncLinkKey =
+  | 'MNP_TNC'
+  | 'LINK_MNP_MONTHLY_ZEMBLOSIM_TNC'
+  | 'LINK_ZEMBLOSIM_PRIVACY'
+  | 'LINK_ZEMBLOSIM_PERSONAL_INFO_COLLECTION_STATEMENT';
+
+export const TNC_LINK_KEYS: readonly TncLinkKey[] = [
+  'MNP_TNC',
+  'LINK_MNP_MONTHLY_ZEMBLOSIM_TNC',
+  'LINK_ZEMBLOSIM_PRIVACY',
+  'LINK_ZEMBLOSIM_PERSONAL_INFO_COLLECTION_STATEMENT',
+];
+
+/** Link key → language code → address. */
+export type TncMapping = Map<string, Map<string, string | null>>;
+
+const TNC_PATHS: Record<TncLinkKey, { en: string; zh: string }> = {
+  MNP_TNC: { en: '/zbsmw/pages/tnc/mnp_tnc.html', zh: '/zbsmw/pages/tnc/mnp_tnc.html' },
+  LINK_MNP_MONTHLY_ZEMBLOSIM_TNC: {
+    en: '/zbsmw/pages/tnc/mnp_monthly_tnc_e.html',
+    zh: '/zbsmw/pages/tnc/mnp_monthly_tnc_c.html',
+  },
+  LINK_ZEMBLOSIM_PRIVACY: {
+    en: '/zbsmw/pages/tnc/android_privacy_e.html',
+    zh: '/zbsmw/pages/tnc/android_privacy_c.html',
+  },
+  LINK_ZEMBLOSIM_PERSONAL_INFO_COLLECTION_STATEMENT: {
+    en: '/zbsweb/personal-information-collection-statement?lang=en',
+    zh: '/zbsweb/personal-information-collection-statement?lang=zh',
+  },
+};
+
+function tncMapping(host: string): TncMapping {
+  const origin = host.replace(/\/+$/, '');
+  return new Map(
+    TNC_LINK_KEYS.map((key) => [
+      key,
+      new Map([
+        ['en', origin + TNC_PATHS[key].en],
+        ['zh', origin + TNC_PATHS[key].zh],
+      ]),
+    ]),
+  );
+}
+
+function required(value: string | null, name: string): string {
+  if (value === null) throw new Error(`${name} is not set`);
+  return value;
+}
+
+/** Back-end addresses and terms pages, each in a production and a test variant. */
+export const Constant = {
+  isProduction: buildSettings.VITE_IS_PRODUCTION === 'true',
+  HTTP_END_POINT: buildSettings.VITE_HTTP_END_POINT as string | null,
+  HTTP_END_POINT_UAT: buildSettings.VITE_HTTP_END_POINT_UAT as string | null,
+  HTTP_ZEMBLOSIM_END_POINT: buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT as string | null,
+  HTTP_ZEMBLOSIM_END_POINT_UAT: buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT_UAT as string | null,
+  TNC_MAPPING: tncMapping(buildSettings.VITE_TNC_HOST),
+  TNC_MAPPING_UAT: tncMapping(buildSettings.VITE_TNC_HOST_UAT),
+
+  /** The MNP base in force followed directly by the path. Throws when the host unset the base. */
+  getMNPEndPoint(path: string): string {
+    return this.isProduction
+      ? required(this.HTTP_END_POINT, 'HTTP_END_POINT') + path
+      : required(this.HTTP_END_POINT_UAT, 'HTTP_END_POINT_UAT') + path;
+  },
+
+  getZemblosimEndPoint(): string {
+    return this.isProduction
+      ? required(this.HTTP_ZEMBLOSIM_END_POINT, 'HTTP_ZEMBLOSIM_END_POINT')
+      : required(this.HTTP_ZEMBLOSIM_END_POINT_UAT, 'HTTP_ZEMBLOSIM_END_POINT_UAT');
+  },
+
+  getTncMapping(): TncMapping {
+    return this.isProduction ? this.TNC_MAPPING : this.TNC_MAPPING_UAT;
+  },
+
+  getTNC(linkKey: TncLinkKey, languageCode: string): string {
+    const mapping = this.getTncMapping();
+    const language = languageCode.toLowerCase();
+    log(`getTNC ${show(mappingToObject(mapping))}: ${linkKey},${language}`);
+    const address = mapping.get(linkKey)?.get(language);
+    if (address == null) throw new Error(`No terms link ${linkKey} for ${language}`);
+    return address;
+  },
+
+  /**
+   * The brand service's numbers-list address for a base address. The address carries the
+   * session token in its query, so it is never logged.
+   */
+  getUri(base: string, query: Record<string, string>): URL {
+    log(base);
+    const match = /^(https?):\/\/([\w.-]+)\/(.*)$/.exec(base);
+    // Bases the pattern does not take (a port, say) are read as URLs with their port kept.
+    const url = match ? new URL(`${match[1]}://${match[2]}`) : new URL(base);
+    const rest = match ? match[3]! : url.pathname.replace(/^\//, '');
+    url.pathname = `${rest}/api/mnp/mrts`;
+    url.search = new URLSearchParams(query).toString();
+    return url;
+  },
+};
+
+export function mappingToObject(mapping: TncMapping): Record<string, Record<string, string | null>> {
+  return Object.fromEntries([...mapping].map(([key, langs]) => [key, Object.fromEntries(langs)]));
+}

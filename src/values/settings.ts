@@ -1,0 +1,20 @@
+import * as v from 'valibot';
+
+// Build settings (Vite env variables, committed defaults in .env), checked once at load:
+// a broken build setting must fail loudly in development, not as a wrong request in production.
+const Url = v.pipe(v.string(), v.url());
+
+const BuildSettings = v.object({
+  VITE_CHANNEL_NAME: v.pipe(v.string(), v.endsWith('/data')),
+  VITE_IS_PRODUCTION: v.picklist(['true', 'false']),
+  VITE_HTTP_END_POINT: Url,
+  VITE_HTTP_END_POINT_UAT: Url,
+  VITE_HTTP_ZEMBLOSIM_END_POINT: Url,
+  VITE_HTTP_ZEMBLOSIM_END_POINT_UAT: Url,
+  VITE_TNC_HOST: Url,
+  VITE_TNC_HOST_UAT: Url,
+});
+
+export type BuildSettings = v.InferOutput<typeof BuildSettings>;
+
+export const buildSettings: BuildSettings = v.parse(BuildSettings, import.meta.env);
