@@ -153,7 +153,10 @@ export class HostBridge {
         await this.handler(call.method, call.args ?? null);
         reply = { ...base, result: null };
       } catch (e) {
-        reply = { ...base, error: { code: 'exception', message: e instanceof Error ? e.message : String(e) } };
+        reply = {
+          ...base,
+          error: { code: 'exception', message: e instanceof Error ? e.message : String(e) },
+        };
       }
     }
     try {

@@ -1,0 +1,123 @@
+import { useEffect, useId, useRef } from 'preact/hooks';
+import { blurFocus, ZemblosimChannel } from '../channel/ZemblosimChannel';
+import { log } from '../util/log';
+import { showOverlay } from './overlay';
+import './DecisionDialog.css';
+
+/** One option of the decision dialog: the label shown and the value handed back. */
+export interface DecisionDialogValue {
+  label: string;
+  value: string;
+}
+
+export interface DecisionDialogRequest {
+  title: string;
+  content?: string | null;
+  options: readonly DecisionDialogValue[];
+  /** The option drawn as the default action (iOS only). */
+  defaultValue: string;
+  onSelect(value: string): void;
+}
+
+/**
+ * The one modal choice dialog, in the platform's own style: Material on Android (a tap outside
+ * closes it without a choice), iOS alert on iOS (no outside close, default action in bold).
+ * Returns at once; the choice arrives through `onSelect`.
+ */
+export function showDecisionDialog(request: DecisionDialogRequest): void {
+  blurFocus();
+  const style = ZemblosimChannel.instance.platform;
+  showOverlay((close) => (
+    <DecisionDialog
+      request={request}
+      style={style}
+      onClose={(value) => {
+        close();
+        if (value === null) return;
+        log(`selected value ${value}`);
+        request.onSelect(value);
+      }}
+    />
+  ));
+}
+
+interface DialogProps {
+  request: DecisionDialogRequest;
+  style: 'android' | 'ios';
+  onClose(value: string | null): void;
+}
+
+function DecisionDialog({ request, style, onClose }: DialogProps) {
+  const titleId = useId();
+  const contentId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  const dismissible = style === 'android';
+
+  useEffect(() => {
+    card.current?.querySelector('button')?.focus();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && dismissible) onClose(null);
+    if (event.key === 'Tab') keepFocusInside(event, card.current);
+  };
+
+  const stacked = style === 'ios' && request.options.length > 2;
+  return (
+    <div
+      class={`zs-dialog-barrier zs-dialog-${style}`}
+      onClick={(event) => dismissible && event.target === event.currentTarget && onClose(null)}
+      onKeyDown={onKeyDown}
+    >
+      <div
+        ref={card}
+        class="zs-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={request.content ? contentId : undefined}
+      >
+        <div class="zs-dialog-body">
+          <h2 id={titleId} class="zs-dialog-title">
+            {request.title}
+          </h2>
+          {request.content ? (
+            <p id={contentId} class="zs-dialog-content">
+              {request.content}
+            </p>
+          ) : null}
+        </div>
+        <div class={stacked ? 'zs-dialog-actions zs-dialog-actions-stacked' : 'zs-dialog-actions'}>
+          {request.options.map((option) => (
+            <button
+              key={option.value}
+              type="button"
+              class={
+                style === 'ios' && option.value === request.defaultValue
+                  ? 'zs-dialog-action zs-dialog-default'
+                  : 'zs-dialog-action'
+              }
+              onClick={() => onClose(option.value)}
+            >
+              {option.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function keepFocusInside(event: KeyboardEvent, container: HTMLElement | null): void {
+  const buttons = container ? [...container.querySelectorAll('button')] : [];
+  if (buttons.length === 0) return;
+  const first = buttons[0]!;
+  const last = buttons.at(-1)!;
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}

@@ -1,0 +1,197 @@
+import { Component, createContext, type ComponentChildren, type VNode } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { log } from '../util/log';
+import './navigator.css';
+
+/** Builds a page from its one route argument. */
+export type PageBuilder = (argument: unknown) => VNode;
+
+interface PageEntry {
+  readonly key: number;
+  readonly name: string | null;
+  readonly argument: unknown;
+  readonly element: VNode;
+  readonly complete: (result: unknown) => void;
+}
+
+/**
+ * One stack of pages. Pages below the top stay mounted (hidden), so their state lives on;
+ * every push returns a promise of the result the page pops with.
+ */
+export class Navigator {
+  private entries: PageEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 0;
+
+  constructor(private readonly routes: Readonly<Record<string, PageBuilder>>) {}
+
+  get pages(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  get topName(): string | null {
+    return this.entries.at(-1)?.name ?? null;
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
+  pushNamed<R = unknown>(name: string, argument: unknown = null): Promise<R | undefined> {
+    return this.add(name, this.builderOf(name), argument, false);
+  }
+
+  /** Replaces the top page; the replaced page's promise completes with no result. */
+  pushReplacementNamed<R = unknown>(name: string, argument: unknown = null): Promise<R | undefined> {
+    return this.add(name, this.builderOf(name), argument, true);
+  }
+
+  /** An unnamed full-screen page (the camera, say) whose result is awaited. */
+  push<R = unknown>(build: PageBuilder, argument: unknown = null): Promise<R | undefined> {
+    return this.add(null, build, argument, false);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) {
+      log('Navigator: nothing to pop');
+      return;
+    }
+    const top = this.entries.at(-1)!;
+    this.entries = this.entries.slice(0, -1);
+    this.changed();
+    top.complete(result);
+  }
+
+  /** Pops pages until the named one is on top (or only one page is left). */
+  popUntil(name: string): void {
+    while (this.canPop() && this.topName !== name) this.pop();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private builderOf(name: string): PageBuilder {
+    const build = this.routes[name];
+    if (!build) throw new Error(`No route named ${name}`);
+    return build;
+  }
+
+  private add<R>(name: string | null, build: PageBuilder, argument: unknown, replace: boolean) {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: PageEntry = {
+        key: this.nextKey++,
+        name,
+        argument,
+        element: build(argument),
+        complete: (result) => resolve(result as R | undefined),
+      };
+      const replaced = replace ? this.entries.at(-1) : undefined;
+      this.entries = [...(replaced ? this.entries.slice(0, -1) : this.entries), entry];
+      this.changed();
+      replaced?.complete(undefined);
+    });
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+interface PageContextValue {
+  navigator: Navigator;
+  name: string | null;
+  argument: unknown;
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+function usePage(): PageContextValue {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('Used outside a navigator page');
+  return page;
+}
+
+export function useNavigator(): Navigator {
+  return usePage().navigator;
+}
+
+export function useRouteArgument<T>(): T {
+  return usePage().argument as T;
+}
+
+export function useIsTopPage(): boolean {
+  return usePage().isTop;
+}
+
+/**
+ * Calls `onAppear` when the page first shows and each time it is the top page again,
+ * `onCover` when another page covers it. Handlers may change between renders.
+ */
+export function usePageFocus(handlers: { onAppear?: () => void; onCover?: () => void }): void {
+  const { isTop } = usePage();
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const wasTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (wasTop.current === isTop) return;
+    const first = wasTop.current === null;
+    wasTop.current = isTop;
+    if (isTop) latest.current.onAppear?.();
+    else if (!first) latest.current.onCover?.();
+  }, [isTop]);
+}
+
+interface PageHostProps {
+  entry: PageEntry;
+  navigator: Navigator;
+  isTop: boolean;
+  animate: boolean;
+}
+
+/** One page; re-renders only when it gains or loses the top, never when others change. */
+class PageHost extends Component<PageHostProps> {
+  override shouldComponentUpdate(next: PageHostProps): boolean {
+    return next.isTop !== this.props.isTop || next.entry !== this.props.entry;
+  }
+
+  override render({ entry, navigator, isTop, animate }: PageHostProps): ComponentChildren {
+    const value = { navigator, name: entry.name, argument: entry.argument, isTop };
+    return (
+      <section
+        class={animate ? 'zs-page zs-page-enter' : 'zs-page'}
+        hidden={!isTop}
+        inert={!isTop}
+        data-route={entry.name ?? undefined}
+      >
+        <PageContext.Provider value={value}>{entry.element}</PageContext.Provider>
+      </section>
+    );
+  }
+}
+
+/** Draws the navigator's stack: every page mounted, only the top one visible. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => navigator.subscribe(() => setVersion((n) => n + 1)), [navigator]);
+  const pages = navigator.pages;
+  return (
+    <div class="zs-navigator">
+      {pages.map((entry, i) => (
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          isTop={i === pages.length - 1}
+          animate={i > 0}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { render } from 'preact';
+import { APP_TITLE, App } from './App';
+import { ZemblosimChannel } from './channel/ZemblosimChannel';
+import { AppLocalizations } from './util/AppLocalizations';
+import { log } from './util/log';
+import { GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
+import './styles.css';
+
+export const VERSION = '2.0.7+2';
+
+/** The host owns the real system bars; the page asks for a black status and navigation bar. */
+function styleSystemBars(): void {
+  const meta = document.querySelector('meta[name="theme-color"]') ?? document.createElement('meta');
+  meta.setAttribute('name', 'theme-color');
+  meta.setAttribute('content', '#000000');
+  document.head.append(meta);
+}
+
+async function main(): Promise<void> {
+  log(`Version: ${VERSION}`);
+  styleSystemBars();
+  const channel = ZemblosimChannel.instance;
+  const queries: [string, () => Promise<boolean>][] = [
+    ['getLanguage', () => channel.getLanguage()],
+    ['getInitRoute', () => channel.getInitRoute()],
+    ['getAppName', () => channel.getAppName()],
+    ['getEnv', () => channel.getEnv()],
+    ['getEndPoint', () => channel.getEndPoint()],
+    ['getTranslateMapping', () => channel.getTranslateMapping()],
+    ['getConfigs', () => channel.getConfigs()],
+  ];
+  for (const [name, query] of queries) {
+    await query();
+    log(name);
+  }
+  document.title = APP_TITLE;
+  const language = GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
+  document.documentElement.lang = language === 'zh' ? 'zh-HK' : 'en';
+  await AppLocalizations.load(language);
+  render(<App />, document.getElementById('app')!);
+  log('runnApp');
+}
+
+void main();

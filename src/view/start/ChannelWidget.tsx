@@ -1,0 +1,15 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
+import { log } from '../../util/log';
+
+/** The home view: asks the host for the session token (not awaited) and shows its child. */
+export function ChannelWidget({ children }: { children: ComponentChildren }) {
+  useEffect(() => {
+    log('start');
+    void ZemblosimChannel.instance.getToken();
+    log('After Channel getToken');
+    log('ChannelWidget build widget');
+  }, []);
+  return <div class="zs-home">{children}</div>;
+}

@@ -1,0 +1,74 @@
+import { useEffect } from 'preact/hooks';
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
+import { showDecisionDialog } from '../../component/DecisionDialog';
+import { useNavigator, type Navigator } from '../../component/navigator';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import { Dimension } from '../../values/Dimension';
+import {
+  GLOBAL_VALUES_INIT_ROUTE,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import './InitWidget.css';
+
+export const FIRST_SCREEN_DELAY_MS = 1000;
+
+/** The black progress view shown until the first screen is chosen. */
+export function InitWidget() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    log('InitWidget build');
+    log('InitWidget: first-screen decision scheduled');
+    const timer = setTimeout(() => getMediaSize(navigator), FIRST_SCREEN_DELAY_MS);
+    log('InitWidget: waiting for the host');
+    return () => clearTimeout(timer);
+  }, [navigator]);
+  return (
+    <div class="zs-init" aria-busy="true">
+      <div class="zs-init-spinner" />
+    </div>
+  );
+}
+
+function measureScreen(): void {
+  const ratio = window.devicePixelRatio;
+  const width = document.documentElement.clientWidth || window.innerWidth;
+  const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+  log(`Media: devicePixelRatio ${ratio}, width ${width}, textScaleFactor ${textScale}`);
+  Dimension.devicePixelRatio = ratio;
+  Dimension.screenWidth = width;
+  Dimension.scaleIndependentPixel = textScale;
+  // Style sheets write lengths as calc(n * var(--pt)).
+  document.documentElement.style.setProperty('--pt', `${Dimension.ptRatio}px`);
+  log(
+    `Dimension: devicePixelRatio ${Dimension.devicePixelRatio}, screenWidth ${Dimension.screenWidth}, ` +
+      `scaleIndependentPixel ${Dimension.scaleIndependentPixel}`,
+  );
+}
+
+/** Opens the host's start route for a signed-in customer, else the sign-in notice. */
+function getMediaSize(navigator: Navigator): void {
+  measureScreen();
+  const route = GlobalValues.settingValues.get(GLOBAL_VALUES_INIT_ROUTE);
+  const token = GlobalValues.settingValues.get(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
+  log(`Current route: ${String(route)}`);
+  if (typeof route === 'string' && typeof token === 'string' && token !== '') {
+    const first = navigator.hasRoute(route) ? route : '/init';
+    if (first !== route) log(`No route named ${route}; opening /init`);
+    log(`Opening route ${first}`);
+    void navigator.pushReplacementNamed(first).then(() => log('After try'));
+    return;
+  }
+  const l = AppLocalizations.of();
+  showDecisionDialog({
+    title: l.text('TITLE_SYSTEM_MESSAGE'),
+    content: l.text('MESSAGE_PLEASE_LOGIN'),
+    options: [{ label: l.text('BUTTON_OK'), value: 'ok' }],
+    defaultValue: 'ok',
+    onSelect: (value) => {
+      log(`Selected value ${value}`);
+      void ZemblosimChannel.instance.goTo('PROFILE');
+    },
+  });
+}
