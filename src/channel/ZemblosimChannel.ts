@@ -88,7 +88,11 @@ export class ZemblosimChannel {
       const answer = requireText(await this.channel.call(method));
       GlobalValues.settingValues.set(key, answer);
       onAnswer?.(answer);
-      log(`Success: Channel ${name}: ${key === GLOBAL_VALUES_KEY_USER_AUTH_SESSION ? '' : answer}`.trimEnd());
+      log(
+        key === GLOBAL_VALUES_KEY_USER_AUTH_SESSION
+          ? `Success: Channel ${name}`
+          : `Success: Channel ${name}: ${answer}`,
+      );
       return true;
     } catch (e) {
       GlobalValues.settingValues.set(key, fallback);

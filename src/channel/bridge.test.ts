@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostBridge, HostCallError, REPLY_TIMEOUT_MS, type Transport } from './bridge';
+import { detectTransport } from './transports';
+
+const CHANNEL = 'hk.zemblosim.mnp/data';
+
+function recordingBridge(): { bridge: HostBridge; sent: Record<string, unknown>[] } {
+  const sent: Record<string, unknown>[] = [];
+  const transport: Transport = {
+    name: 'frame',
+    platform: 'android',
+    send: (json) => void sent.push(JSON.parse(json) as Record<string, unknown>),
+  };
+  return { bridge: new HostBridge(CHANNEL, transport, 'android'), sent };
+}
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.useRealTimers());
+
+describe('HostBridge', () => {
+  it('sends calls in the message format and settles each with its own reply', async () => {
+    const { bridge, sent } = recordingBridge();
+    const first = bridge.call('getLanguage');
+    const second = bridge.call('goto', { name: 'PROFILE', id: null });
+    expect(sent).toEqual([
+      { type: 'call', channel: CHANNEL, id: expect.any(String), method: 'getLanguage', args: null },
+      {
+        type: 'call',
+        channel: CHANNEL,
+        id: expect.any(String),
+        method: 'goto',
+        args: { name: 'PROFILE', id: null },
+      },
+    ]);
+    bridge.receive({ type: 'reply', channel: CHANNEL, id: sent[1]!.id, result: 'ok' });
+    bridge.receive(JSON.stringify({ type: 'reply', channel: CHANNEL, id: sent[0]!.id, result: 'zh' }));
+    await expect(first).resolves.toBe('zh');
+    await expect(second).resolves.toBe('ok');
+  });
+
+  it('ids carry a per-load prefix, so a reply for another load settles nothing', async () => {
+    const a = recordingBridge();
+    const b = recordingBridge();
+    void a.bridge.call('x');
+    const call = b.bridge.call('x');
+    expect(a.sent[0]!.id).not.toBe(b.sent[0]!.id);
+    b.bridge.receive({ type: 'reply', channel: CHANNEL, id: a.sent[0]!.id, result: 'wrong' });
+    b.bridge.receive({ type: 'reply', channel: CHANNEL, id: b.sent[0]!.id, result: 'right' });
+    await expect(call).resolves.toBe('right');
+  });
+
+  it.each([
+    ['another channel', (id: unknown) => ({ type: 'reply', channel: 'other/data', id, result: 'x' })],
+    ['a wrong shape', (id: unknown) => ({ type: 'reply', channel: CHANNEL, id: { id } })],
+    ['an unknown type', (id: unknown) => ({ type: 'shout', channel: CHANNEL, id, result: 'x' })],
+    ['text that is not JSON', () => '{oops'],
+  ])('drops %s and keeps waiting', async (_, message) => {
+    const { bridge, sent } = recordingBridge();
+    const call = bridge.call('getEnv');
+    const id = sent[0]!.id;
+    bridge.receive(message(id));
+    bridge.receive({ type: 'reply', channel: CHANNEL, id, result: 'UAT' });
+    await expect(call).resolves.toBe('UAT');
+  });
+
+  it.each([
+    [{ notImplemented: true }, 'notImplemented'],
+    [{ error: { code: 'E1', message: 'nope' } }, 'error'],
+  ])('a reply %j fails the call as %s', async (extra, kind) => {
+    const { bridge, sent } = recordingBridge();
+    const call = bridge.call('getEnv');
+    bridge.receive({ type: 'reply', channel: CHANNEL, id: sent[0]!.id, ...extra });
+    await expect(call).rejects.toMatchObject({ kind });
+  });
+
+  it('a lost reply fails after 10 seconds', async () => {
+    vi.useFakeTimers();
+    const { bridge } = recordingBridge();
+    const call = bridge.call('getEnv');
+    const settled = vi.fn();
+    call.catch(settled);
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(call).rejects.toBeInstanceOf(HostCallError);
+    await expect(call).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('with no transport every call fails at once as not implemented', async () => {
+    await expect(new HostBridge(CHANNEL, null, 'android').call('getEnv')).rejects.toMatchObject({
+      kind: 'notImplemented',
+    });
+  });
+});
+
+describe('detectTransport', () => {
+  const query = (s: string) => new URLSearchParams(s);
+  function fakeWindow(extra: Record<string, unknown>, ua = 'Mozilla/5.0 (Linux; Android 14)'): Window {
+    const w = { navigator: { userAgent: ua }, ...extra } as unknown as Window & { parent: unknown };
+    w.parent ??= w;
+    return w;
+  }
+
+  it.each([
+    ['Android object', { ZemblosimAndroid: { postMessage() {} } }, '', 'android', 'android'],
+    ['iOS handler', { webkit: { messageHandlers: { zemblosim: { postMessage() {} } } } }, '', 'ios', 'ios'],
+    ['React Native, iPhone agent', { ReactNativeWebView: { postMessage() {} } }, '', 'react-native', 'ios'],
+    ['frame with platform=ios', { parent: {} }, '?hostOrigin=https://h.test&platform=ios', 'frame', 'ios'],
+  ])('%s', (_, extra, search, name, platform) => {
+    const ua = name === 'react-native' ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' : undefined;
+    const transport = detectTransport(fakeWindow(extra, ua), query(search));
+    expect(transport).toMatchObject({ name, platform });
+  });
+
+  it('a frame without hostOrigin, or a top-level page, has no transport', () => {
+    expect(detectTransport(fakeWindow({ parent: {} }), query(''))).toBeNull();
+    expect(detectTransport(fakeWindow({}), query('?hostOrigin=https://h.test'))).toBeNull();
+  });
+});

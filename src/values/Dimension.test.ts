@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ColorUtil } from '../util/ColorUtil';
+import { Dimension, FontSize, IconSize } from './Dimension';
+import { material_color } from './ThemeColor';
+
+afterEach(() => void (Dimension.screenWidth = -1));
+
+describe('Dimension', () => {
+  it.each([
+    [375, 16, 16],
+    [414, 16, (16 * 414) / 375],
+  ])('on a %s-wide screen, %s units are %s', (width, units, expected) => {
+    Dimension.screenWidth = width;
+    expect(Dimension.getDimension(units)).toBeCloseTo(expected);
+  });
+
+  it('named sizes convert their design values', () => {
+    Dimension.screenWidth = 375;
+    expect(Dimension.getSize(FontSize.Header)).toBe(24);
+    expect(Dimension.getSize(FontSize.Button)).toBe(30);
+    expect(Dimension.getSize(IconSize.ActionBar)).toBe(25);
+    expect(Dimension.getSize(IconSize.ListDot)).toBe(8);
+  });
+});
+
+describe('ColorUtil.hexToInt', () => {
+  it.each([
+    ['#b296c8', 0xffb296c8],
+    ['80FFFFFF', 0x80ffffff],
+    ['000000', 0xff000000],
+  ])('%s', (text, value) => expect(ColorUtil.hexToInt(text)).toBe(value));
+
+  it.each(['#12345', 'purple', ''])('rejects %j', (text) => expect(() => ColorUtil.hexToInt(text)).toThrow());
+});
+
+describe('material_color', () => {
+  it('is brand purple with light-purple shades at 10 % opacity steps', () => {
+    const swatch = material_color();
+    expect(swatch.primary).toBe(0xff662d91);
+    expect(swatch.shades[50]).toBe(0x1ab296c8);
+    expect(swatch.shades[400]).toBe(0x80b296c8);
+    expect(swatch.shades[900]).toBe(0xffb296c8);
+  });
+});
