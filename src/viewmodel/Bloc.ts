@@ -1,0 +1,2 @@
+/** Marks the state containers a screen owns; it declares no operations. */
+export abstract class Bloc {}
