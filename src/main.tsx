@@ -39,6 +39,8 @@ async function main(): Promise<void> {
   await AppLocalizations.load(language);
   render(<App />, document.getElementById('app')!);
   log('runnApp');
+  // For the browser tests: start-up has finished and the first view is drawn.
+  document.documentElement.dataset.moduleReady = 'true';
 }
 
 void main();
