@@ -1,0 +1,98 @@
+// One entry for every journey: opens a named host scenario in the development host, waits for the
+// module's ready flag, and fails the test on any uncaught error in the host or the module.
+import { expect, test as base, type FrameLocator, type Page } from '@playwright/test';
+
+export interface Scenario {
+  lang?: 'en' | 'zh';
+  route?: string;
+  env?: string;
+  appName?: string;
+  token?: string;
+  msisdn?: string;
+  platform?: 'android' | 'ios';
+  noHandler?: string[];
+  endpoints?: string;
+  mapping?: string;
+  configs?: string;
+  width?: 360 | 375 | 430;
+}
+
+export interface BridgeMessage {
+  type: 'call' | 'reply';
+  channel: string;
+  id: string | number;
+  method?: string;
+  args?: unknown;
+  result?: unknown;
+  error?: unknown;
+  notImplemented?: boolean;
+}
+
+export interface ModuleUnderTest {
+  page: Page;
+  frame: FrameLocator;
+  /** Every console line of the host and the module, in order. */
+  consoleLines: string[];
+  /** The methods the module called on the host, in order. */
+  calls(): Promise<{ method: string; args: unknown }[]>;
+  /** The args of every "goto" the host received. */
+  commands(): Promise<unknown[]>;
+  /** Sends a call from the host to the module and resolves with its reply. */
+  hostSend(method: string, args?: unknown): Promise<BridgeMessage>;
+}
+
+export function scenarioQuery(scenario: Scenario): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(scenario)) {
+    if (value === undefined) continue;
+    query.set(key, Array.isArray(value) ? value.join(',') : String(value));
+  }
+  return query.toString();
+}
+
+export async function openModule(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.request.post('/__mock/reset');
+  await page.goto(`/host/?${scenarioQuery(scenario)}`);
+  const frame = page.frameLocator('iframe[title="Port-in module"]');
+  await expect(page.locator('body[data-host-ready="true"]')).toBeAttached();
+  await expect(frame.locator('html[data-module-ready="true"]')).toBeAttached();
+  return {
+    page,
+    frame,
+    consoleLines,
+    calls: () =>
+      page.evaluate(() =>
+        window.hostLog
+          .filter((e) => e.dir === 'in' && e.message.type === 'call')
+          .map((e) => ({ method: e.message.method!, args: e.message.args })),
+      ),
+    commands: () => page.evaluate(() => window.hostCommands),
+    hostSend: (method, args = null) =>
+      page.evaluate(([m, a]) => window.hostSend(m as string, a), [method, args] as const) as Promise<BridgeMessage>,
+  };
+}
+
+declare global {
+  interface Window {
+    hostLog: { dir: 'in' | 'out'; message: BridgeMessage }[];
+    hostCommands: unknown[];
+    hostSend(method: string, args: unknown): Promise<BridgeMessage>;
+  }
+}
+
+/** A test whose page fails it on any uncaught error, in the host page or the module's frame. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
