@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalValues } from '../values/GlobalValues';
+import { AppLocalizations } from './AppLocalizations';
+import { log } from './log';
+
+vi.mock('./log', () => ({ log: vi.fn() }));
+
+const fixture = {
+  GREETING: 'Hello from the file',
+  OVERRIDDEN: 'file text',
+  NULLED: 'file text behind a null override',
+  COUNT: 12,
+  FLAG: true,
+  NOTHING: null,
+  SWAPPED: '{2}, {1}',
+  ADDRESS_FORMAT: '{1}/{2}/{3}/{4}/{5} {6} {7}',
+};
+
+/** Serves one body per language code; anything else answers 404. */
+function serve(bodies: Record<string, string>) {
+  const fetchMock = vi.fn(async (input: string | URL) => {
+    const url = String(input);
+    const code = /assets\/lang\/([^/]+)\.json$/.exec(url)?.[1];
+    const body = code === undefined ? undefined : bodies[code];
+    return body === undefined ? new Response('not found', { status: 404 }) : new Response(body);
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+beforeEach(() => {
+  GlobalValues.translateValues = new Map();
+  vi.mocked(log).mockClear();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  GlobalValues.translateValues = new Map();
+});
+
+describe('AppLocalizations.load', () => {
+  it('has no texts to give before the first load', async () => {
+    vi.resetModules();
+    const fresh = await import('./AppLocalizations');
+    expect(() => fresh.AppLocalizations.of()).toThrow(/before load/);
+  });
+
+  it('reads the language file beside the page and logs start and finish', async () => {
+    const fetchMock = serve({ zh: JSON.stringify({ GREETING: '你好' }) });
+    const l = await AppLocalizations.load('zh');
+    expect(l.locale).toBe('zh');
+    expect(l.text('GREETING')).toBe('你好');
+    expect(AppLocalizations.of()).toBe(l);
+    expect(String(fetchMock.mock.calls[0]?.[0])).toBe(new URL('assets/lang/zh.json', document.baseURI).href);
+    const lines = vi.mocked(log).mock.calls.map((call) => call[0]);
+    expect(lines).toContain('AppLocalizations load');
+    expect(lines.at(-1)).toBe('AppLocalizations load finish');
+  });
+
+  it('falls back to English for a language without a file', async () => {
+    const fetchMock = serve({ en: JSON.stringify({ GREETING: 'Hello' }) });
+    const l = await AppLocalizations.load('fr');
+    expect(l.locale).toBe('en');
+    expect(l.text('GREETING')).toBe('Hello');
+    expect(String(fetchMock.mock.calls[0]?.[0])).toMatch(/assets\/lang\/en\.json$/);
+  });
+
+  it.each([
+    ['a missing file', {}, /HTTP 404/],
+    ['a file that is not JSON', { en: '{"GREETING": ' }, /not valid JSON/],
+    ['a JSON array', { en: '["GREETING"]' }, /not a JSON object/],
+    ['JSON null', { en: 'null' }, /not a JSON object/],
+  ])('rejects %s and keeps the texts loaded before', async (_name, bodies, message) => {
+    serve({ en: JSON.stringify(fixture) });
+    const before = await AppLocalizations.load('en');
+    serve(bodies);
+    await expect(AppLocalizations.load('en')).rejects.toThrow(message);
+    expect(AppLocalizations.of()).toBe(before);
+  });
+});
+
+describe('lookup', () => {
+  let l: AppLocalizations;
+  beforeEach(async () => {
+    serve({ en: JSON.stringify(fixture) });
+    l = await AppLocalizations.load('en');
+  });
+
+  it.each([
+    ['a file text', 'GREETING', 'Hello from the file'],
+    ['a number', 'COUNT', '12'],
+    ['true', 'FLAG', 'true'],
+    ['null', 'NOTHING', 'null'],
+    ['a key missing everywhere (the key itself)', 'NO_SUCH_KEY', 'NO_SUCH_KEY'],
+  ])('gives %s as text', (_name, key, expected) => {
+    expect(l.translate(key)).toBe(expected);
+    expect(l.text(key)).toBe(expected);
+  });
+
+  it('prefers the host override over the file, at once for every later lookup', () => {
+    expect(l.text('OVERRIDDEN')).toBe('file text');
+    GlobalValues.translateValues = new Map([
+      ['OVERRIDDEN', 'host text'],
+      ['HOST_ONLY', 'only the host has it'],
+    ]);
+    expect(l.translate('OVERRIDDEN')).toBe('host text');
+    expect(l.text('OVERRIDDEN')).toBe('host text');
+    expect(l.text('HOST_ONLY')).toBe('only the host has it');
+  });
+
+  it('yields null for a null override from translate, while text falls back to the file, then the key', () => {
+    GlobalValues.translateValues = new Map([
+      ['NULLED', null],
+      ['NO_SUCH_KEY', null],
+    ]);
+    expect(l.translate('NULLED')).toBeNull();
+    expect(l.text('NULLED')).toBe('file text behind a null override');
+    expect(l.translate('NO_SUCH_KEY')).toBeNull();
+    expect(l.text('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
+  });
+});
+
+describe('placeholders', () => {
+  let l: AppLocalizations;
+  beforeEach(async () => {
+    serve({ en: JSON.stringify(fixture) });
+    l = await AppLocalizations.load('en');
+  });
+
+  it.each([
+    [['A', 'B'], 'B, A'],
+    [['A', null], 'null, A'],
+    [[5, true], 'true, 5'],
+  ])('fills {2}, {1} with %j as %j', (values, expected) => {
+    expect(l.interpolate(l.text('SWAPPED'), values)).toBe(expected);
+  });
+
+  it('fills a placeholder used twice and leaves other braces alone', () => {
+    expect(l.interpolate('{1}-{1} {x} {} {1', ['A'])).toBe('A-A {x} {} {1');
+  });
+
+  it('logs the text of each placeholder as it fills it', () => {
+    l.interpolate('{2} and {10}', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']);
+    const lines = vi.mocked(log).mock.calls.map((call) => call[0]);
+    expect(lines.slice(-2)).toEqual(['{2}', '{10}']);
+  });
+
+  it.each([
+    ['{0}', ['A']],
+    ['{3}', ['A', 'B']],
+    ['{1}', []],
+  ])('throws a RangeError for %s with %j', (template, values) => {
+    expect(() => l.interpolate(template, values)).toThrow(RangeError);
+  });
+
+  it('formats the address from its seven parts with ADDRESS_FORMAT', () => {
+    const parts = ['Flat A', '12/F', 'Block 3', 'Sunny Court', '8 Main Street', 'Sha Tin', 'New Territories'];
+    expect(l.interpolateByKey(parts)).toBe(
+      'Flat A/12/F/Block 3/Sunny Court/8 Main Street Sha Tin New Territories',
+    );
+    GlobalValues.translateValues = new Map([['ADDRESS_FORMAT', '{7} {6} {1}']]);
+    expect(l.interpolateByKey(parts)).toBe('New Territories Sha Tin Flat A');
+  });
+});
