@@ -36,7 +36,11 @@ async function main(): Promise<void> {
   document.title = APP_TITLE;
   const language = GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
   document.documentElement.lang = language === 'zh' ? 'zh-HK' : 'en';
-  await AppLocalizations.load(language);
+  await AppLocalizations.load(language).catch((error: unknown) => {
+    // A damaged language file must not leave a black screen: English is the way on.
+    log(`AppLocalizations load failed: ${String(error)}`);
+    return AppLocalizations.load('en');
+  });
   render(<App />, document.getElementById('app')!);
   log('runnApp');
   // For the browser tests: start-up has finished and the first view is drawn.

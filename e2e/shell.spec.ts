@@ -1,0 +1,189 @@
+import { expect, openModule, test, type ModuleUnderTest } from './support/module';
+
+const START_QUERIES = [
+  'getLanguage',
+  'initRoute',
+  'getAppName',
+  'getEnv',
+  'getEndPoint',
+  'getTranslateMapping',
+  'getConfigs',
+];
+const EVERY_METHOD = [...START_QUERIES, 'getToken', 'getPortInMsisdn', 'goto'];
+
+function topRoute(m: ModuleUnderTest) {
+  return m.frame.locator('section[data-route]:not([hidden])');
+}
+
+async function clickOutsideDialog(m: ModuleUnderTest): Promise<void> {
+  const box = (await m.page.locator('iframe[title="Port-in module"]').boundingBox())!;
+  await m.page.mouse.click(box.x + 8, box.y + 8);
+}
+
+test.describe('start-up', () => {
+  test('asks the host in order, stores the answers and opens the start route', async ({ page }) => {
+    const m = await openModule(page, { lang: 'zh', env: 'PRD', configs: '{"A":1}' });
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    const methods = (await m.calls()).map((c) => c.method);
+    expect(methods.slice(0, 8)).toEqual([...START_QUERIES, 'getToken']);
+    expect(m.consoleLines).toEqual(
+      expect.arrayContaining([
+        'Version: 2.0.7+2',
+        'Success: Channel getLanguage: zh',
+        'Success: Channel getInitRoute: /init',
+        'Success: Channel getEnv: PRD',
+        'getConfig {"A":1}',
+        'Success: Channel getToken',
+        'runnApp',
+      ]),
+    );
+    await expect(m.frame.locator('html')).toHaveAttribute('lang', 'zh-HK');
+    expect(await m.frame.locator('title').textContent()).toBe('Zemblo SIM');
+  });
+
+  test('never prints the session token', async ({ page }) => {
+    const m = await openModule(page, { token: 'dev-token' });
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    expect(m.consoleLines.length).toBeGreaterThan(10);
+    expect(m.consoleLines.filter((line) => line.includes('dev-token'))).toEqual([]);
+  });
+
+  test('the re-upload start route is the first screen, with nothing beneath it', async ({ page }) => {
+    const m = await openModule(page, { route: '/reupload' });
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/reupload');
+    await expect(m.frame.locator('section[data-route]')).toHaveCount(1);
+    await m.hostSend('canGoBack');
+    await expect(m.frame.getByRole('alertdialog')).toBeVisible();
+  });
+
+  test('a host with no handlers at all: fallbacks, then the sign-in notice sends PROFILE', async ({
+    page,
+  }) => {
+    const m = await openModule(page, { noHandler: EVERY_METHOD });
+    const notice = m.frame.getByRole('alertdialog', { name: 'System message' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Please log in');
+    for (const name of ['getLanguage', 'getInitRoute', 'getAppName', 'getEnv', 'getToken']) {
+      expect(m.consoleLines.some((l) => l.startsWith(`Fail: Channel ${name}: `))).toBe(true);
+    }
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+    await expect.poll(() => m.commands()).toEqual([{ name: 'PROFILE', id: null }]);
+  });
+
+  test('broken host answers are logged and the module still starts', async ({ page }) => {
+    const m = await openModule(page, {
+      endpoints: '{"KEY_HTTP_END_POINT":',
+      mapping: '[1,',
+      configs: 'nope',
+    });
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    for (const line of [
+      'Fail: Channel getEndPoint: ',
+      'Fail: Channel getTranslateMapping: ',
+      'Fail: Channel getConfig: ',
+    ]) {
+      expect(m.consoleLines.some((l) => l.startsWith(line))).toBe(true);
+    }
+  });
+
+  test('an empty token shows the sign-in notice in Chinese; on Android a tap outside closes it', async ({
+    page,
+  }) => {
+    const m = await openModule(page, { token: '', lang: 'zh' });
+    const notice = m.frame.getByRole('alertdialog', { name: '系統訊息' });
+    await expect(notice).toBeVisible();
+    await clickOutsideDialog(m);
+    await expect(notice).toBeHidden();
+    expect(await m.commands()).toEqual([]);
+  });
+});
+
+test.describe('host calls', () => {
+  test('the back key on the first screen asks to leave: stay keeps it, leave exits', async ({ page }) => {
+    const m = await openModule(page);
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    expect(await m.hostSend('canGoBack')).toMatchObject({ result: null });
+    const dialog = m.frame.getByRole('alertdialog', { name: 'Leave port-in?' });
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await m.commands()).toEqual([]);
+
+    await m.hostSend('canGoBack');
+    await dialog.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => m.commands()).toEqual([{ name: 'EXIT', id: '' }]);
+    expect(m.consoleLines).toContain('selected value leave');
+  });
+
+  test('the back key pops a page pushed on top', async ({ page }) => {
+    const m = await openModule(page);
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    await m.hostSend('setPaymentResult', JSON.stringify({ status: 0, payref: 'R1' }));
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimPortInCompleteView');
+    await m.hostSend('canGoBack');
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  for (const [status, route] of [
+    [0, 'SimPortInCompleteView'],
+    [1, 'SimPortInFailureView'],
+    [null, 'SimPortInFailureView'],
+  ] as const) {
+    test(`setPaymentResult with status ${status} opens ${route}`, async ({ page }) => {
+      const m = await openModule(page);
+      await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+      await m.hostSend('setPaymentResult', JSON.stringify({ status, payref: 'R1' }));
+      await expect(topRoute(m)).toHaveAttribute('data-route', route);
+      expect(m.consoleLines).toContain(
+        `initMethodCallHandler arg ${JSON.stringify({ status, payref: 'R1' })}`,
+      );
+    });
+  }
+
+  test('a call from a foreign origin is ignored', async ({ page }) => {
+    const m = await openModule(page);
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    const module = page.frame({ url: /\/module\// })!;
+    await module.evaluate(() => {
+      const data = JSON.stringify({
+        type: 'call',
+        channel: 'hk.zemblosim.mnp/data',
+        id: 'x1',
+        method: 'canGoBack',
+      });
+      window.dispatchEvent(
+        new MessageEvent('message', { data, origin: 'https://evil.test', source: window.parent }),
+      );
+    });
+    await m.hostSend('getNothing');
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+    expect(m.consoleLines).not.toContain('initMethodCallHandler canGoBack');
+  });
+});
+
+test.describe('dialog styles', () => {
+  test('iOS draws the default action in bold and ignores a tap outside', async ({ page }) => {
+    const m = await openModule(page, { platform: 'ios' });
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    await m.hostSend('canGoBack');
+    const dialog = m.frame.getByRole('alertdialog', { name: 'Leave port-in?' });
+    const weight = (name: string) =>
+      dialog.getByRole('button', { name }).evaluate((b) => Number(getComputedStyle(b).fontWeight));
+    expect(await weight('Leave')).toBeGreaterThanOrEqual(600);
+    expect(await weight('Stay')).toBeLessThan(600);
+    await clickOutsideDialog(m);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('Android draws both actions alike', async ({ page }) => {
+    const m = await openModule(page, { platform: 'android' });
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    await m.hostSend('canGoBack');
+    const dialog = m.frame.getByRole('alertdialog', { name: 'Leave port-in?' });
+    const weights = await dialog
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => getComputedStyle(b).fontWeight));
+    expect(new Set(weights).size).toBe(1);
+  });
+});
