@@ -1,0 +1,23 @@
+import type { APIResponse } from '../model/APIResponse';
+import { UserProfileResponse } from '../model/external/UserProfileResponse';
+import { log } from '../util/log';
+import { Constant } from '../values/Constant';
+import { ZSHttpClientProvider } from './ZSHttpClientProvider';
+
+/** The signed-in customer's profile on the brand back end. */
+export class UserProfileProvider {
+  /**
+   * The token travels in the query, so the address is never logged, and the envelope keeps it
+   * without its query for the diagnostic lines of the screens.
+   */
+  async getUserProfileBrenlo(token: string | null): Promise<APIResponse<UserProfileResponse>> {
+    const url = Constant.getUri(Constant.getZemblosimEndPoint(), { token: token ?? '' });
+    const response = await ZSHttpClientProvider.getClient().send({ method: 'GET', url, headers: {} });
+    const shown = new URL(url);
+    shown.search = '';
+    const httpResponse = { ...response, requestUrl: shown.toString() };
+    log('getUserProfileBrenlo ' + response.bodyText);
+    // The back end's error answers are profiles too (code and description), so any status is read.
+    return { data: UserProfileResponse.fromJson(JSON.parse(response.bodyText)), httpResponse };
+  }
+}

@@ -1,0 +1,123 @@
+import type { HttpResponse } from '../model/APIResponse';
+import type { MultipartFile, ProgressCallback } from './MultipartRequest';
+import { MultipartRequest } from './MultipartRequest';
+import { httpResponse } from './responseBody';
+
+/** A JSON operation's request; a body is JSON text. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: URL;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name] = value;
+  });
+  return record;
+}
+
+function withUtf8Body(headers: Record<string, string>): Record<string, string> {
+  const result = { ...headers };
+  for (const [name, value] of Object.entries(result)) {
+    if (name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value)) {
+      result[name] = `${value}; charset=utf-8`;
+    }
+  }
+  return result;
+}
+
+function xhrHeaders(xhr: XMLHttpRequest): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const line of xhr.getAllResponseHeaders().trim().split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) record[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return record;
+}
+
+/** The module's one HTTP client: JSON operations over fetch, multipart uploads over XMLHttpRequest. */
+export class ZSHttpClient {
+  /** Sends and waits for the complete response. No time-out, no retry. */
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.body === undefined ? request.headers : withUtf8Body(request.headers),
+      body: request.body,
+    });
+    return ZSHttpClientProvider.getResponse(response, request.url);
+  }
+
+  /**
+   * Sends an upload; XMLHttpRequest because fetch reports no upload progress. onHead is told the
+   * response's declared length when its head arrives.
+   */
+  sendMultipart(
+    request: MultipartRequest,
+    onHead?: (contentLength: number | null) => void,
+  ): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const produced = request.finalize();
+      const xhr = new XMLHttpRequest();
+      xhr.open(request.method, request.url.toString());
+      xhr.responseType = 'arraybuffer';
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (event) => produced.sent(event.loaded);
+      // The browser's last progress event may fall short of the total; the body is all sent now.
+      xhr.upload.onload = () => produced.finished();
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+        const declared = xhr.getResponseHeader('content-length');
+        onHead?.(declared === null ? null : Number(declared));
+      };
+      xhr.onload = () => {
+        const bytes = new Uint8Array(xhr.response as ArrayBuffer);
+        resolve(httpResponse(xhr.status, xhrHeaders(xhr), bytes, request.url.toString()));
+      };
+      xhr.onerror = () => reject(new TypeError(`Upload failed: ${request.url.toString()}`));
+      xhr.onabort = () => reject(new Error(`Upload aborted: ${request.url.toString()}`));
+      xhr.send(produced.body);
+    });
+  }
+}
+
+let client: ZSHttpClient | null = null;
+
+/** Owns the shared client and builds the objects of an upload. */
+export const ZSHttpClientProvider = {
+  /** The shared client, created on first use and kept for the life of the process. */
+  getClient(): ZSHttpClient {
+    client ??= new ZSHttpClient();
+    return client;
+  },
+
+  /** Reads a response's whole body into a complete response. */
+  async getResponse(response: Response, requestUrl: URL): Promise<HttpResponse> {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return httpResponse(response.status, headerRecord(response.headers), bytes, requestUrl.toString());
+  },
+
+  /** Bytes as one chunk of a body. */
+  getByteStream(bytes: Uint8Array): Blob {
+    return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  },
+
+  getMultipartRequest(url: URL, onProgress: ProgressCallback | null): MultipartRequest {
+    return new MultipartRequest(url, onProgress);
+  },
+
+  getMultipartFile(
+    field: string,
+    content: Blob,
+    length: number,
+    contentType: string,
+    filename: string,
+  ): MultipartFile {
+    if (content.size !== length) {
+      throw new Error(`Multipart file ${field}: length ${length} but ${content.size} bytes`);
+    }
+    return { field, content, length, contentType, filename };
+  },
+};

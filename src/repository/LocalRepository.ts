@@ -1,0 +1,11 @@
+import type { AddressOption } from '../model/AddressOption';
+import { AddressOptionProvider } from '../provider/AddressOptionProvider';
+
+/** The screens' way to data packaged with the module. */
+export class LocalRepository {
+  readonly addressOptionProvider = new AddressOptionProvider();
+
+  getAddressOptions(): Promise<AddressOption[]> {
+    return this.addressOptionProvider.getAddressOptions();
+  }
+}
