@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { answerCall, readGoto } from './answers';
+import { defaultSettings, moduleUrl, settingsFromQuery } from './settings';
+
+const ORIGIN = 'http://localhost:5190';
+const fromQuery = (query: string) => settingsFromQuery(new URLSearchParams(query), ORIGIN);
+
+describe('settings from the page address', () => {
+  it('keeps the defaults without parameters, with the mock back end in both environments', () => {
+    const s = fromQuery('');
+    expect(s).toMatchObject({ lang: 'en', route: '/init', env: 'UAT', token: 'dev-token', width: 375 });
+    expect(JSON.parse(s.endpoints)).toEqual({
+      KEY_HTTP_END_POINT_UAT: `${ORIGIN}/zbsmw/mnpapi/v1/`,
+      KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: `${ORIGIN}/`,
+      KEY_HTTP_END_POINT: `${ORIGIN}/zbsmw/mnpapi/v1/`,
+      KEY_HTTP_ZEMBLOSIM_END_POINT: `${ORIGIN}/`,
+    });
+  });
+
+  it.each([
+    ['an empty token counts', 'token=', { token: '' }],
+    ['invalid JSON is kept as it is', 'configs=%7Bnot%20json', { configs: '{not json' }],
+    [
+      'unknown platform and width are ignored',
+      'platform=windows&width=999',
+      { platform: 'android', width: 375 },
+    ],
+    ['a known width and platform apply', 'platform=ios&width=360', { platform: 'ios', width: 360 }],
+    ['an empty channel keeps the default', 'channel=', { channel: 'hk.zemblosim.mnp/data' }],
+  ])('%s', (_name, query, expected) => {
+    expect(fromQuery(query)).toMatchObject(expected);
+  });
+
+  it('reads the no-handler list, skipping names that are not host methods', () => {
+    expect([...fromQuery('noHandler=getToken, getEnv,bogus').noHandler]).toEqual(['getToken', 'getEnv']);
+  });
+
+  it('addresses the module with this origin, the platform and an optional channel', () => {
+    const url = new URL(moduleUrl(fromQuery('platform=ios&moduleChannel=x/data'), ORIGIN), ORIGIN);
+    expect(url.pathname).toBe('/module/');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      hostOrigin: ORIGIN,
+      platform: 'ios',
+      channel: 'x/data',
+    });
+    expect(new URL(moduleUrl(defaultSettings(ORIGIN), ORIGIN), ORIGIN).searchParams.has('channel')).toBe(
+      false,
+    );
+  });
+});
+
+describe('host answers', () => {
+  const s = fromQuery('lang=zh&route=/reupload&env=PRD&appName=A&mapping=%5B%5D&configs=x&token=T&msisdn=9');
+
+  it.each([
+    ['getLanguage', 'zh'],
+    ['initRoute', '/reupload'],
+    ['getAppName', 'A'],
+    ['getEnv', 'PRD'],
+    ['getTranslateMapping', '[]'],
+    ['getConfigs', 'x'],
+    ['getToken', 'T'],
+    ['getPortInMsisdn', '9'],
+  ])('%s answers the text %j', (method, text) => {
+    expect(answerCall(s, method)).toEqual({ result: text });
+  });
+
+  it.each([
+    ['a method without a handler', 'getToken,goto', 'getToken'],
+    ['goto without a handler', 'goto', 'goto'],
+    ['a method the host does not know', '', 'toString'],
+  ])('%s is answered notImplemented', (_name, noHandler, method) => {
+    expect(answerCall(fromQuery(`noHandler=${noHandler}`), method)).toEqual({ notImplemented: true });
+  });
+
+  it('acknowledges goto and reads its texts', () => {
+    expect(answerCall(s, 'goto')).toEqual({ result: null });
+    expect(readGoto({ name: 'EXIT', id: '' })).toEqual({ name: 'EXIT', id: '' });
+    expect(readGoto('EXIT')).toEqual({ name: null, id: null });
+  });
+});

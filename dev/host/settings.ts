@@ -1,0 +1,135 @@
+// What the development host answers, and how a page address names a scenario.
+
+export type Platform = 'android' | 'ios';
+export type FrameWidth = 360 | 375 | 430;
+
+/** Every method the module may call on the host, in the order start-up asks for them. */
+export const HOST_METHODS = [
+  'getLanguage',
+  'initRoute',
+  'getAppName',
+  'getEnv',
+  'getEndPoint',
+  'getTranslateMapping',
+  'getConfigs',
+  'getToken',
+  'getPortInMsisdn',
+  'goto',
+] as const;
+export type HostMethod = (typeof HOST_METHODS)[number];
+
+export const FRAME_WIDTHS: readonly FrameWidth[] = [360, 375, 430];
+export const DEFAULT_CHANNEL = 'hk.zemblosim.mnp/data';
+
+export interface HostSettings {
+  lang: string;
+  route: string;
+  env: string;
+  appName: string;
+  /** The structured answers are JSON text, exactly as a native host sends them, and may be invalid. */
+  endpoints: string;
+  mapping: string;
+  configs: string;
+  token: string;
+  msisdn: string;
+  platform: Platform;
+  noHandler: Set<HostMethod>;
+  width: FrameWidth;
+  /** The channel the host speaks on. */
+  channel: string;
+  /** Passed to the module as its `channel` query parameter; empty: the module's built-in name. */
+  moduleChannel: string;
+}
+
+/** The mock back end serves both environments, so both endpoint pairs point at it. */
+export function defaultEndpoints(origin: string): string {
+  const mnp = `${origin}/zbsmw/mnpapi/v1/`;
+  const brand = `${origin}/`;
+  return JSON.stringify(
+    {
+      KEY_HTTP_END_POINT_UAT: mnp,
+      KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: brand,
+      KEY_HTTP_END_POINT: mnp,
+      KEY_HTTP_ZEMBLOSIM_END_POINT: brand,
+    },
+    null,
+    2,
+  );
+}
+
+export function defaultSettings(origin: string): HostSettings {
+  return {
+    lang: 'en',
+    route: '/init',
+    env: 'UAT',
+    appName: 'Zemblo SIM',
+    endpoints: defaultEndpoints(origin),
+    mapping: '{}',
+    configs: '{}',
+    token: 'dev-token',
+    msisdn: '91234567',
+    platform: 'android',
+    noHandler: new Set(),
+    width: 375,
+    channel: DEFAULT_CHANNEL,
+    moduleChannel: '',
+  };
+}
+
+function isHostMethod(name: string): name is HostMethod {
+  return (HOST_METHODS as readonly string[]).includes(name);
+}
+
+/**
+ * Settings named by the page's query string, over the defaults. A parameter that is present but
+ * empty counts (`token=` means an empty token); unknown values of the closed choices are ignored.
+ */
+export function settingsFromQuery(query: URLSearchParams, origin: string): HostSettings {
+  const s = defaultSettings(origin);
+  const text = (name: string): string | null => query.get(name);
+  s.lang = text('lang') ?? s.lang;
+  s.route = text('route') ?? s.route;
+  s.env = text('env') ?? s.env;
+  s.appName = text('appName') ?? s.appName;
+  s.endpoints = text('endpoints') ?? s.endpoints;
+  s.mapping = text('mapping') ?? s.mapping;
+  s.configs = text('configs') ?? s.configs;
+  s.token = text('token') ?? s.token;
+  s.msisdn = text('msisdn') ?? s.msisdn;
+  s.channel = text('channel') || s.channel;
+  s.moduleChannel = text('moduleChannel') ?? s.moduleChannel;
+  const platform = text('platform');
+  if (platform === 'android' || platform === 'ios') s.platform = platform;
+  const width = Number(text('width'));
+  if ((FRAME_WIDTHS as readonly number[]).includes(width)) s.width = width as FrameWidth;
+  const noHandler = text('noHandler');
+  if (noHandler) {
+    s.noHandler = new Set(
+      noHandler
+        .split(',')
+        .map((name) => name.trim())
+        .filter(isHostMethod),
+    );
+  }
+  return s;
+}
+
+/** The module's address inside the frame: it answers the frame transport of the given origin. */
+export function moduleUrl(settings: HostSettings, origin: string): string {
+  const query = new URLSearchParams({ hostOrigin: origin, platform: settings.platform });
+  if (settings.moduleChannel) query.set('channel', settings.moduleChannel);
+  return `/module/?${query.toString()}`;
+}
+
+/** How a settings field's JSON text will look to the module. */
+export function describeJson(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return `JSON object, ${Object.keys(value).length} keys`;
+    }
+    return `JSON ${Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value}`;
+  } catch {
+    return 'not valid JSON: sent as it is';
+  }
+}
