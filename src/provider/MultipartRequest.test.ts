@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MultipartRequest } from './MultipartRequest';
+import type { MultipartRequest } from './MultipartRequest';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
 
 const url = new URL('https://mnp.example/document/hkid');
