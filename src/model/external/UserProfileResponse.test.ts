@@ -69,8 +69,8 @@ describe('UserProfileResponse', () => {
     expect(UserProfileResponse.fromJson({ code: '0', description: ['x'] }).code).toBe('0');
   });
 
-  it.each([
-    ...TEXT_KEYS.map((key) => [`${key} holding a number`, { [key]: 1 }] as const),
+  it.each<[string, unknown]>([
+    ...TEXT_KEYS.map((key): [string, unknown] => [`${key} holding a number`, { [key]: 1 }]),
     ['age as text', { age: '30' }],
     ['maxZembloSimLimitReached as text', { maxZembloSimLimitReached: 'true' }],
     ['mrtlist as an object', { mrtlist: {} }],
