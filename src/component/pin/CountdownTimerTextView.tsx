@@ -1,0 +1,46 @@
+import { useEffect } from 'preact/hooks';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import { TimerEndState, type TimerBloc, type TimerState } from '../../viewmodel/TimerBloc';
+import { useStream } from '../../viewmodel/useStream';
+import './CountdownTimerTextView.css';
+
+/** The length of the run `TimerBloc.startIn` starts. */
+export const RESEND_SECONDS = 300;
+
+export interface CountdownTimerTextViewProps {
+  /** Asks for a new code; the countdown starts again once it completes. */
+  onResend: () => Promise<unknown>;
+  /** Owned by the caller, which disposes of it. */
+  timer: TimerBloc;
+}
+
+/** "Resend in N s" while the countdown runs, then a resend link. */
+export function CountdownTimerTextView({ onResend, timer }: CountdownTimerTextViewProps) {
+  const state = useStream<TimerState | null>(timer.stream, null);
+  // After the listener above, so the start of the run is seen.
+  useEffect(() => timer.startIn(), [timer]);
+  const l = AppLocalizations.of();
+
+  if (state instanceof TimerEndState) {
+    const resend = () => {
+      onResend().then(
+        () => timer.startIn(),
+        (reason: unknown) => log(`Resend failed: ${String(reason)}`),
+      );
+    };
+    return (
+      <button type="button" class="zs-countdown zs-countdown-link" onClick={resend}>
+        {l.text('DESCRIPTION_RESEND_NOW')}
+      </button>
+    );
+  }
+  const seconds = state?.seconds ?? RESEND_SECONDS;
+  return (
+    <span class="zs-countdown" data-testid="resend-countdown">
+      {l.text('DESCRIPTION_PREFIX_RESEND')}
+      {seconds}
+      {l.text('DESCRIPTION_POSTFIX_RESEND')}
+    </span>
+  );
+}
