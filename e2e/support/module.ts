@@ -70,7 +70,10 @@ export async function openModule(page: Page, scenario: Scenario = {}): Promise<M
       ),
     commands: () => page.evaluate(() => window.hostCommands),
     hostSend: (method, args = null) =>
-      page.evaluate(([m, a]) => window.hostSend(m as string, a), [method, args] as const) as Promise<BridgeMessage>,
+      page.evaluate(([m, a]) => window.hostSend(m as string, a), [
+        method,
+        args,
+      ] as const) as Promise<BridgeMessage>,
   };
 }
 
