@@ -1,0 +1,89 @@
+import { useId, useRef, useState } from 'preact/hooks';
+import { ThemeColor } from '../../values/ThemeColor';
+import { CLOSE_PATH } from '../decoration/iconPaths';
+import { toolkitText } from '../toolkitStrings';
+import { useFormField } from './ZSForm';
+import './ZSField.css';
+
+export interface ZSInputTextFieldProps {
+  /** The floating label. */
+  label: string;
+  /** Colour of the entered text (CSS); brand purple when not given. */
+  textColor?: string;
+  /** Checked on every change; returns the message to show under the field, or nothing. */
+  validator?: (text: string | null) => string | null | undefined;
+  initialText?: string;
+  /** Receives the text when the enclosing form is saved. */
+  onSaved?: (text: string) => void;
+}
+
+/** A one-line e-mail entry with a floating label, an underline and a clear button. */
+export function ZSInputTextField({
+  label,
+  textColor,
+  validator,
+  initialText,
+  onSaved,
+}: ZSInputTextFieldProps) {
+  const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState(initialText ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const current = useRef(text);
+
+  const validate = (value: string): boolean => {
+    const message = validator?.(value) ?? null;
+    setError(message);
+    return message === null;
+  };
+  const change = (value: string) => {
+    current.current = value;
+    setText(value);
+    validate(value);
+  };
+  useFormField({ validate: () => validate(current.current), save: () => onSaved?.(current.current) });
+
+  return (
+    <div class="zs-field">
+      <div class="zs-field-box">
+        <input
+          ref={input}
+          id={`${id}-input`}
+          class="zs-field-input"
+          type="text"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellcheck={false}
+          placeholder=" "
+          value={text}
+          style={{ color: textColor ?? ThemeColor.brandPurple }}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={`${id}-error`}
+          onInput={(event) => change(event.currentTarget.value)}
+        />
+        <label for={`${id}-input`} class="zs-field-label">
+          {label}
+        </label>
+        <button
+          type="button"
+          class="zs-field-clear"
+          aria-label={toolkitText('clear')}
+          onClick={() => {
+            change('');
+            input.current?.focus();
+          }}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="12" r="12" fill={ThemeColor.grey} />
+            <path d={CLOSE_PATH} fill="#fff" transform="translate(4.8 4.8) scale(0.6)" />
+          </svg>
+        </button>
+      </div>
+      <p id={`${id}-error`} class="zs-field-error" aria-live="polite">
+        {error}
+      </p>
+    </div>
+  );
+}

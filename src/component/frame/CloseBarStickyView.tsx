@@ -1,0 +1,24 @@
+import { log } from '../../util/log';
+import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
+import { CloseCrossButton } from './CloseCrossButton';
+import type { CloseBarViewProps } from './CloseBarView';
+import './CloseBar.css';
+
+/** A black page in three bands: the close cross fixed on top, the white content scrolling, the footer. */
+export function CloseBarStickyView({ content, footer, onClose }: CloseBarViewProps) {
+  log('CloseBarView build');
+  return (
+    <div class="zs-closebar">
+      <div class="zs-closebar-bar">
+        <CloseCrossButton onClose={onClose} />
+      </div>
+      <main
+        class={`zs-closebar-content zs-closebar-sticky ${CustomScrollPhysics}`}
+        data-testid="close-bar-scroll"
+      >
+        {content}
+      </main>
+      {footer != null ? <div class="zs-closebar-footer">{footer}</div> : null}
+    </div>
+  );
+}
