@@ -1,0 +1,96 @@
+// The multipart document upload as the back end reads it: text fields first, in a fixed order,
+// then up to three PNG pictures, each with its fixed part type and file name.
+import type { ReceivedPart } from './http';
+import { isPng } from './journal';
+import { isCalendarDate, type Parsed } from './orderBody';
+import { MOBILE_NUMBER } from './scenario';
+
+export interface DocumentUpload {
+  poID: string | null;
+  cutOverDateStr: string;
+  cutOverTime: 1 | 12;
+  msisdn: string;
+  zembloid: string;
+  reupload: boolean;
+  email: string | null;
+  files: Set<FileField>;
+}
+
+type FileField = 'idfile' | 'signfile' | 'jacketfile';
+
+// The identity photo is a PNG too; its part has always been labelled as JPEG.
+const FILES: readonly { name: FileField; contentType: string; filename: string }[] = [
+  { name: 'idfile', contentType: 'image/jpeg', filename: 'filename.jpg' },
+  { name: 'signfile', contentType: 'image/png', filename: 'filename.png' },
+  { name: 'jacketfile', contentType: 'image/png', filename: 'filename.png' },
+];
+
+const REQUIRED_FIELDS = ['cutOverDateStr', 'cutOverTime', 'msisdn', 'zembloid', 'reupload'] as const;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function parseUpload(parts: readonly ReceivedPart[]): Parsed<DocumentUpload> {
+  const refuse = (description: string): Parsed<DocumentUpload> => ({ ok: false, description });
+  const firstFile = parts.findIndex((part) => part.kind === 'file');
+  const fieldParts = firstFile === -1 ? parts : parts.slice(0, firstFile);
+  const fileParts = firstFile === -1 ? [] : parts.slice(firstFile);
+
+  const misplaced = fileParts.find((part) => part.kind === 'field');
+  if (misplaced) return refuse(`the field ${misplaced.name} must come before the pictures`);
+
+  const names = fieldParts.map((part) => part.name);
+  const expected = [
+    ...(names[0] === 'poID' ? ['poID'] : []),
+    ...REQUIRED_FIELDS,
+    ...(names.at(-1) === 'email' ? ['email'] : []),
+  ];
+  if (names.length !== expected.length || names.some((name, i) => name !== expected[i]))
+    return refuse(`the form fields must be ${expected.join(', ')} in this order, not ${names.join(', ')}`);
+  const value = (name: string) => {
+    const part = fieldParts.find((p) => p.name === name);
+    return part?.kind === 'field' ? part.value : null;
+  };
+
+  const poID = value('poID');
+  if (poID === '') return refuse('poID must not be empty');
+  const cutOverDateStr = value('cutOverDateStr') ?? '';
+  if (!isCalendarDate(cutOverDateStr)) return refuse('cutOverDateStr must be a date written yyyy-MM-dd');
+  const cutOverTime = value('cutOverTime');
+  if (cutOverTime !== '1' && cutOverTime !== '12') return refuse('cutOverTime must be 1 or 12');
+  const msisdn = value('msisdn') ?? '';
+  if (!MOBILE_NUMBER.test(msisdn)) return refuse('msisdn must be an eight-digit mobile number');
+  const reupload = value('reupload');
+  if (reupload !== 'true' && reupload !== 'false') return refuse('reupload must be true or false');
+  const email = value('email');
+  if (email !== null && !EMAIL.test(email)) return refuse('email must be an e-mail address');
+
+  const files = new Set<FileField>();
+  let lastIndex = -1;
+  for (const part of fileParts) {
+    if (part.kind !== 'file') continue;
+    const index = FILES.findIndex((f) => f.name === part.name);
+    const spec = FILES[index];
+    if (spec === undefined) return refuse(`unknown picture ${part.name}`);
+    if (index <= lastIndex)
+      return refuse('the pictures must be idfile, signfile, jacketfile in this order, each once');
+    lastIndex = index;
+    if (part.contentType !== spec.contentType)
+      return refuse(`${part.name} must be sent as ${spec.contentType}`);
+    if (part.filename !== spec.filename) return refuse(`${part.name} must be named ${spec.filename}`);
+    if (!isPng(part.bytes)) return refuse(`${part.name} is not a PNG picture`);
+    files.add(spec.name);
+  }
+
+  return {
+    ok: true,
+    value: {
+      poID,
+      cutOverDateStr,
+      cutOverTime: cutOverTime === '1' ? 1 : 12,
+      msisdn,
+      zembloid: value('zembloid') ?? '',
+      reupload: reupload === 'true',
+      email,
+      files,
+    },
+  };
+}
