@@ -1,0 +1,30 @@
+/**
+ * The two places a ported number can go share one form and one code screen; a branch names
+ * what differs between them.
+ */
+export interface PortInBranch {
+  formRoute: 'SimPortInToExistingSimView' | 'SimPortInToNewSimView';
+  titleKey: string;
+  descriptionKey: string;
+  /** The SMS code screen the form opens, with the number as its argument. */
+  codeRoute: 'ExistingSimOTPView' | 'SimOTPView';
+}
+
+/** The number replaces one the customer already holds, on that number's SIM. */
+export const EXISTING_SIM_BRANCH: PortInBranch = {
+  formRoute: 'SimPortInToExistingSimView',
+  titleKey: 'TITLE_EXISTING_PORT_IN',
+  descriptionKey: 'DESCIPRTION_MOBILE_NUMBER_PORT_IN',
+  codeRoute: 'ExistingSimOTPView',
+};
+
+/** The number goes onto a new SIM delivered to the customer. */
+export const NEW_SIM_BRANCH: PortInBranch = {
+  formRoute: 'SimPortInToNewSimView',
+  titleKey: 'TITLE_SIMPORTINTONEWSIMVIEW_NEW_SIM',
+  descriptionKey: 'MESSAGE_SIMPORTINTONEWSIMVIEW_NEW_SIM',
+  codeRoute: 'SimOTPView',
+};
+
+/** Where a proved number continues. */
+export const PLAN_ROUTE = 'ProductPlanView';

@@ -1,0 +1,242 @@
+import type * as PortInDialogs from './portInDialogs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  ZSLoadingBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import { loadTexts } from '../../component/testing/componentSetup';
+import {
+  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
+  GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
+  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GLOBAL_VALUES_LANGUAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH } from './PortInBranch';
+import { showCannotPortInDialog, showThankYouDialog } from './portInDialogs';
+import { PortInFormState } from './PortInFormState';
+import { envelope, fakePortInBackEnd, noData } from './testing/fakePortInBackEnd';
+
+vi.mock('./portInDialogs', async (original) => ({
+  ...(await original<typeof PortInDialogs>()),
+  showCannotPortInDialog: vi.fn(),
+  showThankYouDialog: vi.fn(),
+}));
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeAll(() => loadTexts({ BUTTON_NEXT: 'Next' }));
+beforeEach(() => {
+  GlobalValues.settingValues.set(GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'secret-token');
+  GlobalValues.settingValues.set(GLOBAL_VALUES_LANGUAGE, 'zh');
+});
+afterEach(() => {
+  vi.clearAllMocks();
+  GlobalValues.shareValues.clear();
+  GlobalValues.settingValues.clear();
+});
+
+async function openForm(branch = EXISTING_SIM_BRANCH) {
+  const fake = fakePortInBackEnd();
+  const openCodeScreen = vi.fn();
+  const form = new PortInFormState(branch, {
+    createRepository: fake.createRepository,
+    openCodeScreen,
+    redraw: () => undefined,
+  });
+  const buttons: ZSButtonBlocInfo[] = [];
+  form.nextButton.stream.listen((info) => info && buttons.push(info));
+  form.start();
+  await flush();
+  // What the drop-down does once the list is drawn.
+  form.pri_operators = (await fake.backEnd.getOperator.mock.results[0]!.value).data!.operators;
+  const button = () => buttons.at(-1);
+  return { ...fake, form, openCodeScreen, button };
+}
+
+/** Fills the form and lets the button's new description arrive. */
+async function fill(
+  form: PortInFormState,
+  {
+    number = '91234567',
+    operator = 0,
+    holder = true,
+  }: { number?: string; operator?: number | null; holder?: boolean },
+) {
+  form.onNumberChanged(number);
+  if (operator !== null) form.onOperatorSelected(operator);
+  form.onHolderSwitched(holder);
+  await flush();
+}
+
+describe('port-in form: next button', () => {
+  it.each([
+    ['seven digits', { number: '9123456' }],
+    ['no operator', { operator: null }],
+    ['holder switch off', { holder: false }],
+  ])('stays deactivated with %s', async (_case, input) => {
+    const { form, button } = await openForm();
+    await fill(form, input);
+    expect(button()).toBeInstanceOf(ZSDeactiveBlocInfo);
+  });
+
+  it('activates on the eighth digit and deactivates as soon as the switch goes off', async () => {
+    const { form, button } = await openForm();
+    await fill(form, { number: '9123456' });
+    form.onNumberChanged('91234567');
+    await flush();
+    expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
+    form.onHolderSwitched(false);
+    await flush();
+    expect(button()).toBeInstanceOf(ZSDeactiveBlocInfo);
+  });
+
+  it.each([
+    ['en', 1, 0],
+    ['zh', 0, 1],
+  ])(
+    'in %s, the operator named ZembloSim opens the cannot-port-in dialog %i times instead of %i checks',
+    async (language, dialogs, checks) => {
+      // The Chinese name of the brand differs, so only the English one is caught here.
+      GlobalValues.settingValues.set(GLOBAL_VALUES_LANGUAGE, language);
+      const { form, button, backEnd } = await openForm();
+      await fill(form, { operator: 1 });
+      button()!.onTap!();
+      await flush();
+      expect(showCannotPortInDialog).toHaveBeenCalledTimes(dialogs);
+      expect(backEnd.checkSimStatus).toHaveBeenCalledTimes(checks);
+    },
+  );
+
+  it('judges the operator by the name shown when it was chosen', async () => {
+    GlobalValues.settingValues.set(GLOBAL_VALUES_LANGUAGE, 'en');
+    const { form, button, backEnd } = await openForm();
+    await fill(form, { operator: 1 });
+    GlobalValues.settingValues.set(GLOBAL_VALUES_LANGUAGE, 'zh');
+    form.onHolderSwitched(true);
+    await flush();
+    button()!.onTap!();
+    expect(showCannotPortInDialog).toHaveBeenCalled();
+    expect(backEnd.checkSimStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('port-in form: brand lookup', () => {
+  it('looks the number up on every re-check with eight digits and stores brand and number', async () => {
+    const { form, backEnd } = await openForm();
+    form.onNumberChanged('9123456');
+    form.onNumberChanged('91234567');
+    form.onOperatorSelected(0);
+    form.onOperatorSelected(0);
+    await flush();
+    expect(backEnd.getMrtOperator.mock.calls).toEqual(Array(3).fill(['91234567', 'secret-token']));
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe('HarbourMobile');
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe('91234567');
+  });
+
+  it('stores nothing for an answer without data, nor for one overtaken by a new number', async () => {
+    const { form, backEnd } = await openForm();
+    backEnd.getMrtOperator.mockResolvedValueOnce(noData(500));
+    form.onNumberChanged('91234567');
+    await flush();
+    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe(false);
+
+    let answerFirst!: () => void;
+    backEnd.getMrtOperator.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerFirst = () =>
+            resolve(
+              envelope({
+                status: { code: 0, description: null, reference: null },
+                brand: 'Old',
+                vexacustomer: null,
+              }),
+            );
+        }),
+    );
+    form.onNumberChanged('61234567');
+    form.onNumberChanged('6123456');
+    form.onNumberChanged('62345678');
+    await flush();
+    answerFirst();
+    await flush();
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe('HarbourMobile');
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe('62345678');
+  });
+});
+
+describe('port-in form: submission', () => {
+  it.each([
+    ['existing SIM', 'ExistingSimOTPView', EXISTING_SIM_BRANCH],
+    ['new SIM', 'SimOTPView', NEW_SIM_BRANCH],
+  ])(
+    '%s: sends one code per double press, stores the number and operator, opens %s',
+    async (_b, route, branch) => {
+      const { form, button, backEnd, openCodeScreen } = await openForm(branch);
+      await fill(form, {});
+      const next = button()!;
+      next.onTap!();
+      next.onTap!();
+      await flush();
+      expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
+      expect(backEnd.checkSimStatus.mock.calls).toEqual([['91234567', 'secret-token']]);
+      expect(backEnd.getSMSOTP.mock.calls).toEqual([['91234567', 'zh', 'secret-token']]);
+      expect(openCodeScreen.mock.calls).toEqual([[route, '91234567']]);
+      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe('91234567');
+      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)).toBe('海港流動');
+    },
+  );
+
+  it('shows a busy button while the checks run', async () => {
+    const { form, button, backEnd } = await openForm();
+    backEnd.checkSimStatus.mockReturnValueOnce(new Promise(() => undefined));
+    await fill(form, {});
+    button()!.onTap!();
+    await flush();
+    expect(button()).toBeInstanceOf(ZSLoadingBlocInfo);
+  });
+
+  it.each([100, 110])(
+    'ends in the thank-you dialog for SIM status %i without sending a code',
+    async (code) => {
+      const { form, button, backEnd, openCodeScreen } = await openForm();
+      backEnd.checkSimStatus.mockResolvedValueOnce(
+        envelope({ code, description: 'under way', reference: null }),
+      );
+      await fill(form, {});
+      button()!.onTap!();
+      await flush();
+      expect(showThankYouDialog).toHaveBeenCalledTimes(1);
+      expect(backEnd.getSMSOTP).not.toHaveBeenCalled();
+      expect(openCodeScreen).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'a status without data',
+      (b: ReturnType<typeof fakePortInBackEnd>['backEnd']) =>
+        b.checkSimStatus.mockResolvedValueOnce(noData(503)),
+    ],
+    [
+      'a failed code request',
+      (b: ReturnType<typeof fakePortInBackEnd>['backEnd']) =>
+        b.getSMSOTP.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+    ],
+  ])('stays on the form after %s, ready for another press', async (_case, fault) => {
+    const { form, button, backEnd, openCodeScreen } = await openForm();
+    fault(backEnd);
+    await fill(form, {});
+    button()!.onTap!();
+    await flush();
+    expect(openCodeScreen).not.toHaveBeenCalled();
+    expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
+    button()!.onTap!();
+    await flush();
+    expect(openCodeScreen).toHaveBeenCalledTimes(1);
+  });
+});

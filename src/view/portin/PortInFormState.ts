@@ -1,0 +1,203 @@
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  ZSLoadingBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import type { APIResponse } from '../../model/APIResponse';
+import { GenericLanguage } from '../../model/external/Language';
+import type { Operator, OperatorList } from '../../model/external/OperatorResponse';
+import { MNPRepository } from '../../repository/MNPRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import {
+  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
+  GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
+  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GLOBAL_VALUES_LANGUAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { DataBloc } from '../../viewmodel/DataBloc';
+import type { PortInBranch } from './PortInBranch';
+import { isPortInUnderWay, showCannotPortInDialog, showThankYouDialog } from './portInDialogs';
+
+/** The back-end operations the port-in screens use. */
+export type PortInBackEnd = Pick<
+  MNPRepository,
+  'getOperator' | 'getMrtOperator' | 'checkSimStatus' | 'getSMSOTP' | 'verifySMSToken'
+>;
+
+export interface PortInFormDependencies {
+  /** A fresh facade; the form keeps one for its life and takes new ones for single actions. */
+  createRepository(): PortInBackEnd;
+  openCodeScreen(route: string, number: string): void;
+  /** Redraws the form after a change of its own fields. */
+  redraw(): void;
+}
+
+const NUMBER_LENGTH = 8;
+const BRAND = 'ZembloSim';
+
+function language(): string {
+  return GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The port-in form's state: the number, the operator it belongs to today and the holder's
+ * confirmation. Every change re-checks the input and decides what the next button does.
+ */
+export class PortInFormState {
+  readonly repository: PortInBackEnd;
+  readonly token: string | null;
+  readonly nextButton = new ZSActiveButtonBloc();
+  readonly operatorDataBloc = new DataBloc<APIResponse<OperatorList>>();
+
+  pri_operators: Operator[] | null = null;
+  pri_operator: number | null = null;
+  /** The operator's name in the language of the moment it was chosen. */
+  operatorName: string | null = null;
+  pri_number: string | null = null;
+  pri_switch = false;
+
+  private submitting = false;
+  private disposed = false;
+
+  constructor(
+    readonly branch: PortInBranch,
+    private readonly deps: PortInFormDependencies,
+  ) {
+    this.repository = deps.createRepository();
+    this.token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
+  }
+
+  /** Loads the operator list once for the life of the form. */
+  start(): void {
+    void this.repository.getOperator(this.token).then(
+      (envelope) => {
+        if (!this.disposed) this.operatorDataBloc.fillData(envelope);
+      },
+      (error: unknown) => log(`getOperator failed: ${errorText(error)}`),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.nextButton.dispose();
+    this.operatorDataBloc.dispose();
+  }
+
+  initialNextInfo(): ZSButtonBlocInfo {
+    return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_NEXT'), () => undefined);
+  }
+
+  onNumberChanged(text: string): void {
+    log(`OnChange ${text}`);
+    this.pri_number = text;
+    this.validation();
+  }
+
+  onOperatorSelected(position: number): void {
+    const operator = this.pri_operators?.[position];
+    if (!operator) return;
+    this.pri_operator = position;
+    this.operatorName = GenericLanguage.getLang(operator.operator);
+    this.deps.redraw();
+    this.validation();
+  }
+
+  onHolderSwitched(value: boolean): void {
+    this.pri_switch = value;
+    this.deps.redraw();
+    this.validation();
+  }
+
+  validation(): void {
+    const { pri_operator, pri_number, pri_switch } = this;
+    log(`validation ${pri_operator} ${pri_number} ${pri_switch}`);
+    if (pri_number !== null && pri_number.length === NUMBER_LENGTH) this.lookUpBrand(pri_number);
+    log(`Validation pri_operator:${pri_operator}, pri_number:${pri_number}, pri_switch:${pri_switch}`);
+    this.updateNextButton();
+  }
+
+  private lookUpBrand(number: string): void {
+    void this.deps
+      .createRepository()
+      .getMrtOperator(number, this.token)
+      .then(
+        (envelope) => {
+          log(`validation number checking ${envelope.httpResponse.status} ${envelope.data?.brand ?? null}`);
+          if (!envelope.data) return;
+          // An answer overtaken by a change of the number would pair the new number with the old brand.
+          if (number !== this.pri_number) {
+            log(`validation number checking dropped for ${number}`);
+            return;
+          }
+          GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT, envelope.data.brand);
+          GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, number);
+        },
+        (error: unknown) => log(`validation number checking failed: ${errorText(error)}`),
+      );
+  }
+
+  private isComplete(): boolean {
+    return (
+      this.pri_operator !== null &&
+      this.pri_number !== null &&
+      this.pri_number.length === NUMBER_LENGTH &&
+      this.pri_switch
+    );
+  }
+
+  private updateNextButton(): void {
+    const label = AppLocalizations.of().text('BUTTON_NEXT');
+    if (this.submitting) return;
+    if (!this.isComplete()) {
+      this.nextButton.update(new ZSDeactiveBlocInfo(label, () => undefined));
+    } else if (this.operatorName?.toUpperCase() === BRAND.toUpperCase()) {
+      this.nextButton.update(new ZSActiveBlocInfo(label, showCannotPortInDialog));
+    } else {
+      this.nextButton.update(new ZSActiveBlocInfo(label, () => void this.submit()));
+    }
+  }
+
+  /** Checks that the number may start a port-in, has a code sent to it and opens the code screen. */
+  async submit(): Promise<void> {
+    // A second press while the first one's requests run would send them twice.
+    if (this.submitting || this.pri_number === null) return;
+    const number = this.pri_number;
+    const operatorName = this.operatorName;
+    this.submitting = true;
+    this.nextButton.update(new ZSLoadingBlocInfo('', () => null));
+    try {
+      const status = await this.deps.createRepository().checkSimStatus(number, this.token);
+      if (!status.data) {
+        log(`checkSimStatus ${status.httpResponse.status}: no status, staying on the form`);
+        return;
+      }
+      if (isPortInUnderWay(status.data.code)) {
+        showThankYouDialog();
+        return;
+      }
+      const sent = await this.repository.getSMSOTP(number, language(), this.token);
+      log(`Response status ${sent.httpResponse.status} ${sent.httpResponse.requestUrl} ${number}`);
+      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, number);
+      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR, operatorName);
+      this.deps.openCodeScreen(this.branch.codeRoute, number);
+    } catch (error) {
+      log(`Port-in submission failed: ${errorText(error)}`);
+    } finally {
+      this.submitting = false;
+      this.updateNextButton();
+    }
+  }
+}
+
+export function createPortInRepository(): PortInBackEnd {
+  return new MNPRepository();
+}

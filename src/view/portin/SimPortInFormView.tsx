@@ -1,0 +1,139 @@
+import { useEffect, useId, useState } from 'preact/hooks';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { ZSInputPhoneNumberField } from '../../component/field/ZSInputPhoneNumberField';
+import { ZSToggleSwitch } from '../../component/field/ZSToggleSwitch';
+import { CloseBarFrameView } from '../../component/frame/CloseBarFrameView';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
+import { useNavigator } from '../../component/navigator';
+import type { APIResponse } from '../../model/APIResponse';
+import { GenericLanguage } from '../../model/external/Language';
+import type { OperatorList } from '../../model/external/OperatorResponse';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import { useStream } from '../../viewmodel/useStream';
+import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH, type PortInBranch } from './PortInBranch';
+import { createPortInRepository, PortInFormState } from './PortInFormState';
+import './SimPortInFormView.css';
+
+/** The port-in form of one branch: the number, its operator today and the holder's confirmation. */
+export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
+  const navigator = useNavigator();
+  const [, setVersion] = useState(0);
+  const [state] = useState(
+    () =>
+      new PortInFormState(branch, {
+        createRepository: createPortInRepository,
+        openCodeScreen: (route, number) => void navigator.pushNamed(route, number),
+        redraw: () => setVersion((n) => n + 1),
+      }),
+  );
+  const [backButton] = useState(() => new ZSActiveButtonBloc());
+  useEffect(() => {
+    state.start();
+    return () => {
+      state.dispose();
+      backButton.dispose();
+    };
+  }, [state, backButton]);
+
+  const l = AppLocalizations.of();
+  return (
+    <ChannelContainer>
+      <CloseBarFrameView
+        title={<FrameTitle>{l.text(branch.titleKey)}</FrameTitle>}
+        subtitle={<FrameSubtitle>{l.text(branch.descriptionKey)}</FrameSubtitle>}
+        body={
+          <div class="zs-portin-fields">
+            <ZSInputPhoneNumberField onChanged={(text) => state.onNumberChanged(text)} />
+            <OperatorDropDown state={state} />
+            <HolderSwitch state={state} />
+          </div>
+        }
+        footer={
+          <FooterBar>
+            <ZSActiveButtonView
+              bloc={backButton}
+              initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
+            />
+            <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
+          </FooterBar>
+        }
+      />
+    </ChannelContainer>
+  );
+}
+
+function OperatorDropDown({ state }: { state: PortInFormState }) {
+  const id = useId();
+  const envelope = useStream<APIResponse<OperatorList> | null>(state.operatorDataBloc.stream, null);
+  const l = AppLocalizations.of();
+  if (envelope === null) {
+    return (
+      <p class="zs-portin-note" role="status">
+        {l.text('STATE_WAITING')}
+      </p>
+    );
+  }
+  if (!envelope.data) {
+    return (
+      <p class="zs-portin-note zs-portin-note-error" role="alert">
+        {l.text('ERROR_MESSAGE_OPERATOR_LIST_UNAVAILABLE')}
+      </p>
+    );
+  }
+  log(`pri_operator ${state.pri_operator}`);
+  state.pri_operators = envelope.data.operators;
+  const chosen = state.pri_operator !== null;
+  return (
+    <div class={chosen ? 'zs-portin-select zs-portin-select-chosen' : 'zs-portin-select'}>
+      <label class="zs-portin-select-label" for={id}>
+        {l.text('TITLE_CURRENT_OPERATOR_STAR')}
+      </label>
+      <select
+        id={id}
+        class="zs-portin-select-input"
+        value={chosen ? String(state.pri_operator) : ''}
+        onChange={(event) => state.onOperatorSelected(Number(event.currentTarget.value))}
+      >
+        {chosen ? null : <option value="" disabled hidden />}
+        {envelope.data.operators.map((operator, position) => (
+          <option key={position} value={String(position)}>
+            {GenericLanguage.getLang(operator.operator) ?? ''}
+          </option>
+        ))}
+      </select>
+      <svg class="zs-portin-select-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="m7 10 5 5 5-5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+      </svg>
+    </div>
+  );
+}
+
+function HolderSwitch({ state }: { state: PortInFormState }) {
+  const id = useId();
+  return (
+    <div class="zs-portin-holder">
+      <ZSToggleSwitch
+        checked={state.pri_switch}
+        labelledBy={id}
+        onChange={(value) => state.onHolderSwitched(value)}
+      />
+      {/* The text toggles too, as a label would. */}
+      <span id={id} class="zs-portin-holder-text" onClick={() => state.onHolderSwitched(!state.pri_switch)}>
+        {AppLocalizations.of().text('MESSAGE_CARD_HOLDER')}
+      </span>
+    </div>
+  );
+}
+
+export function SimPortInToExistingSimView() {
+  return <SimPortInFormView branch={EXISTING_SIM_BRANCH} />;
+}
+
+export function SimPortInToNewSimView() {
+  return <SimPortInFormView branch={NEW_SIM_BRANCH} />;
+}
