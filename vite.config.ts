@@ -8,7 +8,7 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020', sourcemap: true },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'test/**/*.test.ts'],
     restoreMocks: true,
   },
 });

@@ -4,7 +4,7 @@ import { bearer, exchange, mnpUrl } from './exchange';
 
 /** The plan catalogue. */
 export class EcommerceProvider {
-  getProductPlans(token: string | null): Promise<APIResponse<ProductPlanResponse>> {
+  async getProductPlans(token: string | null): Promise<APIResponse<ProductPlanResponse>> {
     return exchange(
       {
         method: 'GET',

@@ -12,7 +12,11 @@ function post(url: URL, token: string | null) {
 
 /** One-time codes for the e-mail address and the number to be ported. */
 export class OTPProvider {
-  getEmailOTP(email: string, language: string, token: string | null): Promise<APIResponse<OTPResponse>> {
+  async getEmailOTP(
+    email: string,
+    language: string,
+    token: string | null,
+  ): Promise<APIResponse<OTPResponse>> {
     return exchange(
       post(mnpUrl`otp/email/${language}/${email}`, token),
       'getEmailOTP ',
@@ -20,7 +24,11 @@ export class OTPProvider {
     );
   }
 
-  verifyEmailToken(email: string, code: string, token: string | null): Promise<APIResponse<OTPResponse>> {
+  async verifyEmailToken(
+    email: string,
+    code: string,
+    token: string | null,
+  ): Promise<APIResponse<OTPResponse>> {
     return exchange(
       post(mnpUrl`otp/email/validate/${email}/${code}`, token),
       'verifyEmailToken ',
@@ -28,11 +36,11 @@ export class OTPProvider {
     );
   }
 
-  getSMSOTP(number: string, language: string, token: string | null): Promise<APIResponse<OTPResponse>> {
+  async getSMSOTP(number: string, language: string, token: string | null): Promise<APIResponse<OTPResponse>> {
     return exchange(post(mnpUrl`otp/sms/${language}/${number}`, token), 'getSMSOTP ', OTPResponse.fromJson);
   }
 
-  verifySMSTokenDNO(
+  async verifySMSTokenDNO(
     number: string,
     code: string,
     token: string | null,

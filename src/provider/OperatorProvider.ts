@@ -12,11 +12,11 @@ function get(url: URL, token: string | null) {
 
 /** The operators a number can come from, and the brand a number belongs to today. */
 export class OperatorProvider {
-  getOperator(token: string | null): Promise<APIResponse<OperatorList>> {
+  async getOperator(token: string | null): Promise<APIResponse<OperatorList>> {
     return exchange(get(mnpUrl`operator`, token), 'getOperator ', OperatorList.fromJson);
   }
 
-  getCustomerMrtOperator(number: string, token: string | null): Promise<APIResponse<CustomerMrt>> {
+  async getCustomerMrtOperator(number: string, token: string | null): Promise<APIResponse<CustomerMrt>> {
     return exchange(get(mnpUrl`customer/${number}`, token), 'getCustomerMrtOperator ', CustomerMrt.fromJson);
   }
 }

@@ -43,14 +43,14 @@ export function documentQuery(docType: string, docNumber: string): { docType: st
 
 /** Orders, documents and the checks around them. */
 export class PortInProvider {
-  checkSimStatus(number: string, token: string | null): Promise<APIResponse<Status>> {
+  async checkSimStatus(number: string, token: string | null): Promise<APIResponse<Status>> {
     const url = mnpUrl`order/${number}`;
     logRequestLine('GET', url);
     const headers = { 'content-type': 'application/json', authorization: bearer(token) };
     return exchange({ method: 'GET', url, headers }, 'checkSimStatus ', Status.fromJson);
   }
 
-  getOrderWindow(token: string | null): Promise<APIResponse<OrderWindow>> {
+  async getOrderWindow(token: string | null): Promise<APIResponse<OrderWindow>> {
     const url = mnpUrl`order/window`;
     logRequestLine('GET', url);
     return exchange(
@@ -83,7 +83,7 @@ export class PortInProvider {
     );
   }
 
-  postOrder(request: OrderRequest, token: string | null): Promise<APIResponse<MakeOrderResponse>> {
+  async postOrder(request: OrderRequest, token: string | null): Promise<APIResponse<MakeOrderResponse>> {
     const url = mnpUrl`order`;
     const body = JSON.stringify(OrderRequest.toJson(request));
     logRequestLine('POST', url);
@@ -95,7 +95,11 @@ export class PortInProvider {
     );
   }
 
-  redoPostOrder(number: string, poID: string, token: string | null): Promise<APIResponse<MakeOrderResponse>> {
+  async redoPostOrder(
+    number: string,
+    poID: string,
+    token: string | null,
+  ): Promise<APIResponse<MakeOrderResponse>> {
     const url = mnpUrl`payment/retry`;
     logRequestLine('POST', url);
     return exchange(
@@ -105,7 +109,7 @@ export class PortInProvider {
     );
   }
 
-  checkKYCStatus(number: string, token: string | null): Promise<APIResponse<KYCStatus>> {
+  async checkKYCStatus(number: string, token: string | null): Promise<APIResponse<KYCStatus>> {
     const url = mnpUrl`document/status/${number}`;
     logRequestLine('GET', url);
     return exchange(

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { createServer } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import type { APIResponse } from '../../src/model/APIResponse';
+import { MNPRepository } from '../../src/repository/MNPRepository';
+import { Constant } from '../../src/values/Constant';
+import { freshToken, useMockBackEnd } from './mock';
+
+const mock = useMockBackEnd();
+
+type Call = (repository: MNPRepository, token: string) => Promise<APIResponse<unknown>>;
+
+// Every JSON operation whose answer is data only for status 200, under the mock's operation name.
+const OPERATIONS: [string, Call][] = [
+  ['getEmailOTP', (r, t) => r.getEmailOTP('tai.man@example.com', 'en', t)],
+  ['verifyEmailToken', (r, t) => r.verifyEmailToken('tai.man@example.com', '123456', t)],
+  ['getSMSOTP', (r, t) => r.getSMSOTP('91234567', 'en', t)],
+  ['verifySMSToken', (r, t) => r.verifySMSToken('91234567', '123456', t)],
+  ['getOperator', (r, t) => r.getOperator(t)],
+  ['getMrtOperator', (r, t) => r.getMrtOperator('91234567', t)],
+  ['getProductPlans', (r, t) => r.getProductPlans(t)],
+  ['checkSimStatus', (r, t) => r.checkSimStatus('91234567', t)],
+  ['getOrderWindow', (r, t) => r.getOrderWindow(t)],
+  ['checkKYCStatus', (r, t) => r.checkKYCStatus('93456789', t)],
+  ['checkUserWithDocID', (r, t) => r.checkUserWithDocID('HKID', 'A123456(3)', t)],
+  ['redoPostOrder', (r, t) => r.redoPostOrder('91234567', 'PO1', t)],
+];
+
+const statusCases = OPERATIONS.flatMap(([name, call]) =>
+  [201, 204, 404, 500].map((status) => [name, status, call] as const),
+);
+
+describe('answers other than 200', () => {
+  it.each(statusCases)('%s answered %i has no data, the body kept', async (operation, status, call) => {
+    const token = freshToken();
+    await mock.fault({ operation, token, status });
+    const response = await call(new MNPRepository(), token);
+
+    expect(response.data).toBeUndefined();
+    expect(response.httpResponse.status).toBe(status);
+    if (status !== 204) {
+      expect(JSON.parse(response.httpResponse.bodyText)).toEqual({
+        code: status,
+        description: `Injected fault: HTTP ${status}`,
+      });
+      expect(response.httpResponse.bodyBytes.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('an unknown token is refused by the back end, not by the module', async () => {
+    const response = await new MNPRepository().getOperator('not-a-session');
+    expect(response.httpResponse.status).toBe(401);
+    expect(response.data).toBeUndefined();
+  });
+});
+
+describe('bodies the module cannot read', () => {
+  it.each([...OPERATIONS, ['getUserProfile', (r, t) => r.getUserProfile(t)] as [string, Call]])(
+    '%s fails on a cut-off JSON body',
+    async (operation, call) => {
+      const token = freshToken();
+      await mock.fault({ operation, token, body: 'invalid-json' });
+      await expect(call(new MNPRepository(), token)).rejects.toThrow(SyntaxError);
+    },
+  );
+
+  it.each([...OPERATIONS, ['getUserProfile', (r, t) => r.getUserProfile(t)] as [string, Call]])(
+    '%s fails on a value of the wrong type',
+    async (operation, call) => {
+      const token = freshToken();
+      await mock.fault({ operation, token, body: 'wrong-type' });
+      await expect(call(new MNPRepository(), token)).rejects.toThrow(/Invalid/);
+    },
+  );
+
+  it('a 200 whose JSON is a text instead of an object fails', async () => {
+    const token = freshToken();
+    await mock.fault({ operation: 'checkSimStatus', token, status: 200, body: 'Eligible' });
+    await expect(new MNPRepository().checkSimStatus('91234567', token)).rejects.toThrow(/Invalid type/);
+  });
+});
+
+describe('character sets', () => {
+  it.each([
+    ['no charset: UTF-8', 'application/json', '驗證碼已發送至 tai.man@example.com'],
+    ['charset=utf-8', 'application/json; charset=utf-8', '驗證碼已發送至 tai.man@example.com'],
+  ])('%s', async (_name, contentType, description) => {
+    const token = freshToken();
+    await mock.fault({ operation: 'getEmailOTP', token, contentType });
+    const response = await new MNPRepository().getEmailOTP('tai.man@example.com', 'zh', token);
+    expect(response.data?.description).toBe(description);
+  });
+
+  it('an explicit charset is honoured, even when it is the wrong one', async () => {
+    const token = freshToken();
+    await mock.fault({
+      operation: 'getEmailOTP',
+      token,
+      contentType: 'application/json; charset=iso-8859-1',
+    });
+    const response = await new MNPRepository().getEmailOTP('tai.man@example.com', 'zh', token);
+    const latin1 = new TextDecoder('iso-8859-1').decode(new TextEncoder().encode('驗證碼'));
+    expect(response.data?.description?.startsWith(latin1)).toBe(true);
+  });
+});
+
+describe('transport failures', () => {
+  it('no server at the endpoint fails the operation', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const server = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = server.address() as { port: number };
+        server.close(() => resolve(port));
+      });
+    });
+    const saved = Constant.HTTP_END_POINT_UAT;
+    Constant.HTTP_END_POINT_UAT = `http://127.0.0.1:${closed}/zbsmw/mnpapi/v1/`;
+    try {
+      await expect(new MNPRepository().getOperator(freshToken())).rejects.toThrow(TypeError);
+    } finally {
+      Constant.HTTP_END_POINT_UAT = saved;
+    }
+  });
+
+  it('an unset endpoint fails the operation', async () => {
+    const saved = Constant.HTTP_END_POINT_UAT;
+    Constant.HTTP_END_POINT_UAT = null;
+    try {
+      await expect(new MNPRepository().getOperator(freshToken())).rejects.toThrow(/HTTP_END_POINT_UAT/);
+    } finally {
+      Constant.HTTP_END_POINT_UAT = saved;
+    }
+  });
+});
