@@ -51,10 +51,11 @@ export function attributeToken(req: FastifyRequest, token: string | null): void 
   if (entry && entry.token === null) entry.token = token;
 }
 
-/** Names the operation of a request handled outside operation(). */
-export function nameOperation(req: FastifyRequest, name: string): void {
-  const entry = entries.get(req);
-  if (entry) entry.operation = name;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The operation name the journal files the route's requests under. */
+    operation?: string;
+  }
 }
 
 function bearerToken(req: FastifyRequest): string | null {
@@ -79,7 +80,7 @@ export function journalRequests(scope: FastifyInstance, state: MockState, server
       req,
       state.journal.add({
         server,
-        operation: null,
+        operation: req.routeOptions.config.operation ?? null,
         method: req.method,
         path: url.pathname,
         query: req.query as Record<string, string | string[]>,
@@ -189,10 +190,17 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function operation(state: MockState, spec: OperationSpec, handler: OperationHandler) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+export type OperationRouteHandler = ((req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) & {
+  operationName: OperationName;
+};
+
+export function operation(
+  state: MockState,
+  spec: OperationSpec,
+  handler: OperationHandler,
+): OperationRouteHandler {
+  const route = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const entry = entries.get(req);
-    if (entry) entry.operation = spec.name;
 
     let parts: ReceivedPart[] = [];
     if (spec.body === 'multipart' && req.isMultipart()) {
@@ -215,7 +223,7 @@ export function operation(state: MockState, spec: OperationSpec, handler: Operat
       return reply
         .code(injected.status)
         .type(fault?.contentType ?? JSON_TYPE)
-        .send(injected.text);
+        .send(asBytes(injected.text));
 
     let answer: Answer;
     if (spec.auth !== 'none' && !isValidToken(token ?? undefined)) {
@@ -230,13 +238,19 @@ export function operation(state: MockState, spec: OperationSpec, handler: Operat
     }
     return send(reply, answer, fault?.contentType);
   };
+  return Object.assign(route, { operationName: spec.name });
+}
+
+// Bytes, because Fastify appends a charset to a text payload's type, and tests need a type without one.
+function asBytes(text: string): Buffer {
+  return Buffer.from(text, 'utf8');
 }
 
 function send(reply: FastifyReply, answer: Answer, contentType?: string): FastifyReply {
   return reply
     .code(answer.status)
     .type(contentType ?? JSON_TYPE)
-    .send(JSON.stringify(answer.body));
+    .send(asBytes(JSON.stringify(answer.body)));
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -244,14 +258,19 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 export interface RouteSpec {
   method: (typeof METHODS)[number];
   url: string;
-  handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
+  handler: OperationRouteHandler;
 }
 
 /** Registers the routes and answers 405, with Allow, for the other methods on their paths. */
 export function registerRoutes(scope: FastifyInstance, routes: readonly RouteSpec[]): void {
   const allowed = new Map<string, Set<string>>();
   for (const route of routes) {
-    scope.route({ method: route.method, url: route.url, handler: route.handler });
+    scope.route({
+      method: route.method,
+      url: route.url,
+      handler: route.handler,
+      config: { operation: route.handler.operationName },
+    });
     allowed.set(route.url, (allowed.get(route.url) ?? new Set()).add(route.method));
   }
   for (const [url, methods] of allowed) {

@@ -3,7 +3,7 @@
 // the return page under the MNP base, which the module reads.
 import Fastify, { type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { attributeToken, journalRequests, nameOperation } from '../http';
+import { attributeToken, journalRequests } from '../http';
 import type { MockState } from '../state';
 import { alreadyPaid, paymentForm, unknownPayment } from './page';
 
@@ -42,8 +42,7 @@ export async function startPaymentProvider(options: PaymentProviderOptions): Pro
     return { attempt, order };
   };
 
-  app.get('/pay/:attempt', async (req, reply) => {
-    nameOperation(req, 'paymentPage');
+  app.get('/pay/:attempt', { config: { operation: 'paymentPage' } }, async (req, reply) => {
     const { attempt, order } = orderOf(req);
     reply.type('text/html; charset=utf-8');
     if (order === undefined) return reply.code(404).send(unknownPayment());
@@ -51,8 +50,7 @@ export async function startPaymentProvider(options: PaymentProviderOptions): Pro
     return reply.send(paymentForm(`/pay/${attempt}`, order.poID, order.amount));
   });
 
-  app.post('/pay/:attempt', async (req, reply) => {
-    nameOperation(req, 'paymentSubmit');
+  app.post('/pay/:attempt', { config: { operation: 'paymentSubmit' } }, async (req, reply) => {
     const { attempt, order } = orderOf(req);
     if (order === undefined) return reply.code(404).type('text/html; charset=utf-8').send(unknownPayment());
     if (order.paidRef !== null) return reply.redirect(`/pay/${attempt}`, 303);
