@@ -12,8 +12,10 @@ export function CloseBarStickyView({ content, footer, onClose }: CloseBarViewPro
       <div class="zs-closebar-bar">
         <CloseCrossButton onClose={onClose} />
       </div>
+      {/* Focusable, so that a keyboard can scroll content that holds no control of its own. */}
       <main
         class={`zs-closebar-content zs-closebar-sticky ${CustomScrollPhysics}`}
+        tabIndex={0}
         data-testid="close-bar-scroll"
       >
         {content}
