@@ -5,6 +5,10 @@ import { build } from 'esbuild';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
+import type { PortInProvider } from '../src/provider/PortInProvider';
+import type { ZSHttpClientProvider } from '../src/provider/ZSHttpClientProvider';
+import type { LocalRepository } from '../src/repository/LocalRepository';
+import type { Constant } from '../src/values/Constant';
 
 const root = resolve(import.meta.dirname, '..');
 const MNP_BASE = '/zbsmw/mnpapi/v1/';
@@ -72,9 +76,9 @@ async function clientPage(page: Page): Promise<string[]> {
   await page.goto('/__health');
   await page.addScriptTag({ content: bundle });
   await page.evaluate((base) => {
-    const { Constant } = (window as unknown as { zs: typeof import('../src/values/Constant') }).zs;
-    Constant.isProduction = false;
-    Constant.HTTP_END_POINT_UAT = location.origin + base;
+    const { zs } = window as unknown as { zs: Zs };
+    zs.Constant.isProduction = false;
+    zs.Constant.HTTP_END_POINT_UAT = location.origin + base;
     // Real PNG pictures of noise, which no encoder can shrink: about `side * side * 4` bytes.
     (window as unknown as Record<string, unknown>).picture = async (side: number, seed: number) => {
       const canvas = new OffscreenCanvas(side, side);
@@ -93,10 +97,13 @@ async function clientPage(page: Page): Promise<string[]> {
   return lines;
 }
 
-type Zs = typeof import('../src/provider/ZSHttpClientProvider') &
-  typeof import('../src/provider/PortInProvider') &
-  typeof import('../src/repository/LocalRepository') &
-  typeof import('../src/values/Constant');
+/** What the test bundle puts on the page as `window.zs`. */
+interface Zs {
+  ZSHttpClientProvider: typeof ZSHttpClientProvider;
+  PortInProvider: typeof PortInProvider;
+  LocalRepository: typeof LocalRepository;
+  Constant: typeof Constant;
+}
 type Picture = (side: number, seed: number) => Promise<Uint8Array>;
 
 test.describe('multipart upload', () => {
