@@ -11,7 +11,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${port}`,
-    viewport: { width: 375, height: 740 },
+    viewport: { width: 1280, height: 960 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'],
