@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { APIResponse } from '../../src/model/APIResponse';
 import { MNPRepository } from '../../src/repository/MNPRepository';
@@ -118,6 +118,32 @@ describe('transport failures', () => {
       await expect(new MNPRepository().getOperator(freshToken())).rejects.toThrow(TypeError);
     } finally {
       Constant.HTTP_END_POINT_UAT = saved;
+    }
+  });
+
+  // The mock answers every request it accepts, so resets come from a bare socket server.
+  it.each([
+    ['before any answer', (socket: Socket) => socket.resetAndDestroy()],
+    [
+      'in the middle of a 200 body',
+      (socket: Socket) =>
+        socket.write(
+          'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"code":0,',
+          () => socket.resetAndDestroy(),
+        ),
+    ],
+  ])('a connection reset %s fails the operation', async (_name, reset) => {
+    const server = createServer((socket) => socket.once('data', () => reset(socket)));
+    const port = await new Promise<number>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
+    );
+    const saved = Constant.HTTP_END_POINT_UAT;
+    Constant.HTTP_END_POINT_UAT = `http://127.0.0.1:${port}/zbsmw/mnpapi/v1/`;
+    try {
+      await expect(new MNPRepository().checkSimStatus('91234567', freshToken())).rejects.toThrow();
+    } finally {
+      Constant.HTTP_END_POINT_UAT = saved;
+      server.close();
     }
   });
 
