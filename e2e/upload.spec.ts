@@ -289,6 +289,7 @@ test.describe('multipart upload', () => {
     expect(JSON.parse(body.join(''))).toMatchObject({
       email: null,
       poID: null,
+      idfile: `<${result.sizes[0]} bytes>`,
       signfile: null,
       reupload: true,
     });

@@ -36,6 +36,8 @@ export interface Fault {
   /** Replaces the Content-Type of the answer, faulty or not. */
   contentType?: string;
   delayMs?: number;
+  /** Resets the connection (after any delay) instead of answering. */
+  dropConnection?: boolean;
   /** How many requests the fault applies to; without it, until reset. */
   times?: number;
 }
@@ -114,6 +116,10 @@ export function parseFault(input: unknown): Fault | string {
       return 'delayMs must be a whole number of milliseconds up to 120000';
     fault.delayMs = raw.delayMs as number;
   }
+  if (raw.dropConnection !== undefined) {
+    if (typeof raw.dropConnection !== 'boolean') return 'dropConnection must be true or false';
+    fault.dropConnection = raw.dropConnection;
+  }
   if (raw.times !== undefined) {
     if (!Number.isInteger(raw.times) || (raw.times as number) < 1)
       return 'times must be a positive whole number';
@@ -123,9 +129,10 @@ export function parseFault(input: unknown): Fault | string {
     fault.status === undefined &&
     fault.body === undefined &&
     fault.contentType === undefined &&
-    !fault.delayMs
+    !fault.delayMs &&
+    !fault.dropConnection
   )
-    return 'a fault needs status, body, contentType or delayMs';
+    return 'a fault needs status, body, contentType, delayMs or dropConnection';
   return fault;
 }
 

@@ -218,6 +218,11 @@ export function operation(
     attributeToken(req, faultToken);
     const fault = state.faults.take(spec.name, faultToken);
     if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.dropConnection) {
+      reply.hijack();
+      req.raw.socket.resetAndDestroy();
+      return reply;
+    }
     const injected = fault ? faultAnswer(fault) : null;
     if (injected)
       return reply

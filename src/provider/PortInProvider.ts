@@ -129,7 +129,7 @@ export class PortInProvider {
     logRequestLine('POST', Constant.getMNPEndPoint('document/' + docType));
 
     log('postDoc post body');
-    for (const piece of logPieces(JSON.stringify(UpdateDocumentRequest.toJson(request)))) log(piece);
+    for (const piece of logPieces(JSON.stringify(UpdateDocumentRequest.toLogJson(request)))) log(piece);
 
     const upload = ZSHttpClientProvider.getMultipartRequest(
       mnpUrl`document/${docType.toLowerCase()}`,

@@ -147,6 +147,12 @@ describe('transport failures', () => {
     }
   });
 
+  it('a connection the back end resets fails the operation', async () => {
+    const token = freshToken();
+    await mock.fault({ operation: 'checkSimStatus', token, dropConnection: true });
+    await expect(new MNPRepository().checkSimStatus('91234567', token)).rejects.toThrow(TypeError);
+  });
+
   it('an unset endpoint fails the operation', async () => {
     const saved = Constant.HTTP_END_POINT_UAT;
     Constant.HTTP_END_POINT_UAT = null;

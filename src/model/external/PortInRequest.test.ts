@@ -122,10 +122,17 @@ describe('UpdateDocumentRequest', () => {
     reupload: false,
   };
 
-  it('logs in its own key order with pictures as byte values', () => {
+  it('writes its own key order with pictures as byte values', () => {
     expect(JSON.stringify(UpdateDocumentRequest.toJson(upload))).toBe(
       '{"email":null,"cutOverDateStr":"2025-01-31","cutOverTime":1,"msisdn":"61234567","zembloid":"Z1",' +
         '"poID":"PO1","idfile":[137,80,78,71],"signfile":null,"jacketfile":[0,255],"reupload":false}',
+    );
+  });
+
+  it('logs in the same key order with pictures as their sizes, never their bytes', () => {
+    expect(JSON.stringify(UpdateDocumentRequest.toLogJson(upload))).toBe(
+      '{"email":null,"cutOverDateStr":"2025-01-31","cutOverTime":1,"msisdn":"61234567","zembloid":"Z1",' +
+        '"poID":"PO1","idfile":"<4 bytes>","signfile":null,"jacketfile":"<2 bytes>","reupload":false}',
     );
   });
 

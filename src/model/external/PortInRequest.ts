@@ -230,7 +230,7 @@ export const UpdateDocumentRequest = {
   fromJson(json: unknown): UpdateDocumentRequest {
     return v.parse(UpdateDocumentRequestSchema, json);
   },
-  /** The diagnostic form: pictures as arrays of byte values. */
+  /** The JSON form: pictures as arrays of byte values. */
   toJson(request: UpdateDocumentRequest): Record<string, unknown> {
     return {
       email: request.email,
@@ -243,6 +243,19 @@ export const UpdateDocumentRequest = {
       signfile: byteValues(request.signfile),
       jacketfile: byteValues(request.jacketfile),
       reupload: request.reupload,
+    };
+  },
+  /**
+   * The form written to the diagnostic log: the JSON form with each picture as its size. An
+   * identity document's photo and a signature must not land in device logs.
+   */
+  toLogJson(request: UpdateDocumentRequest): Record<string, unknown> {
+    const size = (data: Uint8Array | null) => data && `<${data.length} bytes>`;
+    return {
+      ...UpdateDocumentRequest.toJson(request),
+      idfile: size(request.idfile),
+      signfile: size(request.signfile),
+      jacketfile: size(request.jacketfile),
     };
   },
 };
