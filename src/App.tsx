@@ -4,8 +4,11 @@ import { PageFrame } from './component/PageFrame';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
 import { PendingRouteView } from './view/PendingRouteView';
+import { ExistingSimOTPView, SimOTPView } from './view/portin/SimNumberOTPView';
+import { SimPortInToExistingSimView, SimPortInToNewSimView } from './view/portin/SimPortInFormView';
 import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
+import { MrtListSelectionView } from './view/verification/MrtListSelectionView';
 
 const pending =
   (route: string): PageBuilder =>
@@ -18,11 +21,11 @@ export const routes: Record<string, PageBuilder> = {
   SimPortInView: pending('SimPortInView'),
   SimGetStartView: pending('SimGetStartView'),
   EmailOTPView: pending('EmailOTPView'),
-  MrtListSelectionView: pending('MrtListSelectionView'),
-  SimPortInToNewSimView: pending('SimPortInToNewSimView'),
-  SimPortInToExistingSimView: pending('SimPortInToExistingSimView'),
-  SimOTPView: pending('SimOTPView'),
-  ExistingSimOTPView: pending('ExistingSimOTPView'),
+  MrtListSelectionView: () => <MrtListSelectionView />,
+  SimPortInToNewSimView: () => <SimPortInToNewSimView />,
+  SimPortInToExistingSimView: () => <SimPortInToExistingSimView />,
+  SimOTPView: () => <SimOTPView />,
+  ExistingSimOTPView: () => <ExistingSimOTPView />,
   ProductPlanView: pending('ProductPlanView'),
   KYCFormView: pending('KYCFormView'),
   DeliveryView: pending('DeliveryView'),

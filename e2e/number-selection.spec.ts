@@ -1,0 +1,98 @@
+import {
+  EN,
+  expectAccessible,
+  expectTopRoute,
+  injectFault,
+  journal,
+  openSelection,
+  testToken,
+  topRoute,
+  walkToSelection,
+} from './portInSteps';
+import { expect, test } from './support/module';
+
+test.describe('number selection', () => {
+  test('lists the brand-new SIM and the numbers that have one; each entry opens its branch', async ({
+    page,
+  }, info) => {
+    const token = testToken(info);
+    const m = await walkToSelection(page, { token });
+    const screen = topRoute(m);
+    await expect(screen.getByRole('heading', { name: EN.newSimHeading })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: EN.replaceHeading })).toBeVisible();
+    const entries = screen.getByRole('listitem');
+    await expect(entries).toHaveText([
+      EN.newSimItem,
+      /^61112222\s*Active\s*61112222$/,
+      /^61113333\s*Suspended\s*61113333$/,
+      /^61114444\s*Active\s*61114444$/,
+    ]);
+    await expectAccessible(page);
+
+    // The brand back end gets the token in the query; one lookup per screen.
+    const lookups = await journal(page, token, 'getUserProfile');
+    expect(lookups).toHaveLength(1);
+    expect(lookups[0]!.query).toMatchObject({ token });
+
+    await screen.getByRole('button', { name: /61113333/ }).click();
+    await expectTopRoute(m, 'SimPortInToExistingSimView');
+    await expect(topRoute(m).getByRole('heading', { name: 'Port in your number' })).toBeVisible();
+    expect(m.consoleLines).toContain('61113333 SUSPENDED');
+    await topRoute(m).getByRole('button', { name: EN.back }).click();
+
+    await expectTopRoute(m, 'MrtListSelectionView');
+    await expect(entries).toHaveCount(4);
+    await screen.getByRole('button', { name: EN.newSimItem }).click();
+    await expectTopRoute(m, 'SimPortInToNewSimView');
+    await expect(topRoute(m).getByRole('heading', { name: 'Port in to a new SIM' })).toBeVisible();
+    expect(m.consoleLines).toContain('Brand new SIM');
+
+    await m.hostSend('canGoBack');
+    await expectTopRoute(m, 'MrtListSelectionView');
+    await expect(entries).toHaveCount(4);
+    expect(await journal(page, token, 'getUserProfile')).toHaveLength(1);
+  });
+
+  test('a customer without numbers sees only the brand-new SIM', async ({ page }, info) => {
+    const m = await openSelection(page, { token: testToken(info, 'new-customer'), lang: 'zh' });
+    const screen = topRoute(m);
+    await expect(screen.getByRole('listitem')).toHaveText(['攜號轉台至全新 Zemblo SIM，送貨上門']);
+    await expect(screen.getByRole('heading', { name: '全新 SIM 卡' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: '取代我 Zemblo SIM 上的號碼' })).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('a profile with a non-zero code shows it in the system message, whose one option leaves', async ({
+    page,
+  }, info) => {
+    const m = await openSelection(page, { token: testToken(info, 'profile-error'), platform: 'ios' });
+    const notice = m.frame.getByRole('alertdialog', { name: 'System message' });
+    await expect(notice).toContainText(
+      'Code: 2001, Customer profile is not available. Please contact customer service.',
+    );
+    await expect(notice.getByRole('button')).toHaveText(['Leave']);
+    // The list is drawn behind the notice all the same.
+    await expect(topRoute(m).getByRole('listitem')).toHaveCount(1);
+    await expectAccessible(page, { withoutDialog: true });
+
+    await notice.getByRole('button', { name: 'Leave' }).click();
+    await expect.poll(() => m.commands()).toEqual([{ name: 'EXIT', id: '' }]);
+    expect(m.consoleLines).toContain('Selected value 1');
+  });
+
+  test('a failed profile lookup offers "Retry", which loads the list', async ({ page }, info) => {
+    const token = testToken(info);
+    const m = await walkToSelection(page, { token }, () =>
+      injectFault(page, { operation: 'getUserProfile', token, body: 'invalid-json', times: 1 }),
+    );
+    const screen = topRoute(m);
+    const notice = m.frame.getByRole('status').filter({ hasText: 'Retry' });
+    await expect(notice).toBeVisible();
+    await expect(screen.getByRole('status')).toHaveText('Loading…');
+    await expect(screen.getByRole('listitem')).toHaveCount(0);
+
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByRole('listitem')).toHaveCount(4);
+    expect(await journal(page, token, 'getUserProfile')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,138 @@
+// Steps of the port-in journey shared by the number selection and port-in form journeys.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, openModule, type ModuleUnderTest, type Scenario } from './support/module';
+
+export interface JournalEntry {
+  operation: string | null;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  token: string | null;
+}
+
+/** A token of this test alone, so the mock's journal and faults can be scoped to it. */
+export function testToken(info: TestInfo, kind = 'pi'): string {
+  return `e2e-${kind}-${info.testId}-${info.repeatEachIndex}`;
+}
+
+export async function journal(page: Page, token: string, operation?: string): Promise<JournalEntry[]> {
+  const query = new URLSearchParams({ token, ...(operation ? { operation } : {}) });
+  const response = await page.request.get(`/__mock/requests?${query.toString()}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as JournalEntry[];
+}
+
+/** The operations the mock received for this token, oldest first. */
+export async function operations(page: Page, token: string): Promise<(string | null)[]> {
+  return (await journal(page, token)).map((e) => e.operation);
+}
+
+export async function injectFault(page: Page, fault: Record<string, unknown>): Promise<void> {
+  const response = await page.request.post('/__mock/faults', { data: fault });
+  expect(response.status()).toBe(204);
+}
+
+/** The page the customer sees; hidden pages below never match inside it. */
+export function topRoute(m: ModuleUnderTest) {
+  return m.frame.locator('section[data-route]:not([hidden])');
+}
+
+export async function expectTopRoute(m: ModuleUnderTest, route: string): Promise<void> {
+  await expect(topRoute(m)).toHaveAttribute('data-route', route);
+}
+
+export const ACCEPTED_CODE = '123456';
+
+/** From the entry screen through the e-mail code to the number selection. */
+export async function walkToSelection(
+  page: Page,
+  scenario: Scenario & { token: string },
+  beforeSelection?: () => Promise<void>,
+): Promise<ModuleUnderTest> {
+  const m = await openModule(page, { ...scenario, route: '/init' });
+  const l = scenario.lang === 'zh' ? ZH : EN;
+  await expectTopRoute(m, '/init');
+  await topRoute(m).getByRole('checkbox').check();
+  await topRoute(m).getByRole('button', { name: l.confirm }).click();
+  await expectTopRoute(m, 'SimGetStartView');
+  await topRoute(m).getByLabel(l.email).fill('chan.taiman@example.com');
+  await topRoute(m).getByRole('button', { name: l.portInNow }).click();
+  await expectTopRoute(m, 'EmailOTPView');
+  await beforeSelection?.();
+  await topRoute(m).getByTestId('pin-input').pressSequentially(ACCEPTED_CODE);
+  await expectTopRoute(m, 'MrtListSelectionView');
+  return m;
+}
+
+/** The number selection as the host's start route: all it needs is the session token. */
+export async function openSelection(
+  page: Page,
+  scenario: Scenario & { token: string },
+): Promise<ModuleUnderTest> {
+  const m = await openModule(page, { ...scenario, route: 'MrtListSelectionView' });
+  await expectTopRoute(m, 'MrtListSelectionView');
+  await expect(topRoute(m).getByRole('listitem').first()).toBeVisible();
+  return m;
+}
+
+export const EN = {
+  confirm: 'Confirm',
+  email: 'E-mail address',
+  portInNow: 'Port in now',
+  newSimItem: 'Port in to a brand-new Zemblo SIM, delivered to you',
+  newSimHeading: 'New SIM',
+  replaceHeading: 'Replace a number on my Zemblo SIM',
+  number: 'Mobile number*',
+  operator: 'Current operator*',
+  holder: /registered holder/,
+  next: 'Next',
+  back: 'Back',
+};
+
+export const ZH = {
+  confirm: '確認',
+  email: '電郵地址',
+  portInNow: '立即攜號轉台',
+  newSimItem: '攜號轉台至全新 Zemblo SIM，送貨上門',
+  newSimHeading: '全新 SIM 卡',
+  replaceHeading: '取代我 Zemblo SIM 上的號碼',
+  number: '流動電話號碼*',
+  operator: '現有網絡商*',
+  holder: /登記持有人/,
+  next: '下一步',
+  back: '返回',
+};
+
+/** Fills the port-in form on top: number, operator and the holder switch. */
+export async function fillForm(
+  m: ModuleUnderTest,
+  {
+    number,
+    operator = 'Harbour Mobile',
+    lang = 'en',
+  }: { number: string; operator?: string; lang?: 'en' | 'zh' },
+): Promise<void> {
+  const l = lang === 'zh' ? ZH : EN;
+  const form = topRoute(m);
+  await form.getByLabel(l.number).fill(number);
+  await form.getByLabel(l.operator).selectOption({ label: operator });
+  await form.getByRole('switch', { name: l.holder }).click();
+  await expect(form.getByRole('button', { name: l.next })).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+const MODULE_FRAME = 'iframe[title="Port-in module"]';
+
+/**
+ * No serious or critical accessibility faults in the module as it stands (the host page around
+ * it is a development tool). `withoutDialog` leaves an open dialog out of the scan.
+ */
+export async function expectAccessible(page: Page, { withoutDialog = false } = {}): Promise<void> {
+  let axe = new AxeBuilder({ page }).include(MODULE_FRAME);
+  if (withoutDialog) axe = axe.exclude([MODULE_FRAME, '[role="alertdialog"]']);
+  const results = await axe.analyze();
+  const faults = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(faults).toEqual([]);
+}
