@@ -28,8 +28,24 @@ export interface BridgeMessage {
   notImplemented?: boolean;
 }
 
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body?: unknown;
+  parts?: { name: string; filename?: string; contentType?: string; size?: number; value?: string }[];
+  [key: string]: unknown;
+}
+
 export interface ModuleUnderTest {
   page: Page;
+  /** This test's own session token: the mock keeps a journal and faults per token. */
+  token: string;
+  /** What the mock back end received with this test's token, oldest first. */
+  requests(operation?: string): Promise<JournalEntry[]>;
+  /** Injects a fault for this test's token only (see dev/mock-server/README.md). */
+  fault(fault: Record<string, unknown>): Promise<void>;
   frame: FrameLocator;
   /** Every console line of the host and the module, in order. */
   consoleLines: string[];
@@ -50,16 +66,36 @@ export function scenarioQuery(scenario: Scenario): string {
   return query.toString();
 }
 
+let tokens = 0;
+
+/**
+ * Tests run in parallel against one mock back end, so each gets a token of its own ("e2e-..."
+ * tokens are valid there) and only ever resets, reads and faults that token's share.
+ */
+export function freshToken(): string {
+  return `e2e-${process.pid}-${++tokens}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
 export async function openModule(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await page.request.post('/__mock/reset');
-  await page.goto(`/host/?${scenarioQuery(scenario)}`);
+  const token = scenario.token ?? freshToken();
+  if (token !== '') await page.request.post('/__mock/reset', { data: { token } });
+  await page.goto(`/host/?${scenarioQuery({ ...scenario, token })}`);
   const frame = page.frameLocator('iframe[title="Port-in module"]');
   await expect(page.locator('body[data-host-ready="true"]')).toBeAttached();
   await expect(frame.locator('html[data-module-ready="true"]')).toBeAttached();
   return {
     page,
+    token,
+    requests: async (operation) => {
+      const query = new URLSearchParams({ token, ...(operation ? { operation } : {}) });
+      return (await (await page.request.get(`/__mock/requests?${query}`)).json()) as JournalEntry[];
+    },
+    fault: async (fault) => {
+      const response = await page.request.post('/__mock/faults', { data: { ...fault, token } });
+      expect(response.ok(), await response.text()).toBe(true);
+    },
     frame,
     consoleLines,
     calls: () =>
