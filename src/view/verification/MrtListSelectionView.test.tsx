@@ -1,0 +1,141 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../channel/testing/fakeHost';
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
+import { Navigator, NavigatorView } from '../../component/navigator';
+import { OverlayLayer } from '../../component/overlay';
+import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
+import type { UserProfileResponse } from '../../model/external/UserProfileResponse';
+import { MNPRepository } from '../../repository/MNPRepository';
+import {
+  GLOBAL_VALUES_KEY_MNP_FLOW,
+  GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT,
+  GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
+  GLOBAL_VALUES_USER_PROFILE_ZEMBLOID,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { envelope } from '../portin/testing/fakePortInBackEnd';
+import { MrtListSelectionView } from './MrtListSelectionView';
+
+const TEXTS = {
+  STATE_WAITING: 'Loading…',
+  TITLE_BRAND_NEW_SIM: 'New SIM',
+  TITLE_BRAND_NEW_SIM_ITEM: 'A brand-new SIM',
+  TITLE_REPLACE_SIM: 'Replace a number',
+  TITLE_SYSTEM_MESSAGE: 'System message',
+  BUTTON_LEAVE: 'Leave',
+};
+
+function profile(fields: Partial<UserProfileResponse>): UserProfileResponse {
+  return { code: 0, description: 'Success', mrtlist: [], zembloId: 'ZB1', zemblosimId: 'ZS1', ...fields };
+}
+
+let host: FakeHost;
+
+beforeAll(() => loadTexts(TEXTS));
+beforeEach(() => {
+  useDesignScreen();
+  host = new FakeHost().answer('goto', { result: true });
+  ZemblosimChannel.use(host.channel);
+});
+afterEach(() => {
+  cleanup();
+  GlobalValues.shareValues.clear();
+});
+
+function open(answer: UserProfileResponse | Error) {
+  const lookup = vi
+    .spyOn(MNPRepository.prototype, 'getUserProfile')
+    .mockImplementation(() =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(envelope(answer)),
+    );
+  const navigator = new Navigator({
+    MrtListSelectionView: () => <MrtListSelectionView />,
+    SimPortInToExistingSimView: () => <p>existing form</p>,
+    SimPortInToNewSimView: () => <p>new form</p>,
+  });
+  void navigator.pushNamed('MrtListSelectionView');
+  render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <OverlayLayer />
+    </>,
+  );
+  return { lookup, navigator };
+}
+
+const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+const entries = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
+
+describe('MrtListSelectionView', () => {
+  it.each([
+    ['no numbers', [], ['New SIM'], ['A brand-new SIM']],
+    [
+      'only numbers still without one',
+      [{ mrt: '', status: 'PENDING' }],
+      ['New SIM', 'Replace a number'],
+      ['A brand-new SIM'],
+    ],
+    [
+      'two numbers and an empty one',
+      [
+        { mrt: '61112222', status: 'ACTIVE' },
+        { mrt: '', status: 'PENDING' },
+        { mrt: '61113333', status: null },
+      ],
+      ['New SIM', 'Replace a number'],
+      ['A brand-new SIM', '61112222Active61112222', '6111333361113333'],
+    ],
+  ])('with %s shows headings %j and entries %j', async (_case, mrtlist, shownHeadings, shownEntries) => {
+    open(profile({ mrtlist }));
+    expect(screen.getByRole('status').textContent).toBe('Loading…');
+    await settle();
+    expect(headings()).toEqual(shownHeadings);
+    expect(entries()).toEqual(shownEntries);
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_USER_PROFILE_ZEMBLOID)).toBe('ZB1');
+  });
+
+  it.each([
+    ['the text "0"', '0', 'Code: 0, Success'],
+    ['401', 401, 'Code: 401, Success'],
+  ])('a profile code of %s shows the system message over the list; Leave exits', async (_c, code, text) => {
+    open(profile({ code }));
+    await settle();
+    const dialog = screen.getByRole('alertdialog', { name: 'System message' });
+    expect(dialog.textContent).toContain(text);
+    expect(entries()).toEqual(['A brand-new SIM']);
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await settle();
+    expect(host.sent.filter((c) => c.method === 'goto').map((c) => c.args)).toEqual([
+      { name: 'EXIT', id: '' },
+    ]);
+  });
+
+  it('a failed lookup keeps waiting and offers "Retry", which looks up again', async () => {
+    const { lookup } = open(new TypeError('Failed to fetch'));
+    await settle();
+    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+    expect(entries()).toEqual([]);
+    lookup.mockResolvedValueOnce(envelope(profile({})));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(entries()).toEqual(['A brand-new SIM']);
+  });
+
+  it('a number entry stores the replace-SIM flow and its number; coming back shows the list once', async () => {
+    const { lookup, navigator } = open(profile({ mrtlist: [{ mrt: '61113333', status: 'SUSPENDED' }] }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /61113333/ }));
+    await settle();
+    expect(navigator.topName).toBe('SimPortInToExistingSimView');
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_MNP_FLOW)).toBe(
+      GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
+    );
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT)).toBe('61113333');
+    navigator.pop();
+    await settle();
+    expect(entries()).toEqual(['A brand-new SIM', '61113333Suspended61113333']);
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+});
