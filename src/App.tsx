@@ -3,11 +3,14 @@ import { Navigator, NavigatorView, type PageBuilder } from './component/navigato
 import { PageFrame } from './component/PageFrame';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
+import { SimGetStartView } from './view/entry/SimGetStartView';
+import { SimPortInView } from './view/entry/SimPortInView';
 import { PendingRouteView } from './view/PendingRouteView';
 import { ExistingSimOTPView, SimOTPView } from './view/portin/SimNumberOTPView';
 import { SimPortInToExistingSimView, SimPortInToNewSimView } from './view/portin/SimPortInFormView';
 import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
+import { EmailOTPView } from './view/verification/EmailOTPView';
 import { MrtListSelectionView } from './view/verification/MrtListSelectionView';
 
 const pending =
@@ -17,10 +20,10 @@ const pending =
 /** Every screen by its type name; only the two start routes differ. */
 export const routes: Record<string, PageBuilder> = {
   '/reupload': pending('ReUploadKYCView'),
-  '/init': pending('SimPortInView'),
-  SimPortInView: pending('SimPortInView'),
-  SimGetStartView: pending('SimGetStartView'),
-  EmailOTPView: pending('EmailOTPView'),
+  '/init': () => <SimPortInView />,
+  SimPortInView: () => <SimPortInView />,
+  SimGetStartView: () => <SimGetStartView />,
+  EmailOTPView: () => <EmailOTPView />,
   MrtListSelectionView: () => <MrtListSelectionView />,
   SimPortInToNewSimView: () => <SimPortInToNewSimView />,
   SimPortInToExistingSimView: () => <SimPortInToExistingSimView />,

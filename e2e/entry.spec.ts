@@ -1,0 +1,278 @@
+// The entry and get-start screens: terms links, the agreement, the e-mail code request, leaving.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, openModule, test, type ModuleUnderTest, type Scenario } from './support/module';
+
+// Wide enough for the development host to show its phone frame beside the settings panel.
+test.use({ viewport: { width: 1280, height: 960 } });
+
+const EMAIL = 'chan.taiman@example.com';
+const TNC_HOST_UAT = 'https://uat.zemblosim.hk';
+
+const TEXTS = {
+  en: {
+    agree: /I have read and agree/,
+    terms: 'Port-in Terms and Conditions',
+    privacy: 'Privacy Policy',
+    confirm: 'Confirm',
+    email: 'E-mail address',
+    portInNow: 'Port in now',
+    codeTitle: 'Enter the 6-digit code sent to your e-mail',
+  },
+  zh: {
+    agree: /本人已閱讀並同意/,
+    terms: '《攜號轉台條款及細則》',
+    privacy: '《私隱政策》',
+    confirm: '確認',
+    email: '電郵地址',
+    portInNow: '立即攜號轉台',
+    codeTitle: '請輸入已發送至你電郵的 6 位數字驗證碼',
+  },
+};
+
+interface JournalEntry {
+  operation: string | null;
+  method: string;
+  path: string;
+  token: string | null;
+}
+
+/** A token of this test alone, so the mock's journal and faults are this test's only. */
+function tokenOf(info: TestInfo): string {
+  return `e2e-${info.testId}-${info.repeatEachIndex}`.slice(0, 68);
+}
+
+async function journal(page: Page, token: string, operation: string): Promise<JournalEntry[]> {
+  const query = new URLSearchParams({ token, operation });
+  const response = await page.request.get(`/__mock/requests?${query.toString()}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as JournalEntry[];
+}
+
+async function injectFault(page: Page, fault: Record<string, unknown>): Promise<void> {
+  const response = await page.request.post('/__mock/faults', { data: fault });
+  expect(response.status()).toBe(204);
+}
+
+/** The page the customer sees; pages beneath it stay mounted but hidden. */
+function onTop(m: ModuleUnderTest) {
+  return m.frame.locator('section[data-route]:not([hidden])');
+}
+
+async function expectTopRoute(m: ModuleUnderTest, route: string): Promise<void> {
+  await expect(onTop(m)).toHaveAttribute('data-route', route);
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  // The module's frame only: the development host around it is not the product.
+  const results = await new AxeBuilder({ page }).include('iframe[title="Port-in module"]').analyze();
+  const faults = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(faults).toEqual([]);
+}
+
+async function openEntry(page: Page, scenario: Scenario & { token: string }): Promise<ModuleUnderTest> {
+  const m = await openModule(page, { route: '/init', ...scenario });
+  await expectTopRoute(m, '/init');
+  return m;
+}
+
+async function toGetStart(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<void> {
+  const t = TEXTS[lang];
+  await onTop(m).getByRole('checkbox', { name: t.agree }).check();
+  await onTop(m).getByRole('button', { name: t.confirm }).click();
+  await expectTopRoute(m, 'SimGetStartView');
+}
+
+test.describe('entry screen', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`${lang}: the terms and privacy links open the ${lang} pages, without ticking the box`, async ({
+      page,
+    }, info) => {
+      // window.open is replaced in every frame, so the module's call is recorded instead of a popup.
+      await page.addInitScript(() => {
+        const opened: unknown[][] = [];
+        Object.assign(window, { openedLinks: opened });
+        window.open = (...args: unknown[]) => {
+          opened.push(args);
+          return null;
+        };
+      });
+      const m = await openEntry(page, { lang, token: tokenOf(info) });
+      const t = TEXTS[lang];
+      await onTop(m).getByRole('link', { name: t.terms }).click();
+      await onTop(m).getByRole('link', { name: t.privacy }).click();
+      const moduleFrame = page.frames().find((f) => f.url().includes('/module/'))!;
+      const opened = await moduleFrame.evaluate(
+        () => (window as unknown as { openedLinks: unknown[][] }).openedLinks,
+      );
+      const privacy = lang === 'zh' ? 'android_privacy_c.html' : 'android_privacy_e.html';
+      expect(opened).toEqual([
+        [`${TNC_HOST_UAT}/zbsmw/pages/tnc/mnp_tnc.html`, '_blank', 'noopener'],
+        [`${TNC_HOST_UAT}/zbsmw/pages/tnc/${privacy}`, '_blank', 'noopener'],
+      ]);
+      await expect(onTop(m).getByRole('checkbox', { name: t.agree })).not.toBeChecked();
+    });
+  }
+
+  test('confirm works only while the agreement is ticked, and the tick survives coming back', async ({
+    page,
+  }, info) => {
+    const m = await openEntry(page, { token: tokenOf(info) });
+    const agreement = onTop(m).getByRole('checkbox', { name: TEXTS.en.agree });
+    const confirm = onTop(m).getByRole('button', { name: 'Confirm' });
+    // Inactive buttons stay pressable (they do nothing), so the press is forced past Playwright's check.
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await confirm.click({ force: true });
+    await expectTopRoute(m, '/init');
+
+    // The sentence is the box's label: tapping its text ticks the box too.
+    await onTop(m)
+      .getByText('I have read and agree', { exact: false })
+      .click({ position: { x: 4, y: 4 } });
+    await expect(agreement).toBeChecked();
+    await expect(confirm).not.toHaveAttribute('aria-disabled');
+    await agreement.uncheck();
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await confirm.click({ force: true });
+    await expectTopRoute(m, '/init');
+
+    await agreement.check();
+    await confirm.dblclick();
+    await expectTopRoute(m, 'SimGetStartView');
+    await expect(m.frame.locator('section[data-route="SimGetStartView"]')).toHaveCount(1);
+
+    await m.hostSend('canGoBack');
+    await expectTopRoute(m, '/init');
+    await expect(agreement).toBeChecked();
+    await expect(confirm).not.toHaveAttribute('aria-disabled');
+  });
+
+  test('has no serious accessibility faults, ticked or not', async ({ page }, info) => {
+    const m = await openEntry(page, { lang: 'zh', token: tokenOf(info) });
+    await expectAccessible(page);
+    await onTop(m).getByRole('checkbox').check();
+    await expectAccessible(page);
+  });
+});
+
+test.describe('leaving from the close cross', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: stay keeps the screen, leave exits through the host`, async ({ page }, info) => {
+      const m = await openEntry(page, { platform, token: tokenOf(info) });
+      await toGetStart(m);
+      await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+
+      await onTop(m).getByRole('button', { name: 'Close' }).click();
+      const dialog = m.frame.getByRole('alertdialog', { name: 'Leave port-in?' });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page);
+      // Android's dialog is dismissible without a choice; the iOS alert is not.
+      await page.keyboard.press('Escape');
+      if (platform === 'android') await expect(dialog).toBeHidden();
+      else await expect(dialog).toBeVisible();
+      if (platform === 'android') await onTop(m).getByRole('button', { name: 'Close' }).click();
+
+      await dialog.getByRole('button', { name: 'Stay' }).click();
+      await expect(dialog).toBeHidden();
+      await expectTopRoute(m, 'SimGetStartView');
+      await expect(onTop(m).getByRole('textbox', { name: 'E-mail address' })).toHaveValue(EMAIL);
+      expect(await m.commands()).toEqual([]);
+
+      await onTop(m).getByRole('button', { name: 'Close' }).click();
+      await dialog.getByRole('button', { name: 'Leave' }).click();
+      await expect.poll(() => m.commands()).toEqual([{ name: 'EXIT', id: '' }]);
+    });
+  }
+});
+
+test.describe('get-start screen', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`${lang}: asks for a code to the typed address and opens the code screen with it`, async ({
+      page,
+    }, info) => {
+      const token = tokenOf(info);
+      const m = await openEntry(page, { lang, token });
+      await toGetStart(m, lang);
+      const t = TEXTS[lang];
+      const button = onTop(m).getByRole('button', { name: t.portInNow });
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+      await button.click({ force: true });
+      expect(await journal(page, token, 'getEmailOTP')).toEqual([]);
+
+      await onTop(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
+      await button.click();
+      await expectTopRoute(m, 'EmailOTPView');
+      await expect(onTop(m).getByRole('heading', { name: t.codeTitle })).toBeVisible();
+      await expect(onTop(m).getByText(EMAIL)).toBeVisible();
+
+      const requests = await journal(page, token, 'getEmailOTP');
+      expect(requests).toHaveLength(1);
+      expect(requests[0]).toMatchObject({
+        method: 'POST',
+        path: `/zbsmw/mnpapi/v1/otp/email/${lang}/${encodeURIComponent(EMAIL)}`,
+        token,
+      });
+    });
+  }
+
+  test('typing and deleting leaves the button usable; an error answer still opens the code screen', async ({
+    page,
+  }, info) => {
+    const token = tokenOf(info);
+    const m = await openEntry(page, { token });
+    await toGetStart(m);
+    const field = onTop(m).getByRole('textbox', { name: 'E-mail address' });
+    const button = onTop(m).getByRole('button', { name: 'Port in now' });
+    await field.pressSequentially('a');
+    await field.press('Backspace');
+    await expect(button).not.toHaveAttribute('aria-disabled');
+    // No format check on this screen: the back end answers 400 for this address, and the journey goes on.
+    await field.fill('not-an-address');
+    await button.click();
+    await expectTopRoute(m, 'EmailOTPView');
+    expect((await journal(page, token, 'getEmailOTP')).map((e) => e.path)).toEqual([
+      '/zbsmw/mnpapi/v1/otp/email/en/not-an-address',
+    ]);
+  });
+
+  test('a double press sends one request', async ({ page }, info) => {
+    const token = tokenOf(info);
+    const m = await openEntry(page, { token });
+    await injectFault(page, { operation: 'getEmailOTP', token, delayMs: 800 });
+    await toGetStart(m);
+    await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+    await onTop(m).getByRole('button', { name: 'Port in now' }).dblclick();
+    await expectTopRoute(m, 'EmailOTPView');
+    await expect(m.frame.locator('section[data-route="EmailOTPView"]')).toHaveCount(1);
+    expect(await journal(page, token, 'getEmailOTP')).toHaveLength(1);
+  });
+
+  test('an unreadable answer keeps the customer here with the button usable again', async ({
+    page,
+  }, info) => {
+    const token = tokenOf(info);
+    const m = await openEntry(page, { token });
+    await injectFault(page, { operation: 'getEmailOTP', token, body: 'invalid-json', times: 1 });
+    await toGetStart(m);
+    await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+    const button = onTop(m).getByRole('button', { name: 'Port in now' });
+    await button.click();
+    await expect.poll(() => m.consoleLines.some((line) => line.startsWith('getEmailOTP failed'))).toBe(true);
+    expect(await journal(page, token, 'getEmailOTP')).toHaveLength(1);
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+    await expectTopRoute(m, 'SimGetStartView');
+    await button.click();
+    await expectTopRoute(m, 'EmailOTPView');
+    expect(await journal(page, token, 'getEmailOTP')).toHaveLength(2);
+  });
+
+  test('has no serious accessibility faults', async ({ page }, info) => {
+    const m = await openEntry(page, { token: tokenOf(info) });
+    await toGetStart(m);
+    await expectAccessible(page);
+    await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+    await expectAccessible(page);
+  });
+});

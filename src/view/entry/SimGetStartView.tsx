@@ -1,0 +1,87 @@
+import { useRef, useState } from 'preact/hooks';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { SimplePortInView } from '../../component/entry/SimplePortInView';
+import { FormController, ZSForm } from '../../component/field/ZSForm';
+import { ZSInputTextField } from '../../component/field/ZSInputTextField';
+import { useNavigator } from '../../component/navigator';
+import { ZSButtonView } from '../../component/button/ZSButtonView';
+import { MNPRepository } from '../../repository/MNPRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import {
+  GLOBAL_VALUES_KEY_INPUT_EMAIL,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GLOBAL_VALUES_LANGUAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { ViewAvailabilityBloc } from '../../viewmodel/ViewAvailabilityBloc';
+import './SimGetStartView.css';
+
+/** Takes the e-mail address, asks the back end to mail a code to it, and opens the code screen. */
+export function SimGetStartView() {
+  const navigator = useNavigator();
+  const emailInput = useRef('');
+  const sending = useRef(false);
+  const [form] = useState(() => new FormController());
+  // The button disposes of it.
+  const [availability] = useState(() => {
+    const bloc = new ViewAvailabilityBloc();
+    bloc.setAvailability(false);
+    return bloc;
+  });
+  const l = AppLocalizations.of();
+
+  const validator = (text: string | null) => {
+    emailInput.current = text ?? '';
+    // Once anything was typed the button stays usable, even if the field is emptied again.
+    if (emailInput.current !== '') availability.setAvailability(true);
+    return null;
+  };
+
+  const requestCode = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const email = emailInput.current;
+    try {
+      const response = await new MNPRepository().getEmailOTP(
+        email,
+        GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en',
+        GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
+      );
+      log(`Response status ${response.httpResponse.status} ${response.httpResponse.requestUrl}`);
+      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_EMAIL, email);
+      void navigator.pushNamed('EmailOTPView', email);
+    } catch (error) {
+      log(`getEmailOTP failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <ChannelContainer>
+      <SimplePortInView
+        title={l.text('TITLE_GET_START')}
+        description={l.text('DESCRIPTION_GET_START')}
+        body={
+          <div class="zs-getstart-body">
+            <ZSForm controller={form}>
+              <ZSInputTextField
+                label={l.text('TITLE_EMAIL_ADDRESS')}
+                textColor="#000"
+                initialText={emailInput.current}
+                validator={validator}
+              />
+            </ZSForm>
+            <ZSButtonView
+              label={l.text('TITLE_PORT_IN_NOW')}
+              availability={availability}
+              onPressed={() => void requestCode()}
+              onPressedUnavailable={() => {}}
+            />
+          </div>
+        }
+      />
+    </ChannelContainer>
+  );
+}

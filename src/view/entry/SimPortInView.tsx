@@ -1,0 +1,135 @@
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo, ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { SimplePortInView } from '../../component/entry/SimplePortInView';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { useNavigator, usePageFocus } from '../../component/navigator';
+import { openLink } from '../../platform/linkOpener';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import { Constant, type TncLinkKey } from '../../values/Constant';
+import { SimPortInListItemView } from './SimPortInListItemView';
+import './SimPortInView.css';
+
+const NOTE_KEYS = [
+  'IMPORTANT_NOTES_2',
+  'NEW_IMPORTANT_NOTES_3',
+  'IMPORTANT_NOTES_4',
+  'IMPORTANT_NOTES_5',
+  'IMPORTANT_NOTES_6',
+] as const;
+
+const noop = () => {};
+
+/** Opens a terms page in the language of the loaded texts. */
+function openTerms(linkKey: TncLinkKey): void {
+  try {
+    openLink(Constant.getTNC(linkKey, AppLocalizations.of().locale));
+  } catch (error) {
+    log(`Terms link ${linkKey} not opened: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The port-in's first screen: what it is, the important notes, and the agreement to the terms. */
+export function SimPortInView() {
+  const navigator = useNavigator();
+  const [agreed, setAgreed] = useState(false);
+  const [confirmButton] = useState(() => {
+    log('SimPortInView initState');
+    return new ZSActiveButtonBloc();
+  });
+  useEffect(() => () => confirmButton.dispose(), [confirmButton]);
+  // One get-start page per confirmation, however fast the button is pressed again.
+  const opening = useRef(false);
+  usePageFocus({ onAppear: () => (opening.current = false) });
+  const scroll = useRef<HTMLDivElement>(null);
+  const checkboxId = useId();
+  log('SimPortInView build');
+
+  useEffect(() => {
+    const element = scroll.current;
+    if (!element) return;
+    const onScroll = () => {
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) log('Scrolled bottom');
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const l = AppLocalizations.of();
+  const confirmLabel = l.text('BUTTON_CONFIRM');
+
+  const onAgreementChanged = (value: boolean) => {
+    setAgreed(value);
+    confirmButton.update(
+      value
+        ? new ZSActiveBlocInfo(confirmLabel, () => {
+            if (opening.current) return;
+            opening.current = true;
+            void navigator.pushNamed('SimGetStartView');
+          })
+        : new ZSDeactiveBlocInfo(confirmLabel, noop),
+    );
+  };
+
+  const link = (key: string, linkKey: TncLinkKey) => (
+    <a
+      class="zs-entry-link"
+      href={Constant.getTncMapping().get(linkKey)?.get(l.locale) ?? undefined}
+      onClick={(event) => {
+        event.preventDefault();
+        openTerms(linkKey);
+      }}
+    >
+      {l.text(key)}
+    </a>
+  );
+
+  return (
+    <ChannelContainer>
+      <SimplePortInView
+        title={l.text('PORT_IN_INSTRUCTION_TITLE')}
+        description={l.text('PORT_IN_INSTRUCTION_DESCRIPTION')}
+        scrollController={scroll}
+        body={
+          <div class="zs-entry-body">
+            <p class="zs-entry-text">{l.text('MESSAGE_HISTS_TIMELINE')}</p>
+            <h2 class="zs-entry-notes-title">{l.text('IMPORTANT_NOTES_TITLE')}</h2>
+            <ul class="zs-entry-notes">
+              {NOTE_KEYS.map((key) => (
+                <SimPortInListItemView key={key} text={l.text(key)} />
+              ))}
+            </ul>
+            <div class="zs-entry-agreement">
+              <input
+                id={checkboxId}
+                class="zs-entry-checkbox"
+                type="checkbox"
+                checked={agreed}
+                onChange={(event) => onAgreementChanged(event.currentTarget.checked)}
+              />
+              <label class="zs-entry-agreement-text" for={checkboxId}>
+                {l.text('MESSAGE_AGREE_FOR_PROCEED1')}
+                {link('MESSAGE_AGREE_FOR_PROCEED2', 'MNP_TNC')}
+                {l.text('MESSAGE_AGREE_FOR_PROCEED3')}
+                {link('MESSAGE_AGREE_FOR_PROCEED4', 'LINK_ZEMBLOSIM_PRIVACY')}
+                {l.text('MESSAGE_AGREE_FOR_PROCEED5')}
+              </label>
+            </div>
+          </div>
+        }
+        footer={
+          <FooterBar>
+            <ZSActiveButtonView
+              expand
+              bloc={confirmButton}
+              initialInfo={new ZSDeactiveBlocInfo(confirmLabel, noop)}
+            />
+          </FooterBar>
+        }
+      />
+    </ChannelContainer>
+  );
+}

@@ -1,0 +1,124 @@
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  ZSStylelessBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
+import { usePageFocus } from '../../component/navigator';
+import { CountdownTimerTextView } from '../../component/pin/CountdownTimerTextView';
+import type { FocusNode } from '../../component/pin/FocusNode';
+import { PinCodeView } from '../../component/pin/PinCodeView';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import { TimerBloc } from '../../viewmodel/TimerBloc';
+import './PinOTPView.css';
+
+export interface PinOTPViewProps {
+  /** The screen title (translated). */
+  title: string;
+  /** Where the code was sent: the e-mail address or the number. */
+  subtitle: string;
+  /** Checks a complete code; true when it was accepted. A rejection keeps the code on screen. */
+  onVerify: (code: string) => Promise<boolean>;
+  /** The Next button, active once a code was accepted; gets that code. */
+  onNext: (code: string) => void;
+  /** Asks for a new code; the countdown starts again once it completes. */
+  onResend: () => Promise<unknown>;
+  /** The Back button. */
+  onBack: () => void;
+  /** Held by the owning screen (`useFocusNode`), so it can take the keyboard away. */
+  focusNode: FocusNode;
+}
+
+const noop = () => {};
+
+/**
+ * The one-time-code screen shared by the e-mail and number code screens: title, where the code
+ * went, six code cells, the resend countdown, Back and Next. Each time the screen is the top page
+ * again it starts afresh: empty code, no error, Next inactive, countdown at 300.
+ */
+export function PinOTPView(props: PinOTPViewProps) {
+  log(`PinOTPView ${props.title} ${props.subtitle}`);
+  const [generation, setGeneration] = useState(0);
+  const shown = useRef(false);
+  usePageFocus({
+    onAppear: () => {
+      if (shown.current) setGeneration((n) => n + 1);
+      shown.current = true;
+    },
+  });
+  return (
+    <ChannelContainer>
+      <PinOTPBody key={generation} {...props} />
+    </ChannelContainer>
+  );
+}
+
+function PinOTPBody({ title, subtitle, onVerify, onNext, onResend, onBack, focusNode }: PinOTPViewProps) {
+  const [nextButton] = useState(() => new ZSActiveButtonBloc());
+  const [backButton] = useState(() => new ZSActiveButtonBloc());
+  const [timer] = useState(() => new TimerBloc());
+  useEffect(
+    () => () => {
+      nextButton.dispose();
+      backButton.dispose();
+      timer.dispose();
+    },
+    [nextButton, backButton, timer],
+  );
+  const titleId = useId();
+  const l = AppLocalizations.of();
+
+  const onCompleted = async (code: string): Promise<boolean> => {
+    const accepted = await onVerify(code);
+    log(`autoApiResult ${accepted}`);
+    if (accepted) nextButton.update(new ZSActiveBlocInfo(l.text('BUTTON_NEXT'), () => onNext(code)));
+    else log('FINISH callback invalid code');
+    return accepted;
+  };
+
+  return (
+    <CloseBarStickyFrameView
+      title={
+        <div id={titleId}>
+          <FrameTitle>{title}</FrameTitle>
+        </div>
+      }
+      subtitle={
+        <div class="zs-otp-subtitle">
+          <FrameSubtitle>{subtitle}</FrameSubtitle>
+        </div>
+      }
+      body={
+        <div class="zs-otp-body">
+          <PinCodeView onCompleted={onCompleted} focusNode={focusNode} labelledBy={titleId} />
+          <p class="zs-otp-resend">
+            <span>{l.text('HINTS_NO_PIN')}</span>
+            <CountdownTimerTextView onResend={onResend} timer={timer} />
+          </p>
+        </div>
+      }
+      footer={
+        <FooterBar>
+          <ZSActiveButtonView
+            bloc={backButton}
+            initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), onBack)}
+          />
+          <div class="zs-otp-next">
+            <ZSActiveButtonView
+              expand
+              bloc={nextButton}
+              initialInfo={new ZSDeactiveBlocInfo(l.text('BUTTON_NEXT'), noop)}
+            />
+          </div>
+        </FooterBar>
+      }
+    />
+  );
+}
