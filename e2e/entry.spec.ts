@@ -1,6 +1,6 @@
 // The entry and get-start screens: terms links, the agreement, the e-mail code request, leaving.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openModule, test, type ModuleUnderTest, type Scenario } from './support/module';
 
 // Wide enough for the development host to show its phone frame beside the settings panel.
@@ -30,30 +30,6 @@ const TEXTS = {
   },
 };
 
-interface JournalEntry {
-  operation: string | null;
-  method: string;
-  path: string;
-  token: string | null;
-}
-
-/** A token of this test alone, so the mock's journal and faults are this test's only. */
-function tokenOf(info: TestInfo): string {
-  return `e2e-${info.testId}-${info.repeatEachIndex}`.slice(0, 68);
-}
-
-async function journal(page: Page, token: string, operation: string): Promise<JournalEntry[]> {
-  const query = new URLSearchParams({ token, operation });
-  const response = await page.request.get(`/__mock/requests?${query.toString()}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as JournalEntry[];
-}
-
-async function injectFault(page: Page, fault: Record<string, unknown>): Promise<void> {
-  const response = await page.request.post('/__mock/faults', { data: fault });
-  expect(response.status()).toBe(204);
-}
-
 /** The page the customer sees; pages beneath it stay mounted but hidden. */
 function onTop(m: ModuleUnderTest) {
   return m.frame.locator('section[data-route]:not([hidden])');
@@ -72,7 +48,7 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(faults).toEqual([]);
 }
 
-async function openEntry(page: Page, scenario: Scenario & { token: string }): Promise<ModuleUnderTest> {
+async function openEntry(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
   const m = await openModule(page, { route: '/init', ...scenario });
   await expectTopRoute(m, '/init');
   return m;
@@ -89,7 +65,7 @@ test.describe('entry screen', () => {
   for (const lang of ['en', 'zh'] as const) {
     test(`${lang}: the terms and privacy links open the ${lang} pages, without ticking the box`, async ({
       page,
-    }, info) => {
+    }) => {
       // window.open is replaced in every frame, so the module's call is recorded instead of a popup.
       await page.addInitScript(() => {
         const opened: unknown[][] = [];
@@ -99,7 +75,7 @@ test.describe('entry screen', () => {
           return null;
         };
       });
-      const m = await openEntry(page, { lang, token: tokenOf(info) });
+      const m = await openEntry(page, { lang });
       const t = TEXTS[lang];
       await onTop(m).getByRole('link', { name: t.terms }).click();
       await onTop(m).getByRole('link', { name: t.privacy }).click();
@@ -118,8 +94,8 @@ test.describe('entry screen', () => {
 
   test('confirm works only while the agreement is ticked, and the tick survives coming back', async ({
     page,
-  }, info) => {
-    const m = await openEntry(page, { token: tokenOf(info) });
+  }) => {
+    const m = await openEntry(page);
     const agreement = onTop(m).getByRole('checkbox', { name: TEXTS.en.agree });
     const confirm = onTop(m).getByRole('button', { name: 'Confirm' });
     // Inactive buttons stay pressable (they do nothing), so the press is forced past Playwright's check.
@@ -149,8 +125,8 @@ test.describe('entry screen', () => {
     await expect(confirm).not.toHaveAttribute('aria-disabled');
   });
 
-  test('has no serious accessibility faults, ticked or not', async ({ page }, info) => {
-    const m = await openEntry(page, { lang: 'zh', token: tokenOf(info) });
+  test('has no serious accessibility faults, ticked or not', async ({ page }) => {
+    const m = await openEntry(page, { lang: 'zh' });
     await expectAccessible(page);
     await onTop(m).getByRole('checkbox').check();
     await expectAccessible(page);
@@ -159,8 +135,8 @@ test.describe('entry screen', () => {
 
 test.describe('leaving from the close cross', () => {
   for (const platform of ['android', 'ios'] as const) {
-    test(`${platform}: stay keeps the screen, leave exits through the host`, async ({ page }, info) => {
-      const m = await openEntry(page, { platform, token: tokenOf(info) });
+    test(`${platform}: stay keeps the screen, leave exits through the host`, async ({ page }) => {
+      const m = await openEntry(page, { platform });
       await toGetStart(m);
       await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
 
@@ -191,15 +167,14 @@ test.describe('get-start screen', () => {
   for (const lang of ['en', 'zh'] as const) {
     test(`${lang}: asks for a code to the typed address and opens the code screen with it`, async ({
       page,
-    }, info) => {
-      const token = tokenOf(info);
-      const m = await openEntry(page, { lang, token });
+    }) => {
+      const m = await openEntry(page, { lang });
       await toGetStart(m, lang);
       const t = TEXTS[lang];
       const button = onTop(m).getByRole('button', { name: t.portInNow });
       await expect(button).toHaveAttribute('aria-disabled', 'true');
       await button.click({ force: true });
-      expect(await journal(page, token, 'getEmailOTP')).toEqual([]);
+      expect(await m.requests('getEmailOTP')).toEqual([]);
 
       await onTop(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
       await button.click();
@@ -207,21 +182,20 @@ test.describe('get-start screen', () => {
       await expect(onTop(m).getByRole('heading', { name: t.codeTitle })).toBeVisible();
       await expect(onTop(m).getByText(EMAIL)).toBeVisible();
 
-      const requests = await journal(page, token, 'getEmailOTP');
+      const requests = await m.requests('getEmailOTP');
       expect(requests).toHaveLength(1);
       expect(requests[0]).toMatchObject({
         method: 'POST',
         path: `/zbsmw/mnpapi/v1/otp/email/${lang}/${encodeURIComponent(EMAIL)}`,
-        token,
+        token: m.token,
       });
     });
   }
 
   test('typing and deleting leaves the button usable; an error answer still opens the code screen', async ({
     page,
-  }, info) => {
-    const token = tokenOf(info);
-    const m = await openEntry(page, { token });
+  }) => {
+    const m = await openEntry(page);
     await toGetStart(m);
     const field = onTop(m).getByRole('textbox', { name: 'E-mail address' });
     const button = onTop(m).getByRole('button', { name: 'Port in now' });
@@ -232,44 +206,40 @@ test.describe('get-start screen', () => {
     await field.fill('not-an-address');
     await button.click();
     await expectTopRoute(m, 'EmailOTPView');
-    expect((await journal(page, token, 'getEmailOTP')).map((e) => e.path)).toEqual([
+    expect((await m.requests('getEmailOTP')).map((e) => e.path)).toEqual([
       '/zbsmw/mnpapi/v1/otp/email/en/not-an-address',
     ]);
   });
 
-  test('a double press sends one request', async ({ page }, info) => {
-    const token = tokenOf(info);
-    const m = await openEntry(page, { token });
-    await injectFault(page, { operation: 'getEmailOTP', token, delayMs: 800 });
+  test('a double press sends one request', async ({ page }) => {
+    const m = await openEntry(page);
+    await m.fault({ operation: 'getEmailOTP', delayMs: 800 });
     await toGetStart(m);
     await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
     await onTop(m).getByRole('button', { name: 'Port in now' }).dblclick();
     await expectTopRoute(m, 'EmailOTPView');
     await expect(m.frame.locator('section[data-route="EmailOTPView"]')).toHaveCount(1);
-    expect(await journal(page, token, 'getEmailOTP')).toHaveLength(1);
+    expect(await m.requests('getEmailOTP')).toHaveLength(1);
   });
 
-  test('an unreadable answer keeps the customer here with the button usable again', async ({
-    page,
-  }, info) => {
-    const token = tokenOf(info);
-    const m = await openEntry(page, { token });
-    await injectFault(page, { operation: 'getEmailOTP', token, body: 'invalid-json', times: 1 });
+  test('an unreadable answer keeps the customer here with the button usable again', async ({ page }) => {
+    const m = await openEntry(page);
+    await m.fault({ operation: 'getEmailOTP', body: 'invalid-json', times: 1 });
     await toGetStart(m);
     await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
     const button = onTop(m).getByRole('button', { name: 'Port in now' });
     await button.click();
     await expect.poll(() => m.consoleLines.some((line) => line.startsWith('getEmailOTP failed'))).toBe(true);
-    expect(await journal(page, token, 'getEmailOTP')).toHaveLength(1);
+    expect(await m.requests('getEmailOTP')).toHaveLength(1);
     await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
     await expectTopRoute(m, 'SimGetStartView');
     await button.click();
     await expectTopRoute(m, 'EmailOTPView');
-    expect(await journal(page, token, 'getEmailOTP')).toHaveLength(2);
+    expect(await m.requests('getEmailOTP')).toHaveLength(2);
   });
 
-  test('has no serious accessibility faults', async ({ page }, info) => {
-    const m = await openEntry(page, { token: tokenOf(info) });
+  test('has no serious accessibility faults', async ({ page }) => {
+    const m = await openEntry(page);
     await toGetStart(m);
     await expectAccessible(page);
     await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
