@@ -59,7 +59,9 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
               bloc={backButton}
               initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
             />
-            <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
+            <div class="zs-portin-next">
+              <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
+            </div>
           </FooterBar>
         }
       />

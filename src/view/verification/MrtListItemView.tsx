@@ -36,9 +36,6 @@ export function MrtListItemView({ title, number, status, onTap }: MrtListItemPro
         </span>
         {number ? <span class="zs-mrt-item-number">{number}</span> : null}
       </span>
-      <svg class="zs-mrt-item-chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="m9.5 6 6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-      </svg>
     </button>
   );
 }
