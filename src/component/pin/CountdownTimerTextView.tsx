@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { TimerEndState, type TimerBloc, type TimerState } from '../../viewmodel/TimerBloc';
@@ -18,14 +18,21 @@ export interface CountdownTimerTextViewProps {
 /** "Resend in N s" while the countdown runs, then a resend link. */
 export function CountdownTimerTextView({ onResend, timer }: CountdownTimerTextViewProps) {
   const state = useStream<TimerState | null>(timer.stream, null);
+  const mounted = useRef(true);
   // After the listener above, so the start of the run is seen.
-  useEffect(() => timer.startIn(), [timer]);
+  useEffect(() => {
+    timer.startIn();
+    return () => {
+      mounted.current = false;
+    };
+  }, [timer]);
   const l = AppLocalizations.of();
 
   if (state instanceof TimerEndState) {
     const resend = () => {
       onResend().then(
-        () => timer.startIn(),
+        // A code that arrives after the screen went must not start a run nobody stops.
+        () => mounted.current && timer.startIn(),
         (reason: unknown) => log(`Resend failed: ${String(reason)}`),
       );
     };
@@ -37,7 +44,7 @@ export function CountdownTimerTextView({ onResend, timer }: CountdownTimerTextVi
   }
   const seconds = state?.seconds ?? RESEND_SECONDS;
   return (
-    <span class="zs-countdown" data-testid="resend-countdown">
+    <span class="zs-countdown">
       {l.text('DESCRIPTION_PREFIX_RESEND')}
       {seconds}
       {l.text('DESCRIPTION_POSTFIX_RESEND')}

@@ -38,6 +38,9 @@ function show(verdict: (code: string) => Promise<boolean> = () => Promise.resolv
 describe('PinCodeView typing', () => {
   it('checks the code on the sixth character only, and announces the count', async () => {
     const { onCompleted, input, cells, type } = show();
+    // The system's one-time-code autofill and the numeric keypad depend on these.
+    expect(input.getAttribute('autocomplete')).toBe('one-time-code');
+    expect(input.getAttribute('inputmode')).toBe('numeric');
     await type('12345');
     expect(cells()).toBe('12345');
     expect(onCompleted).not.toHaveBeenCalled();
