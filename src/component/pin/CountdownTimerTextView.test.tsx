@@ -19,7 +19,10 @@ afterEach(() => {
 });
 
 /** Lets the timer tick and the stream deliveries it causes land. */
-const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const elapse = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 function show(onResend: () => Promise<unknown>) {
   const timer = new TimerBloc();
