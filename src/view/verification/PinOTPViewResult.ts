@@ -1,8 +1,5 @@
-import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { showDecisionDialog } from '../../component/DecisionDialog';
 import type { APIResponse } from '../../model/APIResponse';
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
-import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import {
   GLOBAL_VALUES_CONFIRMED_SMS_MRT,
@@ -10,6 +7,7 @@ import {
   GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
   GlobalValues,
 } from '../../values/GlobalValues';
+import { showCannotPortInDialog } from '../portin/portInDialogs';
 
 /** The brand itself: a number already with it cannot be ported in. */
 const OWN_BRAND = 'ZembloSim';
@@ -45,23 +43,4 @@ export function getResult(envelope: APIResponse<SimOTPResponse>, number: string)
     return NUMBER_CODE_REFUSED;
   }
   return NUMBER_CODE_ACCEPTED;
-}
-
-function showCannotPortInDialog(): void {
-  const l = AppLocalizations.of();
-  const channel = ZemblosimChannel.instance;
-  showDecisionDialog({
-    title: l.text('TITLE_WELCOMEING_ZEMBLOSIM'),
-    content: l.text('DIALOG_ZEMBLOSIM_CANNOT_PORT_IN'),
-    options: [
-      { label: l.text('BUTTON_LIVE_CHAT'), value: 'chat' },
-      { label: l.text('BUTTON_LEAVE_PORT_IN'), value: 'leave' },
-    ],
-    defaultValue: 'leave',
-    onSelect: (value) => {
-      log(`Selected value ${value}`);
-      if (value === 'chat') void channel.goTo('LIVECHAT');
-      else void channel.exit();
-    },
-  });
 }
