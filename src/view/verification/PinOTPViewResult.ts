@@ -13,11 +13,11 @@ import { showCannotPortInDialog } from '../portin/portInDialogs';
 const OWN_BRAND = 'ZembloSim';
 
 /** The number code result: accepted. */
-export const NUMBER_CODE_ACCEPTED = 1;
+const NUMBER_CODE_ACCEPTED = 1;
 /** The number code result: refused (a dialog may be showing). */
-export const NUMBER_CODE_REFUSED = 0;
+const NUMBER_CODE_REFUSED = 0;
 /** The number code result: the check gave no answer to go by. */
-export const NUMBER_CODE_FAILED = -1;
+const NUMBER_CODE_FAILED = -1;
 
 /**
  * The number code screens' rule for the answer of the SMS code check: 1 accepted, 0 refused,
