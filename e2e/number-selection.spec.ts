@@ -2,8 +2,6 @@ import {
   EN,
   expectAccessible,
   expectTopRoute,
-  injectFault,
-  journal,
   openSelection,
   testToken,
   topRoute,
@@ -30,7 +28,7 @@ test.describe('number selection', () => {
     await expectAccessible(page);
 
     // The brand back end gets the token in the query; one lookup per screen.
-    const lookups = await journal(page, token, 'getUserProfile');
+    const lookups = await m.requests('getUserProfile');
     expect(lookups).toHaveLength(1);
     expect(lookups[0]!.query).toMatchObject({ token });
 
@@ -50,7 +48,7 @@ test.describe('number selection', () => {
     await m.hostSend('canGoBack');
     await expectTopRoute(m, 'MrtListSelectionView');
     await expect(entries).toHaveCount(4);
-    expect(await journal(page, token, 'getUserProfile')).toHaveLength(1);
+    expect(await m.requests('getUserProfile')).toHaveLength(1);
   });
 
   test('a customer without numbers sees only the brand-new SIM', async ({ page }, info) => {
@@ -73,7 +71,7 @@ test.describe('number selection', () => {
     await expect(notice.getByRole('button')).toHaveText(['Leave']);
     // The list is drawn behind the notice all the same.
     await expect(topRoute(m).getByRole('listitem')).toHaveCount(1);
-    await expectAccessible(page, { withoutDialog: true });
+    await expectAccessible(page);
 
     await notice.getByRole('button', { name: 'Leave' }).click();
     await expect.poll(() => m.commands()).toEqual([{ name: 'EXIT', id: '' }]);
@@ -82,17 +80,18 @@ test.describe('number selection', () => {
 
   test('a failed profile lookup offers "Retry", which loads the list', async ({ page }, info) => {
     const token = testToken(info);
-    const m = await walkToSelection(page, { token }, () =>
-      injectFault(page, { operation: 'getUserProfile', token, body: 'invalid-json', times: 1 }),
+    const m = await walkToSelection(page, { token }, (m) =>
+      m.fault({ operation: 'getUserProfile', body: 'invalid-json', times: 1 }),
     );
     const screen = topRoute(m);
     const notice = m.frame.getByRole('status').filter({ hasText: 'Retry' });
     await expect(notice).toBeVisible();
     await expect(screen.getByRole('status')).toHaveText('Loading…');
     await expect(screen.getByRole('listitem')).toHaveCount(0);
+    await expectAccessible(page);
 
     await notice.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('listitem')).toHaveCount(4);
-    expect(await journal(page, token, 'getUserProfile')).toHaveLength(2);
+    expect(await m.requests('getUserProfile')).toHaveLength(2);
   });
 });

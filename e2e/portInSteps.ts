@@ -3,34 +3,14 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openModule, type ModuleUnderTest, type Scenario } from './support/module';
 
-export interface JournalEntry {
-  operation: string | null;
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  token: string | null;
-}
-
-/** A token of this test alone, so the mock's journal and faults can be scoped to it. */
+/** A token of this test alone (of the given profile kind), so the mock's journal and faults are its own. */
 export function testToken(info: TestInfo, kind = 'pi'): string {
   return `e2e-${kind}-${info.testId}-${info.repeatEachIndex}`;
 }
 
-export async function journal(page: Page, token: string, operation?: string): Promise<JournalEntry[]> {
-  const query = new URLSearchParams({ token, ...(operation ? { operation } : {}) });
-  const response = await page.request.get(`/__mock/requests?${query.toString()}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as JournalEntry[];
-}
-
-/** The operations the mock received for this token, oldest first. */
-export async function operations(page: Page, token: string): Promise<(string | null)[]> {
-  return (await journal(page, token)).map((e) => e.operation);
-}
-
-export async function injectFault(page: Page, fault: Record<string, unknown>): Promise<void> {
-  const response = await page.request.post('/__mock/faults', { data: fault });
-  expect(response.status()).toBe(204);
+/** The operations the mock received with this test's token, oldest first. */
+export async function operationsOf(m: ModuleUnderTest): Promise<unknown[]> {
+  return (await m.requests()).map((e) => e.operation);
 }
 
 /** The page the customer sees; hidden pages below never match inside it. */
@@ -48,7 +28,7 @@ export const ACCEPTED_CODE = '123456';
 export async function walkToSelection(
   page: Page,
   scenario: Scenario & { token: string },
-  beforeSelection?: () => Promise<void>,
+  beforeSelection?: (m: ModuleUnderTest) => Promise<void>,
 ): Promise<ModuleUnderTest> {
   const m = await openModule(page, { ...scenario, route: '/init' });
   const l = scenario.lang === 'zh' ? ZH : EN;
@@ -59,7 +39,7 @@ export async function walkToSelection(
   await topRoute(m).getByLabel(l.email).fill('chan.taiman@example.com');
   await topRoute(m).getByRole('button', { name: l.portInNow }).click();
   await expectTopRoute(m, 'EmailOTPView');
-  await beforeSelection?.();
+  await beforeSelection?.(m);
   await topRoute(m).getByTestId('pin-input').pressSequentially(ACCEPTED_CODE);
   await expectTopRoute(m, 'MrtListSelectionView');
   return m;
@@ -124,13 +104,11 @@ export async function fillForm(
 const MODULE_FRAME = 'iframe[title="Port-in module"]';
 
 /**
- * No serious or critical accessibility faults in the module as it stands (the host page around
- * it is a development tool). `withoutDialog` leaves an open dialog out of the scan.
+ * No serious or critical accessibility faults in the module as it stands, open dialogs included
+ * (the host page around it is a development tool).
  */
-export async function expectAccessible(page: Page, { withoutDialog = false } = {}): Promise<void> {
-  let axe = new AxeBuilder({ page }).include(MODULE_FRAME);
-  if (withoutDialog) axe = axe.exclude([MODULE_FRAME, '[role="alertdialog"]']);
-  const results = await axe.analyze();
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(MODULE_FRAME).analyze();
   const faults = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

@@ -5,10 +5,8 @@ import {
   expectAccessible,
   expectTopRoute,
   fillForm,
-  injectFault,
-  journal,
   openSelection,
-  operations,
+  operationsOf,
   testToken,
   topRoute,
   walkToSelection,
@@ -96,7 +94,7 @@ test.describe('port-in forms', () => {
       await pinInput(m).pressSequentially(ACCEPTED_CODE);
       await expectTopRoute(m, 'ProductPlanView');
 
-      const sent = await journal(page, token);
+      const sent = await m.requests();
       const formOn = sent
         .slice(sent.findIndex((e) => e.operation === 'getOperator'))
         .map((e) => e.operation)
@@ -130,7 +128,7 @@ test.describe('port-in forms', () => {
     await fillForm(m, { number: NUMBER, operator: '森寶流動', lang: 'zh' });
     await topRoute(m).getByRole('button', { name: ZH.next }).click();
     await expectTopRoute(m, 'SimOTPView');
-    expect((await journal(page, token, 'getSMSOTP'))[0]!.path).toBe(SMS_PATH('zh', NUMBER));
+    expect((await m.requests('getSMSOTP'))[0]!.path).toBe(SMS_PATH('zh', NUMBER));
     await expectAccessible(page);
   });
 
@@ -151,14 +149,14 @@ test.describe('port-in forms', () => {
     await expect(topRoute(m).getByRole('alert')).toHaveText('');
     await pinInput(m).pressSequentially('12345');
     await expectTopRoute(m, 'ProductPlanView');
-    const codes = (await journal(page, token, 'verifySMSToken')).map((e) => e.path.split('/').at(-1));
+    const codes = (await m.requests('verifySMSToken')).map((e) => e.path.split('/').at(-1));
     expect(codes).toEqual(['111111', '012345']);
   });
 
   test('the form has no drop-down without the operator list, and says so', async ({ page }, info) => {
     const token = testToken(info);
     const m = await openSelection(page, { token });
-    await injectFault(page, { operation: 'getOperator', token, status: 503, times: 1 });
+    await m.fault({ operation: 'getOperator', status: 503, times: 1 });
     await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
     await expect(topRoute(m).getByRole('alert')).toHaveText(
       'We could not load the list of operators. Please go back and try again.',
@@ -196,7 +194,7 @@ test.describe('numbers of the brand itself', () => {
       ]);
     const gotos = (await m.calls()).filter((c) => c.method === 'goto');
     expect(gotos).toHaveLength(2);
-    const sent = await operations(page, token);
+    const sent = await operationsOf(m);
     expect(sent).not.toContain('checkSimStatus');
     expect(sent).not.toContain('getSMSOTP');
   });
@@ -215,7 +213,7 @@ test.describe('numbers of the brand itself', () => {
         await pinInput(m).pressSequentially(ACCEPTED_CODE);
         const dialog = m.frame.getByRole('alertdialog', { name: 'Welcome to Zemblo SIM' });
         await expect(dialog).toBeVisible();
-        await expectAccessible(page, { withoutDialog: true });
+        await expectAccessible(page);
         await expect(topRoute(m).getByRole('alert')).toHaveText(
           'Incorrect verification code. Please try again.',
         );
@@ -245,9 +243,10 @@ test.describe('SIM status 100 and 110', () => {
       const dialog = m.frame.getByRole('alertdialog', { name: 'Thank you for your interest' });
       await expect(dialog).toContainText('cannot start a new port-in request');
       await expect(dialog.getByRole('button')).toHaveText(['Leave port-in', 'Check details']);
+      await expectAccessible(page);
       await dialog.getByRole('button', { name: choice }).click();
       await expect.poll(() => m.commands()).toEqual([command]);
-      const sent = await operations(page, token);
+      const sent = await operationsOf(m);
       expect(sent.filter((o) => o === 'checkSimStatus')).toHaveLength(1);
       expect(sent).not.toContain('getSMSOTP');
     });
@@ -260,9 +259,8 @@ test.describe('SIM status 100 and 110', () => {
       const token = testToken(info);
       const m = await openForm(page, { token });
       await toCodeScreen(m, NEW_SIM);
-      await injectFault(page, {
+      await m.fault({
         operation: 'checkSimStatus',
-        token,
         body: { code: status, description: 'A port-in request is in progress' },
         times: 1,
       });
@@ -287,10 +285,10 @@ test.describe('presses and returns', () => {
     const token = testToken(info);
     const m = await openForm(page, { token });
     await fillForm(m, { number: NUMBER });
-    await injectFault(page, { operation: 'checkSimStatus', token, delayMs: 600, times: 1 });
+    await m.fault({ operation: 'checkSimStatus', delayMs: 600, times: 1 });
     await topRoute(m).getByRole('button', { name: EN.next }).dblclick();
     await expectTopRoute(m, 'SimOTPView');
-    const sent = await operations(page, token);
+    const sent = await operationsOf(m);
     expect(sent.filter((o) => o === 'checkSimStatus')).toHaveLength(1);
     expect(sent.filter((o) => o === 'getSMSOTP')).toHaveLength(1);
     await expect(m.frame.locator('section[data-route="SimOTPView"]')).toHaveCount(1);
@@ -301,17 +299,17 @@ test.describe('presses and returns', () => {
     const m = await openForm(page, { token });
     await toCodeScreen(m);
     // A status that stops the journey leaves Next on; pressing it checks again.
-    await injectFault(page, { operation: 'checkSimStatus', token, body: { code: 110 }, times: 1 });
+    await m.fault({ operation: 'checkSimStatus', body: { code: 110 }, times: 1 });
     await pinInput(m).pressSequentially(ACCEPTED_CODE);
     const dialog = m.frame.getByRole('alertdialog', { name: 'Thank you for your interest' });
     await expect(dialog).toBeVisible();
     await tapOutsideDialog(m);
     await expect(dialog).toBeHidden();
-    await injectFault(page, { operation: 'verifySMSToken', token, delayMs: 600, times: 1 });
+    await m.fault({ operation: 'verifySMSToken', delayMs: 600, times: 1 });
     await topRoute(m).getByRole('button', { name: EN.next }).dblclick();
     await expectTopRoute(m, 'ProductPlanView');
     await expect(m.frame.locator('section[data-route="ProductPlanView"]')).toHaveCount(1);
-    expect(await journal(page, token, 'verifySMSToken')).toHaveLength(2);
+    expect(await m.requests('verifySMSToken')).toHaveLength(2);
   });
 
   test('coming back to a code screen starts afresh; the form keeps what was typed', async ({
@@ -339,7 +337,7 @@ test.describe('presses and returns', () => {
     // Typed again, the code is checked again and opens the plans again.
     await pinInput(m).pressSequentially(ACCEPTED_CODE);
     await expectTopRoute(m, 'ProductPlanView');
-    expect(await journal(page, token, 'verifySMSToken')).toHaveLength(2);
-    expect(await journal(page, token, 'getSMSOTP')).toHaveLength(2);
+    expect(await m.requests('verifySMSToken')).toHaveLength(2);
+    expect(await m.requests('getSMSOTP')).toHaveLength(2);
   });
 });
