@@ -1,34 +1,41 @@
 import { useState } from 'preact/hooks';
 import { Navigator, NavigatorView, type PageBuilder } from './component/navigator';
 import { PageFrame } from './component/PageFrame';
+import { lazyScreen, type LazyScreen } from './component/lazyScreen';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
-import { SimGetStartView } from './view/entry/SimGetStartView';
-import { SimPortInView } from './view/entry/SimPortInView';
 import { PendingRouteView } from './view/PendingRouteView';
-import { ExistingSimOTPView, SimOTPView } from './view/portin/SimNumberOTPView';
-import { SimPortInToExistingSimView, SimPortInToNewSimView } from './view/portin/SimPortInFormView';
 import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
-import { EmailOTPView } from './view/verification/EmailOTPView';
-import { MrtListSelectionView } from './view/verification/MrtListSelectionView';
 
+// Screens not in this build yet: a plain page naming the route.
 const pending =
   (route: string): PageBuilder =>
   () => <PendingRouteView route={route} />;
 
+// Each journey screen is a chunk of its own, so start-up loads only the shell and its first screen.
+const entry = lazyScreen(() => import('./view/entry/SimPortInView').then((m) => m.SimPortInView));
+
 /** Every screen by its type name; only the two start routes differ. */
 export const routes: Record<string, PageBuilder> = {
   '/reupload': pending('ReUploadKYCView'),
-  '/init': () => <SimPortInView />,
-  SimPortInView: () => <SimPortInView />,
-  SimGetStartView: () => <SimGetStartView />,
-  EmailOTPView: () => <EmailOTPView />,
-  MrtListSelectionView: () => <MrtListSelectionView />,
-  SimPortInToNewSimView: () => <SimPortInToNewSimView />,
-  SimPortInToExistingSimView: () => <SimPortInToExistingSimView />,
-  SimOTPView: () => <SimOTPView />,
-  ExistingSimOTPView: () => <ExistingSimOTPView />,
+  '/init': entry,
+  SimPortInView: entry,
+  SimGetStartView: lazyScreen(() => import('./view/entry/SimGetStartView').then((m) => m.SimGetStartView)),
+  EmailOTPView: lazyScreen(() => import('./view/verification/EmailOTPView').then((m) => m.EmailOTPView)),
+  MrtListSelectionView: lazyScreen(() =>
+    import('./view/verification/MrtListSelectionView').then((m) => m.MrtListSelectionView),
+  ),
+  SimPortInToNewSimView: lazyScreen(() =>
+    import('./view/portin/SimPortInFormView').then((m) => m.SimPortInToNewSimView),
+  ),
+  SimPortInToExistingSimView: lazyScreen(() =>
+    import('./view/portin/SimPortInFormView').then((m) => m.SimPortInToExistingSimView),
+  ),
+  SimOTPView: lazyScreen(() => import('./view/portin/SimNumberOTPView').then((m) => m.SimOTPView)),
+  ExistingSimOTPView: lazyScreen(() =>
+    import('./view/portin/SimNumberOTPView').then((m) => m.ExistingSimOTPView),
+  ),
   ProductPlanView: pending('ProductPlanView'),
   KYCFormView: pending('KYCFormView'),
   DeliveryView: pending('DeliveryView'),
@@ -40,6 +47,12 @@ export const routes: Record<string, PageBuilder> = {
 };
 
 export const APP_TITLE = 'Zemblo SIM';
+
+/** Fetches the start route's screen while the progress view waits for the host. */
+export function preloadRoute(name: string): void {
+  const build = routes[name] as Partial<LazyScreen> | undefined;
+  build?.preload?.();
+}
 
 function createNavigator(): Navigator {
   const navigator = new Navigator(routes);

@@ -1,9 +1,9 @@
 import { render } from 'preact';
-import { APP_TITLE, App } from './App';
+import { APP_TITLE, App, preloadRoute } from './App';
 import { ZemblosimChannel } from './channel/ZemblosimChannel';
 import { AppLocalizations } from './util/AppLocalizations';
 import { log } from './util/log';
-import { GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
+import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
 import './styles.css';
 
 export const VERSION = '2.0.7+2';
@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     await query();
     log(name);
   }
+  preloadRoute(GlobalValues.settingText(GLOBAL_VALUES_INIT_ROUTE) ?? '/init');
   document.title = APP_TITLE;
   const language = GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
   document.documentElement.lang = language === 'zh' ? 'zh-HK' : 'en';

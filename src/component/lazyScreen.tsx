@@ -1,0 +1,55 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { ZemblosimChannel } from '../channel/ZemblosimChannel';
+import { AppLocalizations } from '../util/AppLocalizations';
+import { log } from '../util/log';
+import { showDecisionDialog } from './DecisionDialog';
+import type { PageBuilder } from './navigator';
+
+/** Loads a screen's code; each screen is its own chunk, fetched the first time it is needed. */
+export type ScreenLoader = () => Promise<ComponentType>;
+
+export interface LazyScreen extends PageBuilder {
+  /** Starts fetching the screen's code ahead of its first use. */
+  preload(): void;
+}
+
+/** A route builder whose screen arrives with its own chunk; a failed fetch offers the way out. */
+export function lazyScreen(load: ScreenLoader): LazyScreen {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null; // the next attempt fetches again
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function LazyPage() {
+    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      fetchScreen().then(
+        (screen) => setScreen(() => screen),
+        (error: unknown) => {
+          log(`Screen could not be loaded: ${String(error)}`);
+          const l = AppLocalizations.of();
+          showDecisionDialog({
+            title: l.text('TITLE_SYSTEM_MESSAGE'),
+            content: l.text('UNEXPECTED_EXCEPTION'),
+            options: [{ label: l.text('BUTTON_LEAVE_PORT_IN'), value: 'leave' }],
+            defaultValue: 'leave',
+            onSelect: (value) => ZemblosimChannel.instance.onLeaveSelection(value),
+          });
+        },
+      );
+    }, [Screen]);
+    return Screen ? <Screen /> : <div class="zs-screen-loading" aria-busy="true" />;
+  }
+
+  return Object.assign(() => <LazyPage />, { preload: () => void fetchScreen().catch(() => undefined) });
+}
