@@ -11,6 +11,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${port}`,
+    // Wide enough for the development host to show its phone frame beside its panels.
     viewport: { width: 1280, height: 960 },
     launchOptions: {
       executablePath: chromiumPath(),

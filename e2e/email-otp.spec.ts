@@ -1,11 +1,16 @@
 // The e-mail code screen on the shared one-time-code body: typing, erasing, pasting, the resend
 // countdown, and starting afresh when the customer comes back.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openModule, test, type ModuleUnderTest, type Scenario } from './support/module';
-
-// Wide enough for the development host to show its phone frame beside the settings panel.
-test.use({ viewport: { width: 1280, height: 960 } });
+import {
+  expect,
+  expectAccessible,
+  expectTopRoute,
+  openModule,
+  test,
+  topRoute,
+  type ModuleUnderTest,
+  type Scenario,
+} from './support/module';
 
 const EMAIL = 'chan.taiman@example.com';
 const GOOD_CODE = '123456';
@@ -34,37 +39,20 @@ const TEXTS = {
   },
 };
 
-function onTop(m: ModuleUnderTest) {
-  return m.frame.locator('section[data-route]:not([hidden])');
-}
-
-async function expectTopRoute(m: ModuleUnderTest, route: string): Promise<void> {
-  await expect(onTop(m)).toHaveAttribute('data-route', route);
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  // The module's frame only: the development host around it is not the product.
-  const results = await new AxeBuilder({ page }).include('iframe[title="Port-in module"]').analyze();
-  const faults = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(faults).toEqual([]);
-}
-
 /** From the entry screen to the e-mail code screen. */
 async function openCodeScreen(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
   const t = TEXTS[scenario.lang ?? 'en'];
   const m = await openModule(page, { route: '/init', ...scenario });
-  await onTop(m).getByRole('checkbox', { name: t.agree }).check();
-  await onTop(m).getByRole('button', { name: t.confirm }).click();
-  await onTop(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
-  await onTop(m).getByRole('button', { name: t.portInNow }).click();
+  await topRoute(m).getByRole('checkbox', { name: t.agree }).check();
+  await topRoute(m).getByRole('button', { name: t.confirm }).click();
+  await topRoute(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
+  await topRoute(m).getByRole('button', { name: t.portInNow }).click();
   await expectTopRoute(m, 'EmailOTPView');
   return m;
 }
 
 function code(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') {
-  const screen = onTop(m);
+  const screen = topRoute(m);
   const field = screen.getByRole('textbox', { name: TEXTS[lang].codeField });
   const cell = (index: number) => screen.getByTestId(`pin-cell-${index}`);
   return {
@@ -131,9 +119,9 @@ test.describe('e-mail code entry', () => {
   test('Back returns to the get-start screen with the address kept', async ({ page }) => {
     const m = await openCodeScreen(page, { lang: 'zh' });
     await expectAccessible(page);
-    await onTop(m).getByRole('button', { name: '返回' }).click();
+    await topRoute(m).getByRole('button', { name: '返回' }).click();
     await expectTopRoute(m, 'SimGetStartView');
-    await expect(onTop(m).getByRole('textbox', { name: '電郵地址' })).toHaveValue(EMAIL);
+    await expect(topRoute(m).getByRole('textbox', { name: '電郵地址' })).toHaveValue(EMAIL);
   });
 });
 
@@ -188,7 +176,7 @@ test.describe('resend countdown', () => {
     await page.clock.install();
     const m = await openCodeScreen(page, { lang: 'zh' });
     const t = TEXTS.zh;
-    const screen = onTop(m);
+    const screen = topRoute(m);
     await expect(screen.getByText(t.countdown(300))).toBeVisible();
     await page.clock.runFor(10_000);
     await expect(screen.getByText(t.countdown(291))).toBeVisible();
@@ -212,12 +200,12 @@ test.describe('resend countdown', () => {
     const m = await openCodeScreen(page);
     await m.fault({ operation: 'getEmailOTP', body: 'invalid-json', times: 1 });
     await page.clock.runFor(301_000);
-    const resend = onTop(m).getByRole('button', { name: TEXTS.en.resend });
+    const resend = topRoute(m).getByRole('button', { name: TEXTS.en.resend });
     await resend.click();
     await expect.poll(() => m.consoleLines.some((l) => l.startsWith('Resend failed'))).toBe(true);
     await expect(resend).toBeVisible();
     await resend.click();
-    await expect(onTop(m).getByText(TEXTS.en.countdown(300))).toBeVisible();
+    await expect(topRoute(m).getByText(TEXTS.en.countdown(300))).toBeVisible();
     expect(await m.requests('getEmailOTP')).toHaveLength(3);
   });
 });
@@ -230,7 +218,7 @@ test.describe('coming back to the code screen', () => {
     const m = await openCodeScreen(page);
     const c = code(m);
     await page.clock.runFor(100_000);
-    await expect(onTop(m).getByText(TEXTS.en.countdown(201))).toBeVisible();
+    await expect(topRoute(m).getByText(TEXTS.en.countdown(201))).toBeVisible();
     await c.type('000000');
     await expect(c.error).toHaveText(TEXTS.en.invalid);
     await page.keyboard.type(GOOD_CODE);
@@ -242,7 +230,7 @@ test.describe('coming back to the code screen', () => {
     await expect(c.field).toHaveValue('');
     await expect(c.error).toHaveText('');
     await expect(c.next).toHaveAttribute('aria-disabled', 'true');
-    await expect(onTop(m).getByText(TEXTS.en.countdown(300))).toBeVisible();
+    await expect(topRoute(m).getByText(TEXTS.en.countdown(300))).toBeVisible();
 
     await c.type(GOOD_CODE);
     await expectTopRoute(m, 'MrtListSelectionView');

@@ -1,10 +1,15 @@
 // The entry and get-start screens: terms links, the agreement, the e-mail code request, leaving.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openModule, test, type ModuleUnderTest, type Scenario } from './support/module';
-
-// Wide enough for the development host to show its phone frame beside the settings panel.
-test.use({ viewport: { width: 1280, height: 960 } });
+import {
+  expect,
+  expectAccessible,
+  expectTopRoute,
+  openModule,
+  test,
+  topRoute,
+  type ModuleUnderTest,
+  type Scenario,
+} from './support/module';
 
 const EMAIL = 'chan.taiman@example.com';
 const TNC_HOST_UAT = 'https://uat.zemblosim.hk';
@@ -30,24 +35,6 @@ const TEXTS = {
   },
 };
 
-/** The page the customer sees; pages beneath it stay mounted but hidden. */
-function onTop(m: ModuleUnderTest) {
-  return m.frame.locator('section[data-route]:not([hidden])');
-}
-
-async function expectTopRoute(m: ModuleUnderTest, route: string): Promise<void> {
-  await expect(onTop(m)).toHaveAttribute('data-route', route);
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  // The module's frame only: the development host around it is not the product.
-  const results = await new AxeBuilder({ page }).include('iframe[title="Port-in module"]').analyze();
-  const faults = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(faults).toEqual([]);
-}
-
 async function openEntry(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
   const m = await openModule(page, { route: '/init', ...scenario });
   await expectTopRoute(m, '/init');
@@ -56,8 +43,8 @@ async function openEntry(page: Page, scenario: Scenario = {}): Promise<ModuleUnd
 
 async function toGetStart(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<void> {
   const t = TEXTS[lang];
-  await onTop(m).getByRole('checkbox', { name: t.agree }).check();
-  await onTop(m).getByRole('button', { name: t.confirm }).click();
+  await topRoute(m).getByRole('checkbox', { name: t.agree }).check();
+  await topRoute(m).getByRole('button', { name: t.confirm }).click();
   await expectTopRoute(m, 'SimGetStartView');
 }
 
@@ -77,8 +64,8 @@ test.describe('entry screen', () => {
       });
       const m = await openEntry(page, { lang });
       const t = TEXTS[lang];
-      await onTop(m).getByRole('link', { name: t.terms }).click();
-      await onTop(m).getByRole('link', { name: t.privacy }).click();
+      await topRoute(m).getByRole('link', { name: t.terms }).click();
+      await topRoute(m).getByRole('link', { name: t.privacy }).click();
       const moduleFrame = page.frames().find((f) => f.url().includes('/module/'))!;
       const opened = await moduleFrame.evaluate(
         () => (window as unknown as { openedLinks: unknown[][] }).openedLinks,
@@ -88,7 +75,7 @@ test.describe('entry screen', () => {
         [`${TNC_HOST_UAT}/zbsmw/pages/tnc/mnp_tnc.html`, '_blank', 'noopener'],
         [`${TNC_HOST_UAT}/zbsmw/pages/tnc/${privacy}`, '_blank', 'noopener'],
       ]);
-      await expect(onTop(m).getByRole('checkbox', { name: t.agree })).not.toBeChecked();
+      await expect(topRoute(m).getByRole('checkbox', { name: t.agree })).not.toBeChecked();
     });
   }
 
@@ -96,15 +83,15 @@ test.describe('entry screen', () => {
     page,
   }) => {
     const m = await openEntry(page);
-    const agreement = onTop(m).getByRole('checkbox', { name: TEXTS.en.agree });
-    const confirm = onTop(m).getByRole('button', { name: 'Confirm' });
+    const agreement = topRoute(m).getByRole('checkbox', { name: TEXTS.en.agree });
+    const confirm = topRoute(m).getByRole('button', { name: 'Confirm' });
     // Inactive buttons stay pressable (they do nothing), so the press is forced past Playwright's check.
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await confirm.click({ force: true });
     await expectTopRoute(m, '/init');
 
     // The sentence is the box's label: tapping its text ticks the box too.
-    await onTop(m)
+    await topRoute(m)
       .getByText('I have read and agree', { exact: false })
       .click({ position: { x: 4, y: 4 } });
     await expect(agreement).toBeChecked();
@@ -128,7 +115,7 @@ test.describe('entry screen', () => {
   test('has no serious accessibility faults, ticked or not', async ({ page }) => {
     const m = await openEntry(page, { lang: 'zh' });
     await expectAccessible(page);
-    await onTop(m).getByRole('checkbox').check();
+    await topRoute(m).getByRole('checkbox').check();
     await expectAccessible(page);
   });
 });
@@ -138,9 +125,9 @@ test.describe('leaving from the close cross', () => {
     test(`${platform}: stay keeps the screen, leave exits through the host`, async ({ page }) => {
       const m = await openEntry(page, { platform });
       await toGetStart(m);
-      await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+      await topRoute(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
 
-      await onTop(m).getByRole('button', { name: 'Close' }).click();
+      await topRoute(m).getByRole('button', { name: 'Close' }).click();
       const dialog = m.frame.getByRole('alertdialog', { name: 'Leave port-in?' });
       await expect(dialog).toBeVisible();
       await expectAccessible(page);
@@ -148,15 +135,15 @@ test.describe('leaving from the close cross', () => {
       await page.keyboard.press('Escape');
       if (platform === 'android') await expect(dialog).toBeHidden();
       else await expect(dialog).toBeVisible();
-      if (platform === 'android') await onTop(m).getByRole('button', { name: 'Close' }).click();
+      if (platform === 'android') await topRoute(m).getByRole('button', { name: 'Close' }).click();
 
       await dialog.getByRole('button', { name: 'Stay' }).click();
       await expect(dialog).toBeHidden();
       await expectTopRoute(m, 'SimGetStartView');
-      await expect(onTop(m).getByRole('textbox', { name: 'E-mail address' })).toHaveValue(EMAIL);
+      await expect(topRoute(m).getByRole('textbox', { name: 'E-mail address' })).toHaveValue(EMAIL);
       expect(await m.commands()).toEqual([]);
 
-      await onTop(m).getByRole('button', { name: 'Close' }).click();
+      await topRoute(m).getByRole('button', { name: 'Close' }).click();
       await dialog.getByRole('button', { name: 'Leave' }).click();
       await expect.poll(() => m.commands()).toEqual([{ name: 'EXIT', id: '' }]);
     });
@@ -171,16 +158,16 @@ test.describe('get-start screen', () => {
       const m = await openEntry(page, { lang });
       await toGetStart(m, lang);
       const t = TEXTS[lang];
-      const button = onTop(m).getByRole('button', { name: t.portInNow });
+      const button = topRoute(m).getByRole('button', { name: t.portInNow });
       await expect(button).toHaveAttribute('aria-disabled', 'true');
       await button.click({ force: true });
       expect(await m.requests('getEmailOTP')).toEqual([]);
 
-      await onTop(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
+      await topRoute(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
       await button.click();
       await expectTopRoute(m, 'EmailOTPView');
-      await expect(onTop(m).getByRole('heading', { name: t.codeTitle })).toBeVisible();
-      await expect(onTop(m).getByText(EMAIL)).toBeVisible();
+      await expect(topRoute(m).getByRole('heading', { name: t.codeTitle })).toBeVisible();
+      await expect(topRoute(m).getByText(EMAIL)).toBeVisible();
 
       const requests = await m.requests('getEmailOTP');
       expect(requests).toHaveLength(1);
@@ -197,8 +184,8 @@ test.describe('get-start screen', () => {
   }) => {
     const m = await openEntry(page);
     await toGetStart(m);
-    const field = onTop(m).getByRole('textbox', { name: 'E-mail address' });
-    const button = onTop(m).getByRole('button', { name: 'Port in now' });
+    const field = topRoute(m).getByRole('textbox', { name: 'E-mail address' });
+    const button = topRoute(m).getByRole('button', { name: 'Port in now' });
     await field.pressSequentially('a');
     await field.press('Backspace');
     await expect(button).not.toHaveAttribute('aria-disabled');
@@ -215,8 +202,8 @@ test.describe('get-start screen', () => {
     const m = await openEntry(page);
     await m.fault({ operation: 'getEmailOTP', delayMs: 800 });
     await toGetStart(m);
-    await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
-    await onTop(m).getByRole('button', { name: 'Port in now' }).dblclick();
+    await topRoute(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+    await topRoute(m).getByRole('button', { name: 'Port in now' }).dblclick();
     await expectTopRoute(m, 'EmailOTPView');
     await expect(m.frame.locator('section[data-route="EmailOTPView"]')).toHaveCount(1);
     expect(await m.requests('getEmailOTP')).toHaveLength(1);
@@ -226,8 +213,8 @@ test.describe('get-start screen', () => {
     const m = await openEntry(page);
     await m.fault({ operation: 'getEmailOTP', body: 'invalid-json', times: 1 });
     await toGetStart(m);
-    await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
-    const button = onTop(m).getByRole('button', { name: 'Port in now' });
+    await topRoute(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+    const button = topRoute(m).getByRole('button', { name: 'Port in now' });
     await button.click();
     await expect.poll(() => m.consoleLines.some((line) => line.startsWith('getEmailOTP failed'))).toBe(true);
     expect(await m.requests('getEmailOTP')).toHaveLength(1);
@@ -242,7 +229,7 @@ test.describe('get-start screen', () => {
     const m = await openEntry(page);
     await toGetStart(m);
     await expectAccessible(page);
-    await onTop(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+    await topRoute(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
     await expectAccessible(page);
   });
 });

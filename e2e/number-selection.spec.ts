@@ -1,13 +1,5 @@
-import {
-  EN,
-  expectAccessible,
-  expectTopRoute,
-  openSelection,
-  testToken,
-  topRoute,
-  walkToSelection,
-} from './portInSteps';
-import { expect, test } from './support/module';
+import { EN, openSelection, testToken, walkToSelection } from './portInSteps';
+import { expect, expectAccessible, expectTopRoute, test, topRoute } from './support/module';
 
 test.describe('number selection', () => {
   test('lists the brand-new SIM and the numbers that have one; each entry opens its branch', async ({

@@ -1,7 +1,13 @@
 // Steps of the port-in journey shared by the number selection and port-in form journeys.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openModule, type ModuleUnderTest, type Scenario } from './support/module';
+import {
+  expect,
+  expectTopRoute,
+  openModule,
+  topRoute,
+  type ModuleUnderTest,
+  type Scenario,
+} from './support/module';
 
 /** A token of this test alone (of the given profile kind), so the mock's journal and faults are its own. */
 export function testToken(info: TestInfo, kind = 'pi'): string {
@@ -11,15 +17,6 @@ export function testToken(info: TestInfo, kind = 'pi'): string {
 /** The operations the mock received with this test's token, oldest first. */
 export async function operationsOf(m: ModuleUnderTest): Promise<unknown[]> {
   return (await m.requests()).map((e) => e.operation);
-}
-
-/** The page the customer sees; hidden pages below never match inside it. */
-export function topRoute(m: ModuleUnderTest) {
-  return m.frame.locator('section[data-route]:not([hidden])');
-}
-
-export async function expectTopRoute(m: ModuleUnderTest, route: string): Promise<void> {
-  await expect(topRoute(m)).toHaveAttribute('data-route', route);
 }
 
 export const ACCEPTED_CODE = '123456';
@@ -99,18 +96,4 @@ export async function fillForm(
   await form.getByLabel(l.operator).selectOption({ label: operator });
   await form.getByRole('switch', { name: l.holder }).click();
   await expect(form.getByRole('button', { name: l.next })).not.toHaveAttribute('aria-disabled', 'true');
-}
-
-const MODULE_FRAME = 'iframe[title="Port-in module"]';
-
-/**
- * No serious or critical accessibility faults in the module as it stands, open dialogs included
- * (the host page around it is a development tool).
- */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(MODULE_FRAME).analyze();
-  const faults = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(faults).toEqual([]);
 }

@@ -2,17 +2,23 @@ import type { Page } from '@playwright/test';
 import {
   ACCEPTED_CODE,
   EN,
-  expectAccessible,
-  expectTopRoute,
   fillForm,
   openSelection,
   operationsOf,
   testToken,
-  topRoute,
   walkToSelection,
   ZH,
 } from './portInSteps';
-import { expect, test, type ModuleUnderTest, type Scenario } from './support/module';
+import {
+  expect,
+  expectAccessible,
+  expectTopRoute,
+  tapOutsideDialog,
+  test,
+  topRoute,
+  type ModuleUnderTest,
+  type Scenario,
+} from './support/module';
 
 const BRANCHES = [
   {
@@ -51,12 +57,6 @@ async function toCodeScreen(m: ModuleUnderTest, branch: Branch = NEW_SIM, number
   await fillForm(m, { number });
   await topRoute(m).getByRole('button', { name: EN.next }).click();
   await expectTopRoute(m, branch.code);
-}
-
-/** On Android a tap beside the dialog closes it without a choice. */
-async function tapOutsideDialog(m: ModuleUnderTest): Promise<void> {
-  const box = (await m.page.locator('iframe[title="Port-in module"]').boundingBox())!;
-  await m.page.mouse.click(box.x + 8, box.y + 8);
 }
 
 function pinInput(m: ModuleUnderTest) {

@@ -1,4 +1,4 @@
-import { expect, openModule, test, type ModuleUnderTest } from './support/module';
+import { expect, openModule, tapOutsideDialog, test, topRoute } from './support/module';
 
 const START_QUERIES = [
   'getLanguage',
@@ -10,15 +10,6 @@ const START_QUERIES = [
   'getConfigs',
 ];
 const EVERY_METHOD = [...START_QUERIES, 'getToken', 'getPortInMsisdn', 'goto'];
-
-function topRoute(m: ModuleUnderTest) {
-  return m.frame.locator('section[data-route]:not([hidden])');
-}
-
-async function clickOutsideDialog(m: ModuleUnderTest): Promise<void> {
-  const box = (await m.page.locator('iframe[title="Port-in module"]').boundingBox())!;
-  await m.page.mouse.click(box.x + 8, box.y + 8);
-}
 
 test.describe('start-up', () => {
   test('asks the host in order, stores the answers and opens the start route', async ({ page }) => {
@@ -93,7 +84,7 @@ test.describe('start-up', () => {
     const m = await openModule(page, { token: '', lang: 'zh' });
     const notice = m.frame.getByRole('alertdialog', { name: '系統訊息' });
     await expect(notice).toBeVisible();
-    await clickOutsideDialog(m);
+    await tapOutsideDialog(m);
     await expect(notice).toBeHidden();
     expect(await m.commands()).toEqual([]);
   });
@@ -172,7 +163,7 @@ test.describe('dialog styles', () => {
       dialog.getByRole('button', { name }).evaluate((b) => Number(getComputedStyle(b).fontWeight));
     expect(await weight('Leave')).toBeGreaterThanOrEqual(600);
     expect(await weight('Stay')).toBeLessThan(600);
-    await clickOutsideDialog(m);
+    await tapOutsideDialog(m);
     await expect(dialog).toBeVisible();
   });
 

@@ -1,5 +1,6 @@
 // One entry for every journey: opens a named host scenario in the development host, waits for the
 // module's ready flag, and fails the test on any uncaught error in the host or the module.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type FrameLocator, type Page } from '@playwright/test';
 
 export interface Scenario {
@@ -82,7 +83,7 @@ export async function openModule(page: Page, scenario: Scenario = {}): Promise<M
   const token = scenario.token ?? freshToken();
   if (token !== '') await page.request.post('/__mock/reset', { data: { token } });
   await page.goto(`/host/?${scenarioQuery({ ...scenario, token })}`);
-  const frame = page.frameLocator('iframe[title="Port-in module"]');
+  const frame = page.frameLocator(MODULE_FRAME);
   await expect(page.locator('body[data-host-ready="true"]')).toBeAttached();
   await expect(frame.locator('html[data-module-ready="true"]')).toBeAttached();
   return {
@@ -111,6 +112,32 @@ export async function openModule(page: Page, scenario: Scenario = {}): Promise<M
         args,
       ] as const) as Promise<BridgeMessage>,
   };
+}
+
+export const MODULE_FRAME = 'iframe[title="Port-in module"]';
+
+/** The page the customer sees; the pages beneath it stay mounted but hidden. */
+export function topRoute(m: ModuleUnderTest) {
+  return m.frame.locator('section[data-route]:not([hidden])');
+}
+
+export async function expectTopRoute(m: ModuleUnderTest, route: string): Promise<void> {
+  await expect(topRoute(m)).toHaveAttribute('data-route', route);
+}
+
+/** No serious or critical axe finding in the module's frame (the host around it is not the product). */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(MODULE_FRAME).analyze();
+  const faults = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(faults).toEqual([]);
+}
+
+/** A tap on the page beside a dialog (on Android it closes the dialog without a choice). */
+export async function tapOutsideDialog(m: ModuleUnderTest): Promise<void> {
+  const box = (await m.page.locator(MODULE_FRAME).boundingBox())!;
+  await m.page.mouse.click(box.x + 8, box.y + 8);
 }
 
 declare global {
