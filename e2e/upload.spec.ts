@@ -1,6 +1,7 @@
 // The multipart upload in real Chromium: the module's client code, bundled for the test, runs
 // on a page of the development server's origin and uploads to its mock back end.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshToken, type JournalEntry } from './support/module';
 import { build } from 'esbuild';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
@@ -37,33 +38,8 @@ test.beforeAll(async () => {
   bundle = result.outputFiles[0]!.text;
 });
 
-interface Journal {
-  operation: string | null;
-  path: string;
-  headers: Record<string, string>;
-  status?: number;
-  parts?: (
-    | { kind: 'field'; name: string; value: string }
-    | {
-        kind: 'file';
-        name: string;
-        filename: string;
-        contentType: string;
-        size: number;
-        isPng: boolean;
-        firstBytesHex: string;
-      }
-  )[];
-}
-
-let tokens = 0;
-function freshToken(): string {
-  tokens += 1;
-  return `e2e-upload-${process.pid}-${Date.now().toString(36)}-${tokens}`;
-}
-
-async function journal(request: APIRequestContext, token: string): Promise<Journal[]> {
-  return (await (await request.get(`/__mock/requests?token=${token}`)).json()) as Journal[];
+async function journal(request: APIRequestContext, token: string): Promise<JournalEntry[]> {
+  return (await (await request.get(`/__mock/requests?token=${token}`)).json()) as JournalEntry[];
 }
 
 /** A page of the server's origin with the client loaded and the MNP endpoint pointed at the mock. */

@@ -2,6 +2,10 @@
 // module's ready flag, and fails the test on any uncaught error in the host or the module.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type FrameLocator, type Page } from '@playwright/test';
+import type { BridgeMessage } from '../../dev/host/peer';
+import type { JournalEntry } from '../../dev/mock-server/journal';
+
+export type { BridgeMessage, JournalEntry };
 
 export interface Scenario {
   lang?: 'en' | 'zh';
@@ -16,27 +20,6 @@ export interface Scenario {
   mapping?: string;
   configs?: string;
   width?: 360 | 375 | 430;
-}
-
-export interface BridgeMessage {
-  type: 'call' | 'reply';
-  channel: string;
-  id: string | number;
-  method?: string;
-  args?: unknown;
-  result?: unknown;
-  error?: unknown;
-  notImplemented?: boolean;
-}
-
-export interface JournalEntry {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body?: unknown;
-  parts?: { name: string; filename?: string; contentType?: string; size?: number; value?: string }[];
-  [key: string]: unknown;
 }
 
 export interface ModuleUnderTest {
