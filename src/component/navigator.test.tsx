@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView, useNavigator, usePageFocus, useRouteArgument } from './navigator';
+
+const focus: string[] = [];
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  const argument = useRouteArgument<string | null>();
+  usePageFocus({ onAppear: () => focus.push(`${name} appear`), onCover: () => focus.push(`${name} cover`) });
+  return (
+    <div>
+      <button onClick={() => setCount(count + 1)}>
+        {name} {argument ?? ''} {count}
+      </button>
+      <button onClick={() => navigator.pop(`${name} done`)}>pop {name}</button>
+    </div>
+  );
+}
+
+function setUp() {
+  focus.length = 0;
+  const navigator = new Navigator({
+    A: () => <Counter name="A" />,
+    B: () => <Counter name="B" />,
+  });
+  void navigator.push(() => <Counter name="home" />);
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('Navigator', () => {
+  it('keeps covered pages mounted with their state, and completes a push with the popped result', async () => {
+    const navigator = setUp();
+    let pushed!: Promise<unknown>;
+    act(() => void (pushed = navigator.pushNamed('A', 'x')));
+    fireEvent.click(screen.getByRole('button', { name: 'A x 0' }));
+    act(() => void navigator.pushNamed('B'));
+    expect(screen.queryByRole('button', { name: /^A/ })).toBeNull(); // hidden beneath B
+    fireEvent.click(screen.getByRole('button', { name: 'pop B' }));
+    expect(screen.getByRole('button', { name: 'A x 1' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'pop A' }));
+    await expect(pushed).resolves.toBe('A done');
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('tells a page when it is covered and when it is on top again', () => {
+    const navigator = setUp();
+    act(() => void navigator.pushNamed('A'));
+    act(() => void navigator.pushNamed('B'));
+    act(() => navigator.pop());
+    const of = (name: string) => focus.filter((f) => f.startsWith(name)).map((f) => f.split(' ')[1]);
+    expect(of('home')).toEqual(['appear', 'cover']);
+    expect(of('A')).toEqual(['appear', 'cover', 'appear']);
+    expect(of('B')).toEqual(['appear']);
+  });
+
+  it('a replaced page completes without a result; the first page cannot be popped', async () => {
+    const navigator = setUp();
+    let first!: Promise<unknown>;
+    act(() => void (first = navigator.pushNamed('A')));
+    act(() => void navigator.pushReplacementNamed('B'));
+    await expect(first).resolves.toBeUndefined();
+    expect(navigator.pages.map((p) => p.name)).toEqual([null, 'B']);
+    act(() => navigator.pop());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    act(() => navigator.pop());
+    expect(navigator.pages).toHaveLength(1);
+  });
+
+  it('refuses a route that is not in the table', () => {
+    expect(() => setUp().pushNamed('Nowhere')).toThrow(/Nowhere/);
+  });
+});
