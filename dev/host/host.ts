@@ -11,7 +11,7 @@
  *   mapping       JSON text answered to getTranslateMapping  default {}
  *   configs       JSON text answered to getConfigs           default {}
  *   token         answer to getToken                         default dev-token
- *   msisdn        answer to getPortInMsisdn                  default 91234567
+ *   msisdn        answer to getPortInMsisdn                  default 93456789
  *   platform      android | ios, passed to the module        default android
  *   noHandler     comma-separated methods answered notImplemented, e.g. getToken,getEnv
  *   width         360 | 375 | 430, the frame width in CSS px default 375

@@ -67,7 +67,8 @@ export function defaultSettings(origin: string): HostSettings {
     mapping: '{}',
     configs: '{}',
     token: 'dev-token',
-    msisdn: '91234567',
+    // The mock's prepaid re-upload number (dev/mock-server/README.md).
+    msisdn: '93456789',
     platform: 'android',
     noHandler: new Set(),
     width: 375,
