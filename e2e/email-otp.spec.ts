@@ -116,6 +116,30 @@ test.describe('e-mail code entry', () => {
     expect(await verifiedCodes(m)).toEqual([GOOD_CODE]);
   });
 
+  test('a code accepted after the customer went back confirms nothing: the next address needs its own code', async ({
+    page,
+  }) => {
+    const m = await openCodeScreen(page);
+    await m.fault({ operation: 'verifyEmailToken', delayMs: 2000, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes(VERIFY_PATH));
+    await code(m).type(GOOD_CODE);
+    await expect.poll(() => verifiedCodes(m)).toEqual([GOOD_CODE]);
+    await topRoute(m).getByRole('button', { name: 'Back' }).click();
+    await expectTopRoute(m, 'SimGetStartView');
+    const other = 'lee.siuming@example.com';
+    await topRoute(m).getByRole('textbox', { name: TEXTS.en.email }).fill(other);
+    await topRoute(m).getByRole('button', { name: TEXTS.en.portInNow }).click();
+    await expectTopRoute(m, 'EmailOTPView');
+    await expect(topRoute(m).getByText(other)).toBeVisible();
+    await late;
+    // Had the late answer counted, the number selection would be on top by now.
+    await code(m).type(GOOD_CODE);
+    await expectTopRoute(m, 'MrtListSelectionView');
+    await expect(m.frame.locator('section[data-route="MrtListSelectionView"]')).toHaveCount(1);
+    const checked = (await m.requests('verifyEmailToken')).map((e) => e.path);
+    expect(checked.at(-1)).toContain(encodeURIComponent(other));
+  });
+
   test('Back returns to the get-start screen with the address kept', async ({ page }) => {
     const m = await openCodeScreen(page, { lang: 'zh' });
     await expectAccessible(page);

@@ -209,6 +209,20 @@ test.describe('get-start screen', () => {
     expect(await m.requests('getEmailOTP')).toHaveLength(1);
   });
 
+  test('an answer that lands after the customer went back opens no code screen', async ({ page }) => {
+    const m = await openEntry(page);
+    await m.fault({ operation: 'getEmailOTP', delayMs: 1500, times: 1 });
+    await toGetStart(m);
+    await topRoute(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
+    await topRoute(m).getByRole('button', { name: 'Port in now' }).click();
+    await expect.poll(async () => (await m.requests('getEmailOTP')).length).toBe(1);
+    await m.hostSend('canGoBack');
+    await expectTopRoute(m, '/init');
+    await expect.poll(() => m.consoleLines.some((line) => line.startsWith('Response status'))).toBe(true);
+    await expect(m.frame.locator('section[data-route="EmailOTPView"]')).toHaveCount(0);
+    await expectTopRoute(m, '/init');
+  });
+
   test('an unreadable answer keeps the customer here with the button usable again', async ({ page }) => {
     const m = await openEntry(page);
     await m.fault({ operation: 'getEmailOTP', body: 'invalid-json', times: 1 });

@@ -312,6 +312,32 @@ test.describe('presses and returns', () => {
     expect(await m.requests('verifySMSToken')).toHaveLength(2);
   });
 
+  test('a code accepted after the customer went back does not prove the number typed since', async ({
+    page,
+  }, info) => {
+    const token = testToken(info);
+    const m = await openForm(page, { token });
+    await toCodeScreen(m);
+    await m.fault({ operation: 'verifySMSToken', delayMs: 2000, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes(`/otp/sms/validate/dno/${NUMBER}/`));
+    await pinInput(m).pressSequentially(ACCEPTED_CODE);
+    await expect.poll(async () => (await m.requests('verifySMSToken')).length).toBe(1);
+    await topRoute(m).getByRole('button', { name: EN.back }).click();
+    await expectTopRoute(m, 'SimPortInToNewSimView');
+    const other = '93456789';
+    await topRoute(m).getByLabel(EN.number).fill(other);
+    await topRoute(m).getByRole('button', { name: EN.next }).click();
+    await expectTopRoute(m, 'SimOTPView');
+    await expect(topRoute(m).getByText(other, { exact: true })).toBeVisible();
+    await late;
+    // Had the late answer counted, the plans would be on top by now, for a number never proved.
+    await pinInput(m).pressSequentially(ACCEPTED_CODE);
+    await expectTopRoute(m, 'ProductPlanView');
+    await expect(m.frame.locator('section[data-route="ProductPlanView"]')).toHaveCount(1);
+    const codes = (await m.requests('verifySMSToken')).map((e) => e.path.split('/').at(-2));
+    expect(codes).toEqual([NUMBER, other]);
+  });
+
   test('coming back to a code screen starts afresh; the form keeps what was typed', async ({
     page,
   }, info) => {

@@ -15,6 +15,7 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { ViewAvailabilityBloc } from '../../viewmodel/ViewAvailabilityBloc';
+import { useStillShown } from '../verification/useStillShown';
 import './SimGetStartView.css';
 
 /** Takes the e-mail address, asks the back end to mail a code to it, and opens the code screen. */
@@ -22,6 +23,7 @@ export function SimGetStartView() {
   const navigator = useNavigator();
   const emailInput = useRef('');
   const sending = useRef(false);
+  const stillShown = useStillShown();
   const [form] = useState(() => new FormController());
   // The button disposes of it.
   const [availability] = useState(() => {
@@ -49,6 +51,8 @@ export function SimGetStartView() {
         GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
       );
       log(`Response status ${response.httpResponse.status} ${response.httpResponse.requestUrl}`);
+      // The customer went back meanwhile: no code screen over the entry screen.
+      if (!stillShown()) return;
       GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_EMAIL, email);
       void navigator.pushNamed('EmailOTPView', email);
     } catch (error) {

@@ -1,5 +1,5 @@
 import type * as PortInDialogs from './portInDialogs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
@@ -27,6 +27,17 @@ vi.mock('./portInDialogs', async (original) => ({
 }));
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+type BackEnd = ReturnType<typeof fakePortInBackEnd>['backEnd'];
+
+/** Holds the next answer of a scripted operation until the returned function is called. */
+function holdNext<A extends unknown[], R>(operation: Mock<(...args: A) => Promise<R>>): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const answer = operation.getMockImplementation()!;
+  operation.mockImplementationOnce((...args: A) => gate.then(() => answer(...args)));
+  return release;
+}
 
 beforeAll(() => loadTexts({ BUTTON_NEXT: 'Next' }));
 beforeEach(() => {
@@ -167,6 +178,16 @@ describe('port-in form: brand lookup', () => {
     expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe('HarbourMobile');
     expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe('62345678');
   });
+  it('stores nothing for an answer that lands after the form went', async () => {
+    const { form, backEnd } = await openForm();
+    const answer = holdNext(backEnd.getMrtOperator);
+    form.onNumberChanged('91234567');
+    form.dispose();
+    answer();
+    await flush();
+    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe(false);
+    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe(false);
+  });
 });
 
 describe('port-in form: submission', () => {
@@ -213,6 +234,27 @@ describe('port-in form: submission', () => {
       expect(showThankYouDialog).toHaveBeenCalledTimes(1);
       expect(backEnd.getSMSOTP).not.toHaveBeenCalled();
       expect(openCodeScreen).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the SIM status', (b: BackEnd) => holdNext(b.checkSimStatus), 0],
+    ['the code request', (b: BackEnd) => holdNext(b.getSMSOTP), 1],
+  ])(
+    'opens nothing and stores nothing when %s answers after the form went',
+    async (_case, hold, codesSent) => {
+      const { form, button, backEnd, openCodeScreen } = await openForm();
+      const answer = hold(backEnd);
+      await fill(form, {});
+      GlobalValues.shareValues.clear();
+      button()!.onTap!();
+      await flush();
+      form.dispose();
+      answer();
+      await flush();
+      expect(openCodeScreen).not.toHaveBeenCalled();
+      expect(backEnd.getSMSOTP).toHaveBeenCalledTimes(codesSent);
+      expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)).toBe(false);
     },
   );
 

@@ -132,7 +132,7 @@ export class PortInFormState {
       .then(
         (envelope) => {
           log(`validation number checking ${envelope.httpResponse.status} ${envelope.data?.brand ?? null}`);
-          if (!envelope.data) return;
+          if (!envelope.data || this.disposed) return;
           // An answer overtaken by a change of the number would pair the new number with the old brand.
           if (number !== this.pri_number) {
             log(`validation number checking dropped for ${number}`);
@@ -176,6 +176,8 @@ export class PortInFormState {
     this.nextButton.update(new ZSLoadingBlocInfo('', () => null));
     try {
       const status = await this.deps.createRepository().checkSimStatus(number, this.token);
+      // Answers that land after the customer left the form start nothing over the screen shown now.
+      if (this.disposed) return;
       if (!status.data) {
         log(`checkSimStatus ${status.httpResponse.status}: no status, staying on the form`);
         return;
@@ -186,6 +188,7 @@ export class PortInFormState {
       }
       const sent = await this.repository.getSMSOTP(number, language(), this.token);
       log(`Response status ${sent.httpResponse.status} ${sent.httpResponse.requestUrl} ${number}`);
+      if (this.disposed) return;
       GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, number);
       GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR, operatorName);
       this.deps.openCodeScreen(this.branch.codeRoute, number);

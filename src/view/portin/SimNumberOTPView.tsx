@@ -11,6 +11,7 @@ import {
 } from '../../values/GlobalValues';
 import { PinOTPView } from '../verification/PinOTPView';
 import { getResult } from '../verification/PinOTPViewResult';
+import { useStillShown } from '../verification/useStillShown';
 import { checkNumberCode } from './numberCodeCheck';
 import { PLAN_ROUTE } from './PortInBranch';
 import { createPortInRepository } from './PortInFormState';
@@ -23,6 +24,7 @@ export function SimNumberOTPView() {
   const number = useRouteArgument<string>();
   const navigator = useNavigator();
   const focusNode = useFocusNode();
+  const stillShown = useStillShown();
   // Next runs the whole check again; a press while one is running must not open the plans twice.
   const running = useRef<{ code: string; result: Promise<boolean> } | null>(null);
   usePageFocus({ onAppear: () => log(`SimOTPView build ${number}`) });
@@ -32,6 +34,7 @@ export function SimNumberOTPView() {
     const result = checkNumberCode(number, code, {
       createRepository: createPortInRepository,
       getResult,
+      stillShown,
       proceed: () => {
         focusNode.unfocus();
         void navigator.pushNamed(PLAN_ROUTE);

@@ -21,9 +21,15 @@ function setUp(getResult = 1) {
   const fake = fakePortInBackEnd();
   const proceed = vi.fn();
   const rule = vi.fn(() => getResult);
+  const stillShown = vi.fn(() => true);
   const check = (code = '123456') =>
-    checkNumberCode('91234567', code, { createRepository: fake.createRepository, getResult: rule, proceed });
-  return { ...fake, proceed, rule, check };
+    checkNumberCode('91234567', code, {
+      createRepository: fake.createRepository,
+      getResult: rule,
+      proceed,
+      stillShown,
+    });
+  return { ...fake, proceed, rule, stillShown, check };
 }
 
 const status = (code: number): Status => ({ code, description: null, reference: null });
@@ -69,6 +75,21 @@ describe('SMS code check', () => {
       await expect(check()).resolves.toBe(true);
       expect(proceed).toHaveBeenCalledTimes(plans);
       expect(showThankYouDialog).toHaveBeenCalledTimes(dialogs);
+    },
+  );
+
+  it.each([0, 110])(
+    'with SIM status %i, answers landing after the customer left confirm nothing and go nowhere',
+    async (code) => {
+      const { backEnd, check, proceed, rule, stillShown } = setUp();
+      backEnd.checkSimStatus.mockResolvedValueOnce(envelope(status(code)));
+      const result = check();
+      stillShown.mockReturnValue(false);
+      await expect(result).resolves.toBe(false);
+      // The rule is what would copy the number typed since into the confirmed one.
+      expect(rule).not.toHaveBeenCalled();
+      expect(proceed).not.toHaveBeenCalled();
+      expect(showThankYouDialog).not.toHaveBeenCalled();
     },
   );
 

@@ -10,6 +10,8 @@ export interface NumberCodeCheckDependencies {
   getResult(envelope: APIResponse<SimOTPResponse>, number: string): number;
   /** The number is proved and may port in: on to the plans. */
   proceed(): void;
+  /** False once the customer has left the code screen. */
+  stillShown(): boolean;
 }
 
 /**
@@ -29,6 +31,9 @@ export async function checkNumberCode(
   simStatus.catch(() => undefined);
   const verified = await verification;
   const status = await simStatus;
+  // The customer went back meanwhile and may have typed another number, which the rule would
+  // confirm on this answer: the answer counts for nothing.
+  if (!deps.stillShown()) return false;
   if (deps.getResult(verified, number) !== 1) return false;
   if (!status.data) throw new Error(`SIM status answered ${status.httpResponse.status} without a status`);
   if (isPortInUnderWay(status.data.code)) showThankYouDialog();

@@ -11,6 +11,7 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { PinOTPView } from './PinOTPView';
+import { useStillShown } from './useStillShown';
 
 type EmailCheck = Awaited<ReturnType<MNPRepository['verifyEmailToken']>>;
 
@@ -26,9 +27,21 @@ export function getResult(envelope: EmailCheck): number {
   return 0;
 }
 
-async function verify(email: string, code: string, focusNode: FocusNode, navigator: Navigator) {
+interface Screen {
+  focusNode: FocusNode;
+  navigator: Navigator;
+  stillShown: () => boolean;
+}
+
+async function verify(email: string, code: string, { focusNode, navigator, stillShown }: Screen) {
   const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   const envelope = await new MNPRepository().verifyEmailToken(email, code, token);
+  // By then the customer may have gone back and asked a code for another address, which must not
+  // count as confirmed on this answer.
+  if (!stillShown()) {
+    log('EmailOTPView verified result dropped: screen gone');
+    return false;
+  }
   if (getResult(envelope) !== 1) return false;
   focusNode.unfocus();
   GlobalValues.shareValues.set(
@@ -44,15 +57,17 @@ export function EmailOTPView() {
   const email = useRouteArgument<string>();
   const navigator = useNavigator();
   const focusNode = useFocusNode();
+  const stillShown = useStillShown();
+  const screen = { focusNode, navigator, stillShown };
   const l = AppLocalizations.of();
   return (
     <PinOTPView
       title={l.text('HINTS_ENTER_PIN')}
       subtitle={email}
       focusNode={focusNode}
-      onVerify={(code) => verify(email, code, focusNode, navigator)}
+      onVerify={(code) => verify(email, code, screen)}
       onNext={(code) =>
-        void verify(email, code, focusNode, navigator).catch((reason: unknown) =>
+        void verify(email, code, screen).catch((reason: unknown) =>
           log(`EmailOTPView verify failed: ${String(reason)}`),
         )
       }
