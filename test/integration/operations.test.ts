@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { OPERATORS } from '../../dev/mock-server/catalogue';
 import type { OrderRequest } from '../../src/model/external/PortInRequest';
 import { MNPRepository } from '../../src/repository/MNPRepository';
 import { freshToken, useMockBackEnd } from './mock';
@@ -77,7 +78,8 @@ describe('one-time codes', () => {
       '999999',
       freshToken(),
     );
-    expect(response.data?.code).not.toBe(0);
+    expect(response.httpResponse.status).toBe(200);
+    expect(response.data).toMatchObject({ code: 1102, description: expect.any(String) });
   });
 
   it('an address that holds a slash stays one path segment', async () => {
@@ -92,8 +94,7 @@ describe('operators and the profile', () => {
   it('reads the operator list in order', async () => {
     const token = freshToken();
     const response = await new MNPRepository().getOperator(token);
-    expect(response.data?.operators.length).toBeGreaterThan(1);
-    expect(response.data?.operators[0]?.operator.en).toEqual(expect.any(String));
+    expect(response.data?.operators.map((entry) => entry.operator)).toEqual(OPERATORS);
     const [entry] = await mock.journal(token);
     expect(entry).toMatchObject({ method: 'GET', path: new URL(mock.mnp).pathname + 'operator' });
     expect(entry?.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${token}` });
