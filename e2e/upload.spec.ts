@@ -3,10 +3,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshToken, type JournalEntry } from './support/module';
 import { build } from 'esbuild';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
+import { chromiumPath } from '../scripts/chromium';
 import type { PortInProvider } from '../src/provider/PortInProvider';
+import type { UserProfileProvider } from '../src/provider/UserProfileProvider';
 import type { ZSHttpClientProvider } from '../src/provider/ZSHttpClientProvider';
 import type { LocalRepository } from '../src/repository/LocalRepository';
 import type { Constant } from '../src/values/Constant';
@@ -21,6 +25,7 @@ test.beforeAll(async () => {
       contents: [
         "export { ZSHttpClientProvider } from './src/provider/ZSHttpClientProvider';",
         "export { PortInProvider } from './src/provider/PortInProvider';",
+        "export { UserProfileProvider } from './src/provider/UserProfileProvider';",
         "export { LocalRepository } from './src/repository/LocalRepository';",
         "export { Constant } from './src/values/Constant';",
       ].join('\n'),
@@ -77,6 +82,7 @@ async function clientPage(page: Page): Promise<string[]> {
 interface Zs {
   ZSHttpClientProvider: typeof ZSHttpClientProvider;
   PortInProvider: typeof PortInProvider;
+  UserProfileProvider: typeof UserProfileProvider;
   LocalRepository: typeof LocalRepository;
   Constant: typeof Constant;
 }
@@ -357,6 +363,49 @@ test.describe('multipart upload', () => {
       }, closed);
       expect(await upload(page, freshToken())).toEqual({ error: 'TypeError' });
     });
+  });
+
+  // A WebView keeps its HTTP cache on disk; the profile address carries the session token and
+  // the document check address an identity document number.
+  test('no answer of the back ends lands in the browser cache on disk', async ({ playwright, baseURL }) => {
+    const token = freshToken();
+    const profile = resolve(await mkdtemp(join(tmpdir(), 'zs-profile-')));
+    try {
+      const context = await playwright.chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        ...(baseURL ? { baseURL } : {}),
+      });
+      const page = await context.newPage();
+      await clientPage(page);
+      const codes = await page.evaluate(async (token) => {
+        const { zs } = window as unknown as { zs: Zs };
+        zs.Constant.HTTP_ZEMBLOSIM_END_POINT_UAT = location.origin + '/';
+        const provider = new zs.PortInProvider();
+        return [
+          (await new zs.UserProfileProvider().getUserProfileBrenlo(token)).data?.code,
+          (await provider.checkUserWithDocID('HKID', 'D100008(0)', token, 'ZS20056789')).data?.code,
+          (await provider.getOrderWindow(token)).data?.startDate,
+        ];
+      }, token);
+      expect(codes).toEqual([0, 0, expect.stringMatching(/^\d{8}$/)]);
+      await context.close();
+
+      const found: string[] = [];
+      const search = async (dir: string): Promise<void> => {
+        for (const entry of await readdir(dir, { withFileTypes: true })) {
+          const path = join(dir, entry.name);
+          if (entry.isDirectory()) await search(path);
+          else if (entry.isFile()) {
+            const bytes = await readFile(path);
+            if (bytes.includes(token) || bytes.includes('D1000080')) found.push(path);
+          }
+        }
+      };
+      await search(profile);
+      expect(found).toEqual([]);
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 
   test('the packaged address options load relative to the module page', async ({ page }) => {

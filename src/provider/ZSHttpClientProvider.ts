@@ -46,6 +46,9 @@ export class ZSHttpClient {
       method: request.method,
       headers: request.body === undefined ? request.headers : withUtf8Body(request.headers),
       body: request.body,
+      // A WebView's HTTP cache is on disk, and answers are customer data; the profile address even
+      // carries the session token. Every request also goes to the back end, never to a cache.
+      cache: 'no-store',
     });
     return ZSHttpClientProvider.getResponse(response, request.url);
   }
