@@ -48,6 +48,8 @@ async function openCodeScreen(page: Page, scenario: Scenario = {}): Promise<Modu
   await topRoute(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
   await topRoute(m).getByRole('button', { name: t.portInNow }).click();
   await expectTopRoute(m, 'EmailOTPView');
+  // Tests that move the clock must not start before the countdown's run has.
+  await expect(topRoute(m).locator('[data-countdown="running"]')).toBeVisible();
   return m;
 }
 

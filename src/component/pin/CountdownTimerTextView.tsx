@@ -44,7 +44,8 @@ export function CountdownTimerTextView({ onResend, timer }: CountdownTimerTextVi
   }
   const seconds = state?.seconds ?? RESEND_SECONDS;
   return (
-    <span class="zs-countdown">
+    // Marked once the run has started, so browser tests know when moving the clock counts.
+    <span class="zs-countdown" data-countdown={state ? 'running' : 'starting'}>
       {l.text('DESCRIPTION_PREFIX_RESEND')}
       {seconds}
       {l.text('DESCRIPTION_POSTFIX_RESEND')}
