@@ -153,20 +153,29 @@ test.describe('port-in forms', () => {
     expect(codes).toEqual(['111111', '012345']);
   });
 
-  test('the form has no drop-down without the operator list, and says so', async ({ page }, info) => {
-    const token = testToken(info);
-    const m = await openSelection(page, { token });
-    await m.fault({ operation: 'getOperator', status: 503, times: 1 });
-    await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
-    await expect(topRoute(m).getByRole('alert')).toHaveText(
-      'We could not load the list of operators. Please go back and try again.',
-    );
-    await expect(topRoute(m).getByLabel(EN.operator)).toHaveCount(0);
-    // Coming in again loads the list afresh.
-    await topRoute(m).getByRole('button', { name: EN.back }).click();
-    await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
-    await expect(topRoute(m).getByLabel(EN.operator)).toBeVisible();
-  });
+  for (const [kind, fault] of [
+    ['an error answer', { status: 503 }],
+    ['a reset connection', { dropConnection: true }],
+  ] as const) {
+    test(`the form has no drop-down without the operator list (${kind}), and says so`, async ({
+      page,
+    }, info) => {
+      const token = testToken(info);
+      const m = await openSelection(page, { token });
+      // No "times": Chromium retries a GET whose reused connection was reset.
+      await m.fault({ operation: 'getOperator', ...fault });
+      await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
+      await expect(topRoute(m).getByRole('alert')).toHaveText(
+        'We could not load the list of operators. Please go back and try again.',
+      );
+      await expect(topRoute(m).getByLabel(EN.operator)).toHaveCount(0);
+      // Coming in again loads the list afresh.
+      await m.fault({ operation: 'getOperator', reset: true });
+      await topRoute(m).getByRole('button', { name: EN.back }).click();
+      await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
+      await expect(topRoute(m).getByLabel(EN.operator)).toBeVisible();
+    });
+  }
 });
 
 test.describe('numbers of the brand itself', () => {

@@ -56,7 +56,8 @@ export class PortInFormState {
   readonly repository: PortInBackEnd;
   readonly token: string | null;
   readonly nextButton = new ZSActiveButtonBloc();
-  readonly operatorDataBloc = new DataBloc<APIResponse<OperatorList>>();
+  /** The operator list's envelope, or "unavailable" when the request itself failed. */
+  readonly operatorDataBloc = new DataBloc<APIResponse<OperatorList> | 'unavailable'>();
 
   pri_operators: Operator[] | null = null;
   pri_operator: number | null = null;
@@ -82,7 +83,10 @@ export class PortInFormState {
       (envelope) => {
         if (!this.disposed) this.operatorDataBloc.fillData(envelope);
       },
-      (error: unknown) => log(`getOperator failed: ${errorText(error)}`),
+      (error: unknown) => {
+        log(`getOperator failed: ${errorText(error)}`);
+        if (!this.disposed) this.operatorDataBloc.fillData('unavailable');
+      },
     );
   }
 

@@ -71,7 +71,10 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
 
 function OperatorDropDown({ state }: { state: PortInFormState }) {
   const id = useId();
-  const envelope = useStream<APIResponse<OperatorList> | null>(state.operatorDataBloc.stream, null);
+  const envelope = useStream<APIResponse<OperatorList> | 'unavailable' | null>(
+    state.operatorDataBloc.stream,
+    null,
+  );
   const l = AppLocalizations.of();
   if (envelope === null) {
     return (
@@ -80,7 +83,7 @@ function OperatorDropDown({ state }: { state: PortInFormState }) {
       </p>
     );
   }
-  if (!envelope.data) {
+  if (envelope === 'unavailable' || !envelope.data) {
     return (
       <p class="zs-portin-note zs-portin-note-error" role="alert">
         {l.text('ERROR_MESSAGE_OPERATOR_LIST_UNAVAILABLE')}
