@@ -78,11 +78,25 @@ test.describe('number selection', () => {
     const screen = topRoute(m);
     const notice = m.frame.getByRole('status').filter({ hasText: 'Retry' });
     await expect(notice).toBeVisible();
-    await expect(screen.getByRole('status')).toHaveText('Loading…');
+    await expect(screen.getByRole('status')).toHaveText('Something went wrong');
     await expect(screen.getByRole('listitem')).toHaveCount(0);
     await expectAccessible(page);
 
     await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(screen.getByRole('listitem')).toHaveCount(4);
+    expect(await m.requests('getUserProfile')).toHaveLength(2);
+  });
+
+  test('once the notice has gone, the screen itself still offers "Retry"', async ({ page }, info) => {
+    const token = testToken(info);
+    const m = await walkToSelection(page, { token }, (m) =>
+      m.fault({ operation: 'getUserProfile', body: 'invalid-json', times: 1 }),
+    );
+    const screen = topRoute(m);
+    const notice = m.frame.getByRole('status').filter({ hasText: 'Retry' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toBeHidden();
+    await screen.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('listitem')).toHaveCount(4);
     expect(await m.requests('getUserProfile')).toHaveLength(2);
   });

@@ -111,13 +111,15 @@ describe('MrtListSelectionView', () => {
     ]);
   });
 
-  it('a failed lookup keeps waiting and offers "Retry", which looks up again', async () => {
+  it('a failed lookup offers "Retry" on the notice and on the screen, which looks up again', async () => {
     const { lookup } = open(new TypeError('Failed to fetch'));
     await settle();
     expect(screen.getByText('Failed to fetch')).toBeTruthy();
     expect(entries()).toEqual([]);
+    const retries = screen.getAllByRole('button', { name: 'Retry' });
+    expect(retries).toHaveLength(2);
     lookup.mockResolvedValueOnce(envelope(profile({})));
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(retries[1]!);
     await settle();
     expect(lookup).toHaveBeenCalledTimes(2);
     expect(entries()).toEqual(['A brand-new SIM']);

@@ -50,9 +50,13 @@ export function MrtListSelectionView() {
   const [profileBloc] = useState(() => new DataBloc<UserProfileResponse>());
   const profile = useStream(profileBloc.stream, null);
   const alive = useRef(true);
+  // A failed lookup keeps a Retry on the screen too: the notice goes after two seconds.
+  const [failed, setFailed] = useState(false);
+  const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const load = (): void => {
+      setFailed(false);
       const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
       new MNPRepository()
         .getUserProfile(token)
@@ -68,6 +72,7 @@ export function MrtListSelectionView() {
           if (!alive.current) return;
           const text = error instanceof Error ? error.message : String(error);
           log(`getUserProfile failed: ${text}`);
+          setFailed(true);
           showSnackBar({
             text,
             durationMs: RETRY_NOTICE_MS,
@@ -75,6 +80,7 @@ export function MrtListSelectionView() {
           });
         });
     };
+    retry.current = load;
     load();
     return () => {
       alive.current = false;
@@ -104,9 +110,14 @@ export function MrtListSelectionView() {
         subtitle={l.text('MESSAGE_PURCHASE_MIN_CHARGE')}
         body={
           profile === null ? (
-            <p class="zs-mrt-waiting" role="status">
-              {l.text('STATE_WAITING')}
-            </p>
+            <div class="zs-mrt-waiting">
+              <p role="status">{l.text(failed ? 'UNEXPECTED_EXCEPTION' : 'STATE_WAITING')}</p>
+              {failed ? (
+                <button type="button" class="zs-mrt-retry" onClick={() => retry.current()}>
+                  {RETRY}
+                </button>
+              ) : null}
+            </div>
           ) : (
             <ProfileChoices profile={profile} onNewSim={chooseNewSim} onNumber={onProfileSelection} />
           )
