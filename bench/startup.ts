@@ -24,7 +24,14 @@ const hostPage = (src: string, waitFor: 'message' | 'load') => `<!doctype html><
   window.waitFor = ${JSON.stringify(waitFor)};
 </script></body></html>`;
 
-const server = spawn('npx', ['tsx', 'dev/server.ts', '--port', String(PORT), '--quiet'], { stdio: 'ignore' });
+// One process (no npx wrapper), so killing it really stops the server.
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'dev/server.ts', '--port', String(PORT), '--quiet'],
+  {
+    stdio: 'ignore',
+  },
+);
 try {
   for (let i = 0; ; i++) {
     try {
