@@ -14,6 +14,7 @@
  *   msisdn        answer to getPortInMsisdn                  default 93456789
  *   platform      android | ios, passed to the module        default android
  *   noHandler     comma-separated methods answered notImplemented, e.g. getToken,getEnv
+ *   delay         answers held back, e.g. getToken:1500,getLanguage:never (never: no answer at all)
  *   width         360 | 375 | 430, the frame width in CSS px default 375
  *   channel       the channel the host speaks on             default hk.zemblosim.mnp/data
  *   moduleChannel passed to the module as its `channel` parameter; default none (its built-in name)
@@ -27,10 +28,17 @@
  *   body[data-module-state]        "running", or "exited" after "goto" EXIT
  */
 import { answerCall, readGoto } from './answers';
-import { LogView } from './logView';
+import { LogView, showPayload } from './logView';
 import { HostPeer, type BridgeMessage } from './peer';
 import { Phone } from './phone';
-import { defaultSettings, moduleUrl, settingsFromQuery, type HostSettings } from './settings';
+import {
+  defaultSettings,
+  moduleUrl,
+  settingsFromQuery,
+  settingsToQuery,
+  type HostMethod,
+  type HostSettings,
+} from './settings';
 import { addNoHandlerChecks, readForm, refreshJsonNotes, writeForm } from './settingsForm';
 
 export interface HostLogEntry {
@@ -70,7 +78,10 @@ const logView = new LogView(byId<HTMLOListElement>('log'), byId('log-empty'));
 const phone = new Phone(byId('phone'), byId('screen'), {
   loaded: () => (document.body.dataset.hostReady = 'true'),
   restart: () => startModule(),
-  widthChanged: (width) => (settings.width = width),
+  widthChanged: (width) => {
+    settings.width = width;
+    keepInAddress();
+  },
 });
 
 /** Which method a call id belongs to, per direction, so a reply can be shown with its method. */
@@ -85,14 +96,14 @@ function methodOf(dir: 'in' | 'out', message: BridgeMessage): string {
 }
 
 function payloadOf(dir: 'in' | 'out', method: string, message: BridgeMessage): string {
-  if (message.type === 'call') return show(message.args ?? null);
+  if (message.type === 'call') return showPayload(message.args ?? null);
   if (message.notImplemented) return 'notImplemented';
   if (message.error !== undefined) return `error ${show(message.error)}`;
   // The session token never appears on screen, not even the development one.
   if (dir === 'out' && method === 'getToken' && typeof message.result === 'string' && message.result) {
     return `(token hidden, ${message.result.length} characters)`;
   }
-  return show(message.result ?? null);
+  return showPayload(message.result ?? null);
 }
 
 function setBanner(text: string, exit = false): void {
@@ -132,6 +143,7 @@ const peer = new HostPeer({
   channel: () => settings.channel,
   target: () => phone.moduleWindow,
   answer: (method) => answerCall(settings, method),
+  replyDelay: (method) => settings.delays.get(method as HostMethod) ?? 0,
   answered: (method, args) => {
     if (method === 'goto') actOnGoto(args);
   },
@@ -152,6 +164,11 @@ const peer = new HostPeer({
 
 window.hostSend = (method, args) => peer.send(method, args);
 window.addEventListener('message', (event) => peer.receive(event));
+
+/** A reload of the host page brings the scenario in force back. */
+function keepInAddress(): void {
+  history.replaceState(null, '', `?${settingsToQuery(settings, origin).toString()}`);
+}
 
 function startModule(): void {
   peer.reset('the frame reloaded');
@@ -176,6 +193,7 @@ form.addEventListener('input', () => refreshJsonNotes(form));
 form.addEventListener('submit', (event) => {
   event.preventDefault();
   settings = readForm(form, settings);
+  keepInAddress();
   startModule();
 });
 byId('reset').addEventListener('click', () =>

@@ -10,6 +10,21 @@ export interface TrafficLine {
 
 const SHORT = 160;
 
+/**
+ * A payload for the log. The structured answers travel as JSON text inside the message; shown as
+ * a JSON string they would be a wall of escapes, so such text is shown decoded and indented.
+ */
+export function showPayload(value: unknown): string {
+  if (typeof value === 'string' && /^\s*[[{]/.test(value)) {
+    try {
+      return `JSON text ${JSON.stringify(JSON.parse(value), null, 2)}`;
+    } catch {
+      // Not JSON after all: shown as the string it is.
+    }
+  }
+  return JSON.stringify(value) ?? String(value);
+}
+
 function time(): string {
   const now = new Date();
   return `${now.toLocaleTimeString('en-GB')}.${String(now.getMilliseconds()).padStart(3, '0')}`;

@@ -5,7 +5,10 @@ import { HOST_REPLY_TIMEOUT_MS, HostPeer, type BridgeMessage } from './peer';
 const ORIGIN = 'http://localhost:5190';
 const CHANNEL = 'hk.zemblosim.mnp/data';
 
-function setup(answer: (method: string) => ReplyBody = () => ({ result: 'x' })) {
+function setup(
+  answer: (method: string) => ReplyBody = () => ({ result: 'x' }),
+  replyDelay?: (method: string) => number | 'never',
+) {
   const posted: BridgeMessage[] = [];
   const order: string[] = [];
   const moduleWindow = {
@@ -23,6 +26,7 @@ function setup(answer: (method: string) => ReplyBody = () => ({ result: 'x' })) 
     channel: () => CHANNEL,
     target: () => target,
     answer,
+    replyDelay,
     answered: (method) => order.push(`answered ${method}`),
     traffic: (dir, m) => traffic.push(`${dir} ${m.type}`),
     dropped: (reason) => dropped.push(reason),
@@ -126,5 +130,27 @@ describe('HostPeer sending', () => {
     const { peer, stop } = setup();
     stop();
     await expect(peer.send('canGoBack', null)).rejects.toThrow('No module is running');
+  });
+});
+
+describe('HostPeer playing a slow host', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('holds a reply back for its delay, never answers "never", and a reload drops what it held', async () => {
+    vi.useFakeTimers();
+    const delays: Record<string, number | 'never'> = { getToken: 1500, getLanguage: 'never' };
+    const { peer, posted, dropped, fromModule } = setup(undefined, (m) => delays[m] ?? 0);
+    fromModule(call(1, 'getToken'));
+    fromModule(call(2, 'getLanguage'));
+    fromModule(call(3, 'getEnv'));
+    expect(posted.map((m) => m.id)).toEqual([3]);
+    expect(dropped).toEqual(['getLanguage is never answered (delay setting)']);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(posted.map((m) => m.id)).toEqual([3, 1]);
+
+    fromModule(call(4, 'getToken'));
+    peer.reset('the frame reloaded');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(posted.map((m) => m.id)).toEqual([3, 1]);
   });
 });

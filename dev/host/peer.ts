@@ -19,6 +19,8 @@ export interface PeerOptions {
   /** The module's window, or null while no module runs. */
   target(): Window | null;
   answer(method: string, args: unknown): ReplyBody;
+  /** How long the host takes to answer a method: milliseconds, or "never". Default: at once. */
+  replyDelay?(method: string): number | 'never';
   /** Runs after the reply has left, so a host action (leaving the module) never swallows it. */
   answered?(method: string, args: unknown): void;
   traffic(dir: 'in' | 'out', message: BridgeMessage): void;
@@ -63,6 +65,8 @@ function decode(data: unknown): BridgeMessage | string {
 export class HostPeer {
   private readonly pending = new Map<string, Pending>();
   private answeredIds = new Set<string>();
+  /** Replies held back by a delay; a reload of the frame drops them with the page they were for. */
+  private readonly heldReplies = new Set<ReturnType<typeof setTimeout>>();
   private sequence = 0;
 
   constructor(private readonly options: PeerOptions) {}
@@ -106,6 +110,8 @@ export class HostPeer {
       this.pending.delete(id);
     }
     this.answeredIds = new Set();
+    for (const timer of this.heldReplies) clearTimeout(timer);
+    this.heldReplies.clear();
   }
 
   private settle(reply: BridgeMessage): void {
@@ -122,9 +128,19 @@ export class HostPeer {
     if (this.answeredIds.has(id)) return this.options.dropped(`call ${id} was already answered`, call);
     this.answeredIds.add(id);
     const method = call.method ?? '';
-    const body = this.options.answer(method, call.args ?? null);
-    this.post(target, { type: 'reply', channel: call.channel, id: call.id, ...body });
-    this.options.answered?.(method, call.args ?? null);
+    const reply = () => {
+      const body = this.options.answer(method, call.args ?? null);
+      this.post(target, { type: 'reply', channel: call.channel, id: call.id, ...body });
+      this.options.answered?.(method, call.args ?? null);
+    };
+    const delay = this.options.replyDelay?.(method) ?? 0;
+    if (delay === 'never') return this.options.dropped(`${method} is never answered (delay setting)`, call);
+    if (delay === 0) return reply();
+    const timer = setTimeout(() => {
+      this.heldReplies.delete(timer);
+      reply();
+    }, delay);
+    this.heldReplies.add(timer);
   }
 
   private post(target: Window, message: BridgeMessage): void {

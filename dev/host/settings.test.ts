@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answerCall, readGoto } from './answers';
-import { defaultSettings, moduleUrl, settingsFromQuery } from './settings';
+import { showPayload } from './logView';
+import { defaultSettings, moduleUrl, settingsFromQuery, settingsToQuery } from './settings';
 
 const ORIGIN = 'http://localhost:5190';
 const fromQuery = (query: string) => settingsFromQuery(new URLSearchParams(query), ORIGIN);
@@ -35,6 +36,23 @@ describe('settings from the page address', () => {
     expect([...fromQuery('noHandler=getToken, getEnv,bogus').noHandler]).toEqual(['getToken', 'getEnv']);
   });
 
+  it('reads held-back answers, skipping unknown methods and times that are not numbers', () => {
+    const s = fromQuery('delay=getToken:1500, getLanguage:never,bogus:5,getEnv:soon,getConfigs:');
+    expect(Object.fromEntries(s.delays)).toEqual({ getToken: 1500, getLanguage: 'never' });
+  });
+
+  it.each([
+    ['the defaults', ''],
+    ['a full scenario', 'lang=zh&route=/reupload&token=&platform=ios&width=430&noHandler=getEnv,goto'],
+    [
+      'JSON answers and a slow host',
+      'configs=%7B%22A%22%3A1%7D&mapping=%7Bbad&delay=getToken:1500,getEnv:never',
+    ],
+  ])('writes %s to an address that reads back the same settings', (_name, query) => {
+    const s = fromQuery(query);
+    expect(fromQuery(settingsToQuery(s, ORIGIN).toString())).toEqual(s);
+  });
+
   it('addresses the module with this origin, the platform and an optional channel', () => {
     const url = new URL(moduleUrl(fromQuery('platform=ios&moduleChannel=x/data'), ORIGIN), ORIGIN);
     expect(url.pathname).toBe('/module/');
@@ -46,6 +64,17 @@ describe('settings from the page address', () => {
     expect(new URL(moduleUrl(defaultSettings(ORIGIN), ORIGIN), ORIGIN).searchParams.has('channel')).toBe(
       false,
     );
+  });
+});
+
+describe('the bridge log', () => {
+  it.each([
+    ['a JSON answer, decoded and indented', '{"A":"x"}', 'JSON text {\n  "A": "x"\n}'],
+    ['text that only looks like JSON, as a string', '{not json', '"{not json"'],
+    ['plain text', 'zh', '"zh"'],
+    ['a structured value', { name: 'EXIT' }, '{"name":"EXIT"}'],
+  ])('shows %s', (_name, value, shown) => {
+    expect(showPayload(value)).toBe(shown);
   });
 });
 

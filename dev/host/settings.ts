@@ -34,6 +34,8 @@ export interface HostSettings {
   msisdn: string;
   platform: Platform;
   noHandler: Set<HostMethod>;
+  /** Answers held back: milliseconds, or "never" for a host that does not answer at all. */
+  delays: Map<HostMethod, number | 'never'>;
   width: FrameWidth;
   /** The channel the host speaks on. */
   channel: string;
@@ -71,6 +73,7 @@ export function defaultSettings(origin: string): HostSettings {
     msisdn: '93456789',
     platform: 'android',
     noHandler: new Set(),
+    delays: new Map(),
     width: 375,
     channel: DEFAULT_CHANNEL,
     moduleChannel: '',
@@ -112,7 +115,52 @@ export function settingsFromQuery(query: URLSearchParams, origin: string): HostS
         .filter(isHostMethod),
     );
   }
+  const delays = text('delay');
+  if (delays) s.delays = parseDelays(delays);
   return s;
+}
+
+/** "getToken:1500,getEnv:never" as a map; entries of unknown methods or bad times are ignored. */
+export function parseDelays(text: string): Map<HostMethod, number | 'never'> {
+  const delays = new Map<HostMethod, number | 'never'>();
+  for (const entry of text.split(',')) {
+    const [method = '', time = ''] = entry.split(':').map((part) => part.trim());
+    const ms = time === 'never' ? 'never' : Number(time);
+    if (isHostMethod(method) && (ms === 'never' || (time !== '' && ms >= 0))) delays.set(method, ms);
+  }
+  return delays;
+}
+
+export function formatDelays(delays: Map<HostMethod, number | 'never'>): string {
+  return [...delays].map(([method, ms]) => `${method}:${ms}`).join(',');
+}
+
+/**
+ * The query that names these settings: what differs from the defaults, so that a reload of the
+ * host page brings the same scenario back.
+ */
+export function settingsToQuery(s: HostSettings, origin: string): URLSearchParams {
+  const defaults = defaultSettings(origin);
+  const query = new URLSearchParams();
+  const texts = [
+    'lang',
+    'route',
+    'env',
+    'appName',
+    'endpoints',
+    'mapping',
+    'configs',
+    'token',
+    'msisdn',
+  ] as const;
+  for (const name of texts) if (s[name] !== defaults[name]) query.set(name, s[name]);
+  if (s.channel !== defaults.channel) query.set('channel', s.channel);
+  if (s.moduleChannel) query.set('moduleChannel', s.moduleChannel);
+  if (s.platform !== defaults.platform) query.set('platform', s.platform);
+  if (s.width !== defaults.width) query.set('width', String(s.width));
+  if (s.noHandler.size > 0) query.set('noHandler', [...s.noHandler].join(','));
+  if (s.delays.size > 0) query.set('delay', formatDelays(s.delays));
+  return query;
 }
 
 /** The module's address inside the frame: it answers the frame transport of the given origin. */

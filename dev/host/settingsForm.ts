@@ -1,4 +1,12 @@
-import { describeJson, HOST_METHODS, type HostMethod, type HostSettings, type Platform } from './settings';
+import {
+  describeJson,
+  formatDelays,
+  HOST_METHODS,
+  parseDelays,
+  type HostMethod,
+  type HostSettings,
+  type Platform,
+} from './settings';
 
 const TEXT_FIELDS = [
   'lang',
@@ -42,6 +50,7 @@ export function addNoHandlerChecks(container: HTMLElement): void {
 export function writeForm(form: HTMLFormElement, s: HostSettings): void {
   for (const name of TEXT_FIELDS) field(form, name).value = s[name];
   field(form, 'platform').value = s.platform;
+  field(form, 'delay').value = formatDelays(s.delays);
   for (const method of HOST_METHODS) {
     (field(form, `noHandler:${method}`) as HTMLInputElement).checked = s.noHandler.has(method);
   }
@@ -54,6 +63,7 @@ export function readForm(form: HTMLFormElement, base: HostSettings): HostSetting
   for (const name of TEXT_FIELDS) s[name] = field(form, name).value;
   if (!s.channel) s.channel = base.channel;
   s.platform = field(form, 'platform').value as Platform;
+  s.delays = parseDelays(field(form, 'delay').value);
   for (const method of HOST_METHODS) {
     if ((field(form, `noHandler:${method}`) as HTMLInputElement).checked) s.noHandler.add(method);
   }

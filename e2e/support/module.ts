@@ -16,6 +16,8 @@ export interface Scenario {
   msisdn?: string;
   platform?: 'android' | 'ios';
   noHandler?: string[];
+  /** Answers the host holds back: "getToken:1500,getLanguage:never". */
+  delay?: string;
   endpoints?: string;
   mapping?: string;
   configs?: string;

@@ -64,6 +64,23 @@ describe('text queries', () => {
     },
   );
 
+  it.each([
+    ['getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, '..', 'en'],
+    ['getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'en/../x', 'en'],
+    ['getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'e'.repeat(5_000_000), 'en'],
+    ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'secret\nInjected: 1', ''],
+    ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'sécret-令牌', ''],
+  ] as const)(
+    '%s counts an answer no request can carry as failed',
+    async (op, wire, key, answer, fallback) => {
+      expect(await new FakeHost().answer(wire, { result: answer }).channel[op]()).toBe(false);
+      expect(GlobalValues.settingValues.get(key)).toBe(fallback);
+      const line = lines.find((l) => l.startsWith(`Fail: Channel ${op}: `));
+      expect(line).toMatch(/\(\d+ characters\)$/);
+      expect(line).not.toContain('secret');
+    },
+  );
+
   it('never logs the session token', async () => {
     await new FakeHost().answer('getToken', { result: 'secret-token' }).channel.getToken();
     expect(lines).toContain('Success: Channel getToken');
@@ -114,18 +131,23 @@ describe('structured answers', () => {
     expect(Constant.HTTP_END_POINT_UAT).toBe(before);
   });
 
-  it('getEndPoint sets the four bases; null unsets one, which then fails its getter', async () => {
+  it('getEndPoint sets the bases it can use; null or non-addresses keep the built-in ones', async () => {
+    const builtIn = Constant.HTTP_END_POINT;
     const answer = {
       KEY_HTTP_END_POINT_UAT: 'http://localhost:1/uat/',
       KEY_HTTP_END_POINT: null,
-      KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: 'http://localhost:1/',
+      KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: 'not an address',
+      KEY_HTTP_ZEMBLOSIM_END_POINT: 'javascript:alert(1)//',
       KEY_HTTP_ZEMBLOSIM_DOMAIN: 'ignored',
     };
+    const zemblosim = [Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT];
     await new FakeHost().answer('getEndPoint', { result: JSON.stringify(answer) }).channel.getEndPoint();
     Constant.isProduction = false;
     expect(Constant.getMNPEndPoint('otp/sms/1')).toBe('http://localhost:1/uat/otp/sms/1');
     Constant.isProduction = true;
-    expect(() => Constant.getMNPEndPoint('x')).toThrow(/HTTP_END_POINT/);
+    expect(Constant.getMNPEndPoint('x')).toBe(`${builtIn}x`);
+    expect([Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT]).toEqual(zemblosim);
+    expect(lines.filter((l) => l.includes('the built-in one stays'))).toHaveLength(3);
   });
 
   it.each([

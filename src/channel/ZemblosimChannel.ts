@@ -34,6 +34,18 @@ function requireText(answer: unknown): string {
   return answer;
 }
 
+/** A language tag ("en", "zh", "zh-HK"): it becomes a path segment of back-end requests. */
+const LANGUAGE_TAG = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8}){0,3}$/;
+/** What an HTTP header can carry: visible ASCII, no spaces or line breaks. */
+const TOKEN_TEXT = /^[\x21-\x7e]*$/;
+
+function requireMatch(pattern: RegExp, what: string): (answer: string) => void {
+  return (answer) => {
+    // The answer itself may be a secret or megabytes long: the line names only its length.
+    if (!pattern.test(answer)) throw new Error(`answer is not ${what} (${answer.length} characters)`);
+  };
+}
+
 const NullableText = v.nullish(v.string());
 const LinkValue = v.object({ en: v.nullable(v.string()), zh: v.nullable(v.string()) });
 const EndPointAnswer = v.looseObject({
@@ -45,6 +57,19 @@ const EndPointAnswer = v.looseObject({
   KEY_HTTP_ZEMBLOSIM_DOMAIN: v.optional(NullableText),
   ...Object.fromEntries(TNC_LINK_KEYS.map((key) => [key, v.optional(LinkValue)])),
 });
+
+const BASE_KEYS = [
+  ['KEY_HTTP_END_POINT_UAT', 'HTTP_END_POINT_UAT'],
+  ['KEY_HTTP_ZEMBLOSIM_END_POINT_UAT', 'HTTP_ZEMBLOSIM_END_POINT_UAT'],
+  ['KEY_HTTP_END_POINT', 'HTTP_END_POINT'],
+  ['KEY_HTTP_ZEMBLOSIM_END_POINT', 'HTTP_ZEMBLOSIM_END_POINT'],
+] as const;
+
+function isHttpAddress(text: string | null | undefined): text is string {
+  if (text == null || !URL.canParse(text)) return false;
+  const { protocol } = new URL(text);
+  return protocol === 'https:' || protocol === 'http:';
+}
 
 /** The module's one link to the host app. */
 export class ZemblosimChannel {
@@ -70,6 +95,8 @@ export class ZemblosimChannel {
     return new ZemblosimChannel(bridge);
   }
 
+  private tokenQuery: Promise<boolean> | null = null;
+
   constructor(readonly channel: HostBridge) {}
 
   get platform(): Platform {
@@ -82,10 +109,11 @@ export class ZemblosimChannel {
     name: string,
     key: string,
     fallback: string,
-    onAnswer?: (answer: string) => void,
+    { check, onAnswer }: { check?: (answer: string) => void; onAnswer?: (answer: string) => void } = {},
   ): Promise<boolean> {
     try {
       const answer = requireText(await this.channel.call(method));
+      check?.(answer);
       GlobalValues.settingValues.set(key, answer);
       onAnswer?.(answer);
       log(
@@ -102,7 +130,9 @@ export class ZemblosimChannel {
   }
 
   getLanguage(): Promise<boolean> {
-    return this.textQuery('getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'en');
+    return this.textQuery('getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'en', {
+      check: requireMatch(LANGUAGE_TAG, 'a language tag'),
+    });
   }
 
   getInitRoute(): Promise<boolean> {
@@ -115,14 +145,24 @@ export class ZemblosimChannel {
 
   /** Any environment containing the capitals "UAT" selects the test variants. */
   getEnv(): Promise<boolean> {
-    return this.textQuery('getEnv', 'getEnv', GLOBAL_VALUES_KEY_ENV, 'UAT', (env) => {
-      Constant.isProduction = !env.includes('UAT');
+    return this.textQuery('getEnv', 'getEnv', GLOBAL_VALUES_KEY_ENV, 'UAT', {
+      onAnswer: (env) => {
+        Constant.isProduction = !env.includes('UAT');
+      },
     });
   }
 
   /** The token itself is never logged. */
   getToken(): Promise<boolean> {
-    return this.textQuery('getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, '');
+    this.tokenQuery = this.textQuery('getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, '', {
+      check: requireMatch(TOKEN_TEXT, 'a token an HTTP header can carry'),
+    });
+    return this.tokenQuery;
+  }
+
+  /** The token query of this page load, asked once: the home view starts it, the first screen waits for it. */
+  token(): Promise<boolean> {
+    return this.tokenQuery ?? this.getToken();
   }
 
   /** The number being ported on re-upload; a failure stores "" and still yields true. */
@@ -147,12 +187,13 @@ export class ZemblosimChannel {
         log('Value is string');
         const m = v.parse(EndPointAnswer, JSON.parse(answer));
         log(`This is endpoint value: ${show(m)}`);
-        if ('KEY_HTTP_END_POINT_UAT' in m) Constant.HTTP_END_POINT_UAT = m.KEY_HTTP_END_POINT_UAT ?? null;
-        if ('KEY_HTTP_ZEMBLOSIM_END_POINT_UAT' in m)
-          Constant.HTTP_ZEMBLOSIM_END_POINT_UAT = m.KEY_HTTP_ZEMBLOSIM_END_POINT_UAT ?? null;
-        if ('KEY_HTTP_END_POINT' in m) Constant.HTTP_END_POINT = m.KEY_HTTP_END_POINT ?? null;
-        if ('KEY_HTTP_ZEMBLOSIM_END_POINT' in m)
-          Constant.HTTP_ZEMBLOSIM_END_POINT = m.KEY_HTTP_ZEMBLOSIM_END_POINT ?? null;
+        for (const [key, member] of BASE_KEYS) {
+          if (!(key in m)) continue;
+          const base = m[key];
+          // A base no request can go to would fail every later step: the built-in one stays.
+          if (isHttpAddress(base)) Constant[member] = base;
+          else log(`Fail: Channel getEndPoint: ${key} is not an http(s) address; the built-in one stays`);
+        }
         for (const key of TNC_LINK_KEYS) {
           const link = m[key] as v.InferOutput<typeof LinkValue> | undefined;
           if (!link) continue;

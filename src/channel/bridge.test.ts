@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostBridge, HostCallError, REPLY_TIMEOUT_MS, type Transport } from './bridge';
+import {
+  HostBridge,
+  HostCallError,
+  REPLY_TIMEOUT_AFTER_A_MISS_MS,
+  REPLY_TIMEOUT_MS,
+  type Transport,
+} from './bridge';
 import { detectTransport } from './transports';
 
 const CHANNEL = 'hk.zemblosim.mnp/data';
@@ -84,6 +90,23 @@ describe('HostBridge', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(call).rejects.toBeInstanceOf(HostCallError);
     await expect(call).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('once a call has run out its time, later calls wait at most a second each', async () => {
+    vi.useFakeTimers();
+    const { bridge, sent } = recordingBridge();
+    const first = bridge.call('getLanguage').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    await expect(first).resolves.toMatchObject({ kind: 'timeout' });
+    const second = bridge.call('initRoute');
+    const settled = vi.fn();
+    second.catch(settled);
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_AFTER_A_MISS_MS);
+    await expect(second).rejects.toMatchObject({ kind: 'timeout' });
+    // A host that answers again is still heard within the shorter limit.
+    const third = bridge.call('getAppName');
+    bridge.receive({ type: 'reply', channel: CHANNEL, id: sent[2]!.id, result: 'Zemblo SIM' });
+    await expect(third).resolves.toBe('Zemblo SIM');
   });
 
   it('with no transport every call fails at once as not implemented', async () => {

@@ -30,6 +30,8 @@ export interface Transport {
 export type IncomingCallHandler = (method: string, args: unknown) => Promise<void> | void;
 
 export const REPLY_TIMEOUT_MS = 10_000;
+/** A host that let one call run out will likely miss the next ones too: each waits at most this. */
+export const REPLY_TIMEOUT_AFTER_A_MISS_MS = 1_000;
 
 const Id = v.union([v.string(), v.number()]);
 const ReplyMessage = v.object({
@@ -65,6 +67,7 @@ export class HostBridge {
   private readonly prefix = Math.random().toString(36).slice(2, 10);
   private sequence = 0;
   private handler: IncomingCallHandler | null = null;
+  private replyLimitMs = REPLY_TIMEOUT_MS;
 
   constructor(
     readonly channel: string,
@@ -78,11 +81,13 @@ export class HostBridge {
     }
     const id = `${this.prefix}-${++this.sequence}`;
     const message = JSON.stringify({ type: 'call', channel: this.channel, id, method, args });
+    const limit = this.replyLimitMs;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        reject(new HostCallError('timeout', `No reply to ${method} within ${REPLY_TIMEOUT_MS / 1000} s`));
-      }, REPLY_TIMEOUT_MS);
+        this.replyLimitMs = REPLY_TIMEOUT_AFTER_A_MISS_MS;
+        reject(new HostCallError('timeout', `No reply to ${method} within ${limit / 1000} s`));
+      }, limit);
       this.pending.set(id, { method, resolve, reject, timer });
       try {
         this.transport!.send(message);

@@ -146,11 +146,13 @@ describe('placeholders', () => {
   });
 
   it.each([
-    ['{0}', ['A']],
-    ['{3}', ['A', 'B']],
-    ['{1}', []],
-  ])('throws a RangeError for %s with %j', (template, values) => {
-    expect(() => l.interpolate(template, values)).toThrow(RangeError);
+    ['{0}', ['A'], '{0}'],
+    ['{3} of {2}', ['A', 'B'], '{3} of B'],
+    ['{1}', [], '{1}'],
+  ])('leaves %s with %j as %j and says so in the log', (template, values, expected) => {
+    expect(l.interpolate(template, values)).toBe(expected);
+    const lines = vi.mocked(log).mock.calls.map((call) => call[0]);
+    expect(lines.some((line) => line.includes('left as written'))).toBe(true);
   });
 
   it('formats the address from its seven parts with ADDRESS_FORMAT', () => {

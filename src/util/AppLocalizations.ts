@@ -83,15 +83,16 @@ export class AppLocalizations {
   }
 
   /**
-   * Fills {n} with the text form of values[n - 1], left to right. A placeholder 0 or beyond
-   * the values is a caller's fault and throws a RangeError.
+   * Fills {n} with the text form of values[n - 1], left to right. A placeholder 0 or beyond the
+   * values (a host override may carry any text) stays as written: a screen must not go blank.
    */
   interpolate(template: string, values: readonly unknown[]): string {
     return template.replace(AppLocalizations.exp, (match: string, digits: string) => {
       log(match);
       const n = Number(digits);
       if (n < 1 || n > values.length) {
-        throw new RangeError(`Placeholder ${match} outside the ${values.length} values given`);
+        log(`Placeholder ${match} outside the ${values.length} values given; left as written`);
+        return match;
       }
       return textOf(values[n - 1]);
     });

@@ -46,32 +46,23 @@ function tncMapping(host: string): TncMapping {
   );
 }
 
-function required(value: string | null, name: string): string {
-  if (value === null) throw new Error(`${name} is not set`);
-  return value;
-}
-
 /** Back-end addresses and terms pages, each in a production and a test variant. */
 export const Constant = {
   isProduction: buildSettings.VITE_IS_PRODUCTION === 'true',
-  HTTP_END_POINT: buildSettings.VITE_HTTP_END_POINT as string | null,
-  HTTP_END_POINT_UAT: buildSettings.VITE_HTTP_END_POINT_UAT as string | null,
-  HTTP_ZEMBLOSIM_END_POINT: buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT as string | null,
-  HTTP_ZEMBLOSIM_END_POINT_UAT: buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT_UAT as string | null,
+  HTTP_END_POINT: buildSettings.VITE_HTTP_END_POINT,
+  HTTP_END_POINT_UAT: buildSettings.VITE_HTTP_END_POINT_UAT,
+  HTTP_ZEMBLOSIM_END_POINT: buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT,
+  HTTP_ZEMBLOSIM_END_POINT_UAT: buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT_UAT,
   TNC_MAPPING: tncMapping(buildSettings.VITE_TNC_HOST),
   TNC_MAPPING_UAT: tncMapping(buildSettings.VITE_TNC_HOST_UAT),
 
-  /** The MNP base in force followed directly by the path. Throws when the host unset the base. */
+  /** The MNP base in force followed directly by the path. */
   getMNPEndPoint(path: string): string {
-    return this.isProduction
-      ? required(this.HTTP_END_POINT, 'HTTP_END_POINT') + path
-      : required(this.HTTP_END_POINT_UAT, 'HTTP_END_POINT_UAT') + path;
+    return (this.isProduction ? this.HTTP_END_POINT : this.HTTP_END_POINT_UAT) + path;
   },
 
   getZemblosimEndPoint(): string {
-    return this.isProduction
-      ? required(this.HTTP_ZEMBLOSIM_END_POINT, 'HTTP_ZEMBLOSIM_END_POINT')
-      : required(this.HTTP_ZEMBLOSIM_END_POINT_UAT, 'HTTP_ZEMBLOSIM_END_POINT_UAT');
+    return this.isProduction ? this.HTTP_ZEMBLOSIM_END_POINT : this.HTTP_ZEMBLOSIM_END_POINT_UAT;
   },
 
   getTncMapping(): TncMapping {

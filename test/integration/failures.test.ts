@@ -152,14 +152,4 @@ describe('transport failures', () => {
     await mock.fault({ operation: 'checkSimStatus', token, dropConnection: true });
     await expect(new MNPRepository().checkSimStatus('91234567', token)).rejects.toThrow(TypeError);
   });
-
-  it('an unset endpoint fails the operation', async () => {
-    const saved = Constant.HTTP_END_POINT_UAT;
-    Constant.HTTP_END_POINT_UAT = null;
-    try {
-      await expect(new MNPRepository().getOperator(freshToken())).rejects.toThrow(/HTTP_END_POINT_UAT/);
-    } finally {
-      Constant.HTTP_END_POINT_UAT = saved;
-    }
-  });
 });

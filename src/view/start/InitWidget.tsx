@@ -20,12 +20,24 @@ export function InitWidget() {
   useEffect(() => {
     log('InitWidget build');
     log('InitWidget: first-screen decision scheduled');
-    const timer = setTimeout(() => getMediaSize(navigator), FIRST_SCREEN_DELAY_MS);
+    let live = true;
+    // A signed-in customer whose host answers the token late must not be told to sign in.
+    const delay = new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_DELAY_MS));
+    void Promise.all([delay, ZemblosimChannel.instance.token()]).then(() => {
+      if (live) getMediaSize(navigator);
+    });
     log('InitWidget: waiting for the host');
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+    };
   }, [navigator]);
+  return <StartProgress />;
+}
+
+/** The same markup stands in index.html, so the wait shows from the page's first frame. */
+function StartProgress() {
   return (
-    <div class="zs-init" aria-busy="true">
+    <div class="zs-init" role="progressbar" aria-label="Loading · 載入中" aria-busy="true">
       <div class="zs-init-spinner" />
     </div>
   );
