@@ -1,0 +1,115 @@
+import { log } from '../util/log';
+import { encodeFrame } from './imageCodec';
+
+/**
+ * The back camera at about 720 × 480, video only: a microphone prompt for a photo gets refused,
+ * and a refusal then blocks the camera as well. The facing is a preference, so a device whose
+ * only camera faces the customer still takes the photo.
+ */
+export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 720 }, height: { ideal: 480 } },
+};
+
+/** What the camera pages need of the device: a live stream and a still frame of it. */
+export interface CameraPort {
+  open(): Promise<MediaStream>;
+  /** The frame the video shows now, as the file a camera would write. */
+  grabFrame(video: HTMLVideoElement): Promise<Blob>;
+}
+
+export const browserCamera: CameraPort = {
+  open() {
+    // Missing outside a secure context and in WebViews that offer no camera to pages.
+    if (!navigator.mediaDevices?.getUserMedia) {
+      return Promise.reject(new Error('NotSupportedError: getUserMedia is not offered here'));
+    }
+    return navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
+  },
+  async grabFrame(video) {
+    return encodeFrame(await createImageBitmap(video));
+  },
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/**
+ * One camera page's hold on the camera. Whatever way the page goes, `release` stops the tracks,
+ * also those of a stream that arrives after the page has gone.
+ */
+export class CameraController {
+  private stream: MediaStream | null = null;
+  private released = false;
+  private capturing = false;
+
+  constructor(private readonly port: CameraPort = browserCamera) {}
+
+  /** The live stream, or null when the camera cannot be used; `onLost` runs if it stops later. */
+  async initialize(onLost: () => void): Promise<MediaStream | null> {
+    let stream: MediaStream;
+    try {
+      stream = await this.port.open();
+    } catch (error) {
+      log(`camera exception ${errorText(error)}`);
+      return null;
+    }
+    if (this.released) {
+      stopTracks(stream);
+      log('camera released before it opened');
+      return null;
+    }
+    const track = stream.getVideoTracks()[0];
+    log(
+      `getCameras ${track ? `${track.label} ${track.getSettings().facingMode ?? 'unknown facing'}` : 'none'}`,
+    );
+    if (!track) {
+      stopTracks(stream);
+      return null;
+    }
+    this.stream = stream;
+    log('controller true');
+    // Another app taking the camera, or the permission withdrawn, ends the track.
+    track.addEventListener('ended', () => {
+      if (this.stream !== stream) return;
+      log('camera exception track ended');
+      this.release();
+      onLost();
+    });
+    log('controller initialize done');
+    return stream;
+  }
+
+  get isInitialized(): boolean {
+    return this.stream !== null;
+  }
+
+  /** A still picture, or null: camera not ready, video without a frame yet, or a capture running. */
+  async takePicture(video: HTMLVideoElement): Promise<Blob | null> {
+    if (!this.stream || this.capturing) return null;
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+      log('takePicture no frame yet');
+      return null;
+    }
+    this.capturing = true;
+    try {
+      return await this.port.grabFrame(video);
+    } catch (error) {
+      log(`takePicture failed ${errorText(error)}`);
+      return null;
+    } finally {
+      this.capturing = false;
+    }
+  }
+
+  release(): void {
+    this.released = true;
+    if (this.stream) stopTracks(this.stream);
+    this.stream = null;
+  }
+}

@@ -1,0 +1,65 @@
+// Decoding, scaling and encoding of pictures, away from the page's main thread: a 12-megapixel
+// photo takes a few hundred milliseconds to decode and encode, which would freeze the page.
+import { boundedSize } from './imageBounds';
+import type { CodecReply, CodecRequest } from './imageCodecProtocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<CodecRequest>) => void) | null;
+  postMessage(message: CodecReply, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2d context on the off-screen canvas');
+  return context;
+}
+
+async function compress(picture: Blob): Promise<ArrayBuffer> {
+  // Decoded upright: the orientation a phone camera writes into the file's metadata is applied.
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const { width, height, scale } = boundedSize(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = context2d(canvas);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, bitmap.width * scale, bitmap.height * scale);
+    const png = await canvas.convertToBlob({ type: 'image/png' });
+    return await png.arrayBuffer();
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function encodeFrame(frame: ImageBitmap): Promise<Blob> {
+  try {
+    const canvas = new OffscreenCanvas(frame.width, frame.height);
+    context2d(canvas).drawImage(frame, 0, 0);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  } finally {
+    frame.close();
+  }
+}
+
+scope.onmessage = ({ data: request }) => {
+  const answer =
+    request.op === 'compress'
+      ? compress(request.picture).then((png): [CodecReply, Transferable[]] => [
+          { id: request.id, ok: true, png },
+          [png],
+        ])
+      : encodeFrame(request.frame).then((jpeg): [CodecReply, Transferable[]] => [
+          { id: request.id, ok: true, jpeg },
+          [],
+        ]);
+  answer.then(
+    ([reply, transfer]) => scope.postMessage(reply, transfer),
+    (error: unknown) =>
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      }),
+  );
+};

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { CameraShutterView } from '../../component/camera/CameraShutterView';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
+import { CloseCrossButton } from '../../component/frame/CloseCrossButton';
+import { useNavigator, type Navigator } from '../../component/navigator';
+import { toolkitText } from '../../component/toolkitStrings';
+import { CameraController } from '../../platform/camera';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import { CameraDisplayView } from './CameraDisplayView';
+import { pictureOf, type CameraResult } from './cameraResult';
+import './camera.css';
+
+type CameraStatus = { kind: 'starting' } | { kind: 'live'; stream: MediaStream } | { kind: 'unavailable' };
+
+/** Opens the camera page over the current page; resolves with what it closed with. */
+export function openCamera(navigator: Navigator): Promise<CameraResult> {
+  return navigator.push<Uint8Array | false>(() => <CameraView />);
+}
+
+/**
+ * The full-screen camera: the back camera's live picture and the shutter. A shot goes to the
+ * preview; an accepted one closes this page with its bytes. Without a camera the page says so
+ * and offers the system camera instead.
+ */
+export function CameraView() {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new CameraController());
+  const [status, setStatus] = useState<CameraStatus>({ kind: 'starting' });
+  const video = useRef<HTMLVideoElement>(null);
+  const busy = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    const unavailable = () => open.current && setStatus({ kind: 'unavailable' });
+    void controller.initialize(unavailable).then((stream) => {
+      if (!open.current) return;
+      setStatus(stream ? { kind: 'live', stream } : { kind: 'unavailable' });
+    });
+    // A host that tears the page down gets no unmount; the camera must still go off.
+    const release = () => controller.release();
+    window.addEventListener('pagehide', release);
+    return () => {
+      open.current = false;
+      window.removeEventListener('pagehide', release);
+      controller.release();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const element = video.current;
+    if (status.kind !== 'live' || !element) return;
+    element.srcObject = status.stream;
+    element.play().catch((error: unknown) => log(`camera preview play failed ${String(error)}`));
+    return () => {
+      element.srcObject = null;
+    };
+  }, [status]);
+
+  /** The preview of a shot; an accepted picture closes the camera with it. */
+  const preview = async (picture: Blob) => {
+    const result = await navigator.push<CameraResult>(() => <CameraDisplayView picture={picture} />);
+    const bytes = pictureOf(result);
+    if (bytes && open.current) navigator.pop(bytes);
+  };
+
+  const capture = async () => {
+    const element = video.current;
+    if (busy.current || !element) return;
+    busy.current = true;
+    try {
+      const picture = await controller.takePicture(element);
+      log(`takePicture ${picture ? `${picture.type} ${picture.size}` : 'null'}`);
+      if (picture && open.current) await preview(picture);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const l = AppLocalizations.of();
+  return (
+    <ChannelContainer>
+      <div class="zs-camera-page" data-testid="camera" data-camera={status.kind}>
+        <div class="zs-camera-bar">
+          <CloseCrossButton onClose={() => navigator.pop(false)} />
+        </div>
+        {status.kind === 'live' ? (
+          <div class="zs-camera-area">
+            <video ref={video} class="zs-camera-video" muted playsInline autoplay aria-hidden="true" />
+            <div class="zs-camera-shutter">
+              <CameraShutterView label={l.text('BUTTON_TAKE_PHOTO')} onPressed={() => void capture()} />
+            </div>
+          </div>
+        ) : status.kind === 'starting' ? (
+          <div class="zs-camera-area" role="status" aria-busy="true" aria-label={toolkitText('loading')}>
+            <ProgressSpinner size={36} color="#fff" />
+          </div>
+        ) : (
+          <SystemCameraFallback onPicture={(file) => void preview(file)} />
+        )}
+      </div>
+    </ChannelContainer>
+  );
+}
+
+/** Where the page's camera cannot be used, the phone's own camera app can still take the photo. */
+function SystemCameraFallback({ onPicture }: { onPicture(file: Blob): void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const l = AppLocalizations.of();
+  return (
+    <div class="zs-camera-area zs-camera-fallback">
+      <p class="zs-camera-message">{l.text('MESSAGE_CAMERA_NOT_READY')}</p>
+      <button type="button" class="zs-camera-system" onClick={() => input.current?.click()}>
+        {l.text('BUTTON_SYSTEM_CAMERA')}
+      </button>
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        data-testid="system-camera-input"
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // Cleared, so that choosing the same photo again still reports a change.
+          event.currentTarget.value = '';
+          log(`system camera ${file ? `${file.type} ${file.size}` : 'nothing chosen'}`);
+          if (file) onPicture(file);
+        }}
+      />
+    </div>
+  );
+}
