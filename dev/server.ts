@@ -4,6 +4,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { hostPageBundle } from './host/bundle';
@@ -13,6 +14,8 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PORT ?? '5173' },
     'payment-port': { type: 'string' },
+    // All interfaces, so a phone on the same network can open the development host.
+    lan: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
   },
 });
@@ -27,10 +30,41 @@ if (!existsSync(resolve(dist, 'index.html'))) {
   process.exit(1);
 }
 
+/** This machine's address on the local network, which a phone beside it can reach. */
+function lanAddress(): string {
+  const addresses = Object.values(networkInterfaces()).flat();
+  const found = addresses.find((a) => a && a.family === 'IPv4' && !a.internal);
+  if (!found) {
+    console.error('--lan: this machine has no network address besides loopback.');
+    process.exit(1);
+  }
+  return found.address;
+}
+
+// The payment return page must be on the module's own origin, so every address carries the
+// name the browser uses: the network address when serving the network.
+const hostName = values.lan ? lanAddress() : 'localhost';
+const listenHost = values.lan ? '0.0.0.0' : '127.0.0.1';
+const origin = `http://${hostName}:${port}`;
+
+function failedToStart(error: unknown): never {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    const taken = (error as { port?: number }).port ?? `${port} or ${paymentPort}`;
+    console.error(
+      `Port ${taken} is taken: is another "npm start" running? Stop it (Ctrl+C in its terminal), ` +
+        `or choose other ports: PORT=${port + 10} npm start (the payment provider takes PORT+1).`,
+    );
+  } else {
+    console.error(`The development server could not start: ${String(error)}`);
+  }
+  process.exit(1);
+}
+
 const app = Fastify({ logger: !values.quiet && { level: 'warn' } });
 app.get('/__health', async () => ({ ok: true }));
 
-await registerMockBackEnd(app, { origin: `http://localhost:${port}`, paymentPort });
+await registerMockBackEnd(app, { origin, paymentPort, listenHost }).catch(failedToStart);
 
 const host = await hostPageBundle();
 app.get('/host/host.js', (_req, reply) => reply.type('text/javascript').send(host));
@@ -39,5 +73,14 @@ app.get('/host', (_req, reply) => reply.redirect('/host/'));
 app.get('/', (_req, reply) => reply.redirect('/host/'));
 await app.register(fastifyStatic, { root: dist, prefix: '/module/' });
 
-await app.listen({ port, host: '127.0.0.1' });
-console.log(`Development host: http://localhost:${port}/host/`);
+await app.listen({ port, host: listenHost }).catch(failedToStart);
+console.log(`Development host: ${origin}/host/`);
+if (!values.quiet) {
+  console.log(`Payment provider (a foreign origin): http://${hostName}:${paymentPort}/`);
+  console.log(
+    values.lan
+      ? 'Serving the local network: a phone on it can open the address above.'
+      : 'Only this machine can connect; "npm start -- --lan" serves the local network too.',
+  );
+  console.log('Press Ctrl+C to stop.');
+}

@@ -4,4 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vite build --logLevel warn
-exec npx tsx dev/server.ts --port "${PORT:-5173}"
+exec npx tsx dev/server.ts --port "${PORT:-5173}" "$@"

@@ -23,6 +23,8 @@ export interface MockBackEndOptions {
   origin: string | (() => string);
   /** The payment provider's port; 0 picks a free one. */
   paymentPort: number;
+  /** The interface the payment provider listens on (loopback by default). */
+  listenHost?: string;
   /** Answers cross-origin requests and their preflights (for clients not served from the origin). */
   cors?: boolean;
   /** The clock of the order window. */
@@ -46,6 +48,7 @@ export async function mountMockBackEnd(
 
   const provider = await startPaymentProvider({
     port: options.paymentPort,
+    ...(options.listenHost ? { listenHost: options.listenHost } : {}),
     publicHost: () => new URL(origin()).hostname,
     state,
     returnAddress: (ref) => `${origin()}${MNP_BASE}payment/return?ref=${encodeURIComponent(ref)}`,

@@ -9,6 +9,8 @@ import { alreadyPaid, paymentForm, unknownPayment } from './page';
 
 export interface PaymentProviderOptions {
   port: number;
+  /** The interface to listen on; loopback unless the development server serves the network. */
+  listenHost?: string;
   /** The host name the payment addresses carry (the module's origin uses the same). */
   publicHost(): string;
   state: MockState;
@@ -62,7 +64,7 @@ export async function startPaymentProvider(options: PaymentProviderOptions): Pro
     return reply.redirect(returnAddress(ref), 303);
   });
 
-  await app.listen({ port: options.port, host: '127.0.0.1' });
+  await app.listen({ port: options.port, host: options.listenHost ?? '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   const origin = () => `http://${options.publicHost()}:${port}`;
   return {
