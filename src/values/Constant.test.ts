@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from './Constant';
+import { buildSettings } from './settings';
 
 const production = Constant.isProduction;
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -8,11 +9,37 @@ afterEach(() => void (Constant.isProduction = production));
 describe('Constant', () => {
   it('picks the variant in force at each call', () => {
     Constant.isProduction = false;
-    expect(Constant.getMNPEndPoint('otp/email/a')).toBe(`${Constant.HTTP_END_POINT_UAT}otp/email/a`);
-    expect(Constant.getTNC('MNP_TNC', 'en')).toBe(Constant.TNC_MAPPING_UAT.get('MNP_TNC')!.get('en'));
+    expect(Constant.getMNPEndPoint('otp/email/a')).toBe(
+      `${buildSettings.VITE_HTTP_END_POINT_UAT}otp/email/a`,
+    );
+    expect(Constant.getZemblosimEndPoint()).toBe(buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT_UAT);
     Constant.isProduction = true;
-    expect(Constant.getMNPEndPoint('otp/email/a')).toBe(`${Constant.HTTP_END_POINT}otp/email/a`);
-    expect(Constant.getZemblosimEndPoint()).toBe(Constant.HTTP_ZEMBLOSIM_END_POINT);
+    expect(Constant.getMNPEndPoint('otp/email/a')).toBe(`${buildSettings.VITE_HTTP_END_POINT}otp/email/a`);
+    expect(Constant.getZemblosimEndPoint()).toBe(buildSettings.VITE_HTTP_ZEMBLOSIM_END_POINT);
+  });
+
+  it.each([
+    ['MNP_TNC', 'en', '/zbsmw/pages/tnc/mnp_tnc.html'],
+    ['MNP_TNC', 'zh', '/zbsmw/pages/tnc/mnp_tnc.html'],
+    ['LINK_MNP_MONTHLY_ZEMBLOSIM_TNC', 'en', '/zbsmw/pages/tnc/mnp_monthly_tnc_e.html'],
+    ['LINK_MNP_MONTHLY_ZEMBLOSIM_TNC', 'zh', '/zbsmw/pages/tnc/mnp_monthly_tnc_c.html'],
+    ['LINK_ZEMBLOSIM_PRIVACY', 'en', '/zbsmw/pages/tnc/android_privacy_e.html'],
+    ['LINK_ZEMBLOSIM_PRIVACY', 'zh', '/zbsmw/pages/tnc/android_privacy_c.html'],
+    [
+      'LINK_ZEMBLOSIM_PERSONAL_INFO_COLLECTION_STATEMENT',
+      'en',
+      '/zbsweb/personal-information-collection-statement?lang=en',
+    ],
+    [
+      'LINK_ZEMBLOSIM_PERSONAL_INFO_COLLECTION_STATEMENT',
+      'zh',
+      '/zbsweb/personal-information-collection-statement?lang=zh',
+    ],
+  ] as const)('getTNC(%s, %s) is the page %s on the terms host of the variant', (key, language, page) => {
+    Constant.isProduction = true;
+    expect(Constant.getTNC(key, language)).toBe(new URL(page, buildSettings.VITE_TNC_HOST).href);
+    Constant.isProduction = false;
+    expect(Constant.getTNC(key, language)).toBe(new URL(page, buildSettings.VITE_TNC_HOST_UAT).href);
   });
 
   it('getTNC reads the language in lower case', () => {

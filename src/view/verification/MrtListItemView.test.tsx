@@ -6,8 +6,18 @@ import { MrtListItemView, statusLabel } from './MrtListItemView';
 afterEach(cleanup);
 
 describe('number icons', () => {
-  it('give one number the same icon every time, and neighbouring numbers different ones', () => {
-    expect(iconIndexFor('61112222')).toBe(iconIndexFor(String(61112222)));
+  it('give one number the same icon whatever else its entry shows, and neighbours different ones', () => {
+    const iconOf = (title: string, status: string) => {
+      const { container, unmount } = render(
+        <MrtListItemView title={title} number="61112222" status={status} onTap={() => undefined} />,
+      );
+      const icon = container.querySelector('svg')!.outerHTML;
+      unmount();
+      return icon;
+    };
+    expect(new Set([iconOf('Mine', 'ACTIVE'), iconOf('Work phone', 'SUSPENDED'), iconOf('', '')]).size).toBe(
+      1,
+    );
     const neighbours = ['61112222', '61112223', '61112224', '61112225', '61112226', '61112227'];
     expect(new Set(neighbours.map(iconIndexFor)).size).toBeGreaterThan(2);
   });
