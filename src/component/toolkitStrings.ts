@@ -5,8 +5,28 @@ import { AppLocalizations } from '../util/AppLocalizations';
  * standard close tooltip, say), in the languages the module loads.
  */
 const TOOLKIT_STRINGS = {
-  en: { close: 'Close', clear: 'Clear', loading: 'Loading' },
-  zh: { close: '關閉', clear: '清除', loading: '載入中' },
+  en: {
+    close: 'Close',
+    clear: 'Clear',
+    loading: 'Loading',
+    cancel: 'Cancel',
+    ok: 'OK',
+    selectDate: 'Select date',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    verified: 'Verified',
+  },
+  zh: {
+    close: '關閉',
+    clear: '清除',
+    loading: '載入中',
+    cancel: '取消',
+    ok: '確定',
+    selectDate: '選擇日期',
+    previousMonth: '上個月',
+    nextMonth: '下個月',
+    verified: '已核實',
+  },
 } as const;
 
 export type ToolkitString = keyof (typeof TOOLKIT_STRINGS)['en'];

@@ -1,0 +1,272 @@
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import {
+  addMonths,
+  monthLength,
+  monthStart,
+  partsOf,
+  utcDateOf,
+  type CalendarDay,
+} from '../../util/calendarDay';
+import { CHEVRON_LEFT_PATH, CHEVRON_RIGHT_PATH } from '../decoration/iconPaths';
+import { showOverlay } from '../overlay';
+import { toolkitText } from '../toolkitStrings';
+import './DatePickerDialog.css';
+
+export interface DatePickerRequest {
+  /** The day shown first; selected when it may be chosen. */
+  initialDate: CalendarDay;
+  firstDate: CalendarDay;
+  lastDate: CalendarDay;
+  /** The module's language, "en" or "zh": names of months and days, the calendar's layout. */
+  locale: string;
+  /** Whether a day between the first and the last may be chosen; every one may when absent. */
+  selectableDayPredicate?: (day: CalendarDay) => boolean;
+}
+
+/**
+ * A modal calendar: resolves with the day picked and confirmed, or null when cancelled (Cancel,
+ * Escape, a tap beside it). Days are whole calendar days, shown the same in every time zone.
+ */
+export function showDatePicker(request: DatePickerRequest): Promise<CalendarDay | null> {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  opener?.blur();
+  return new Promise((resolve) => {
+    showOverlay((close) => (
+      <DatePickerDialog
+        request={request}
+        onClose={(day) => {
+          close();
+          // Back where the customer was, so a keyboard or screen reader does not start over.
+          if (opener?.isConnected) opener.focus();
+          resolve(day);
+        }}
+      />
+    ));
+  });
+}
+
+function intlLocale(locale: string): string {
+  return locale === 'zh' ? 'zh-HK' : 'en-HK';
+}
+
+function formatter(locale: string, options: Intl.DateTimeFormatOptions) {
+  const format = new Intl.DateTimeFormat(intlLocale(locale), { ...options, timeZone: 'UTC' });
+  return (day: CalendarDay) => format.format(utcDateOf(day));
+}
+
+const clamp = (day: CalendarDay, first: CalendarDay, last: CalendarDay) =>
+  Math.min(last, Math.max(first, day));
+
+interface DialogProps {
+  request: DatePickerRequest;
+  onClose(day: CalendarDay | null): void;
+}
+
+export function DatePickerDialog({ request, onClose }: DialogProps) {
+  const { firstDate, lastDate, locale } = request;
+  const selectable = (day: CalendarDay) =>
+    day >= firstDate && day <= lastDate && (request.selectableDayPredicate?.(day) ?? true);
+  const start = clamp(request.initialDate, firstDate, lastDate);
+
+  const [selected, setSelected] = useState<CalendarDay | null>(selectable(start) ? start : null);
+  const [focused, setFocused] = useState(start);
+  const [month, setMonth] = useState(monthStart(start));
+  // Focus follows the keyboard only; a month turned by its buttons keeps focus on the button.
+  const moveFocus = useRef(true);
+  const titleId = useId();
+  const monthId = useId();
+  const card = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    card.current?.querySelector<HTMLElement>(`[data-day="${focused}"]`)?.focus();
+  }, [focused]);
+
+  const fullDay = formatter(locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+  const headline = formatter(locale, { weekday: 'short', month: 'short', day: 'numeric' });
+  const monthTitle = formatter(locale, { year: 'numeric', month: 'long' });
+  const narrowWeekday = formatter(locale, { weekday: 'narrow' });
+  const longWeekday = formatter(locale, { weekday: 'long' });
+
+  const goTo = (day: CalendarDay, byKeyboard: boolean) => {
+    const target = clamp(day, firstDate, lastDate);
+    moveFocus.current = byKeyboard && target !== focused;
+    setFocused(target);
+    setMonth(monthStart(target));
+  };
+
+  const turnMonth = (step: number) => {
+    const target = clamp(addMonths(focused, step), firstDate, lastDate);
+    setFocused(target);
+    setMonth(monthStart(target));
+  };
+
+  const onGridKey = (event: KeyboardEvent) => {
+    const { weekday } = partsOf(focused);
+    const step: Record<string, () => CalendarDay> = {
+      ArrowLeft: () => focused - 1,
+      ArrowRight: () => focused + 1,
+      ArrowUp: () => focused - 7,
+      ArrowDown: () => focused + 7,
+      Home: () => focused - weekday,
+      End: () => focused + (6 - weekday),
+      PageUp: () => addMonths(focused, event.shiftKey ? -12 : -1),
+      PageDown: () => addMonths(focused, event.shiftKey ? 12 : 1),
+    };
+    const next = step[event.key];
+    if (!next) return;
+    event.preventDefault();
+    goTo(next(), true);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onClose(null);
+    }
+    if (event.key === 'Tab') keepFocusInside(event, card.current);
+  };
+
+  const { year, month: monthNumber, weekday: offset } = partsOf(month);
+  const length = monthLength(year, monthNumber);
+  const cells: (CalendarDay | null)[] = [
+    ...Array.from({ length: offset }, () => null),
+    ...Array.from({ length }, (_, i) => month + i),
+  ];
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
+  // Any week's seven days name the weekdays; 1970-01-04 was a Sunday.
+  const weekdays = Array.from({ length: 7 }, (_, i) => 3 + i);
+
+  return (
+    <div
+      class="zs-picker-barrier"
+      onClick={(event) => event.target === event.currentTarget && onClose(null)}
+      onKeyDown={onKeyDown}
+    >
+      <div ref={card} class="zs-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div class="zs-picker-header">
+          <h2 id={titleId} class="zs-picker-title">
+            {toolkitText('selectDate')}
+          </h2>
+          <p class="zs-picker-headline" aria-live="polite">
+            {selected === null ? '–' : headline(selected)}
+          </p>
+        </div>
+        <div class="zs-picker-nav">
+          <h3 id={monthId} class="zs-picker-month" aria-live="polite">
+            {monthTitle(month)}
+          </h3>
+          <NavButton
+            label={toolkitText('previousMonth')}
+            path={CHEVRON_LEFT_PATH}
+            disabled={month <= monthStart(firstDate)}
+            onPress={() => turnMonth(-1)}
+          />
+          <NavButton
+            label={toolkitText('nextMonth')}
+            path={CHEVRON_RIGHT_PATH}
+            disabled={month >= monthStart(lastDate)}
+            onPress={() => turnMonth(1)}
+          />
+        </div>
+        <table class="zs-picker-grid" role="grid" aria-labelledby={monthId} onKeyDown={onGridKey}>
+          <thead>
+            <tr>
+              {weekdays.map((day) => (
+                <th key={day} scope="col" abbr={longWeekday(day)}>
+                  {narrowWeekday(day)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {weeks.map((week, row) => (
+              <tr key={row}>
+                {week.map((day, column) =>
+                  day === null ? (
+                    <td key={column} />
+                  ) : (
+                    <td key={column} aria-selected={day === selected}>
+                      <button
+                        type="button"
+                        data-day={day}
+                        class={dayClass(day, selected, selectable(day))}
+                        tabIndex={day === focused ? 0 : -1}
+                        aria-label={fullDay(day)}
+                        aria-disabled={selectable(day) ? undefined : true}
+                        onClick={() => {
+                          goTo(day, true);
+                          if (selectable(day)) setSelected(day);
+                        }}
+                      >
+                        {partsOf(day).day}
+                      </button>
+                    </td>
+                  ),
+                )}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div class="zs-picker-actions">
+          <button type="button" class="zs-picker-action" onClick={() => onClose(null)}>
+            {toolkitText('cancel')}
+          </button>
+          <button
+            type="button"
+            class="zs-picker-action"
+            disabled={selected === null}
+            onClick={() => onClose(selected)}
+          >
+            {toolkitText('ok')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function dayClass(day: CalendarDay, selected: CalendarDay | null, selectable: boolean): string {
+  if (day === selected) return 'zs-picker-day zs-picker-day-selected';
+  return selectable ? 'zs-picker-day' : 'zs-picker-day zs-picker-day-disabled';
+}
+
+function NavButton({
+  label,
+  path,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  path: string;
+  disabled: boolean;
+  onPress(): void;
+}) {
+  return (
+    <button type="button" class="zs-picker-turn" aria-label={label} disabled={disabled} onClick={onPress}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={path} fill="currentColor" />
+      </svg>
+    </button>
+  );
+}
+
+function keepFocusInside(event: KeyboardEvent, container: HTMLElement | null): void {
+  const focusable = container
+    ? [...container.querySelectorAll<HTMLElement>('button:not([disabled])')].filter(
+        (element) => element.tabIndex >= 0,
+      )
+    : [];
+  if (focusable.length === 0) return;
+  const first = focusable[0]!;
+  const last = focusable.at(-1)!;
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}

@@ -1,0 +1,206 @@
+import { showDatePicker, type DatePickerRequest } from '../../component/datepicker/DatePickerDialog';
+import type { APIResponse } from '../../model/APIResponse';
+import type { OrderWindow } from '../../model/external/PortInResponse';
+import type { MNPRepository } from '../../repository/MNPRepository';
+import {
+  compactText,
+  hongKongToday,
+  isoText,
+  parseCompact,
+  parseIso,
+  type CalendarDay,
+} from '../../util/calendarDay';
+import { log } from '../../util/log';
+import { FORM_VALUES_KEY_CUTOFF_DATE, FORM_VALUES_KEY_CUTOFF_TIME } from '../../values/GlobalValues';
+import { DataBloc } from '../../viewmodel/DataBloc';
+
+/** The two cut-over time windows, shown as they are in every language. */
+export const CUT_OVER_TIMES = ['01:00 - 04:00', '12:00 - 14:00'] as const;
+
+/** Days offered when the back end names no readable last day. */
+const DEFAULT_WINDOW_DAYS = 10;
+
+export type CutOverBackEnd = Pick<MNPRepository, 'getOrderWindow'>;
+
+/** What the date field can offer with the order window of the moment. */
+export type OrderWindowState =
+  | { kind: 'loading' }
+  /** The request failed, or its answer names no window. */
+  | { kind: 'unavailable' }
+  /** A window without a single day that may be chosen. */
+  | { kind: 'closed' }
+  | { kind: 'open'; firstDate: CalendarDay; lastDate: CalendarDay; firstChoosable: CalendarDay };
+
+export interface CutOverDependencies {
+  createRepository(): CutOverBackEnd;
+  token: string | null;
+  /** The map the chosen day and window go into; asked at each use, as a restore may replace it. */
+  target(): Map<string, string>;
+  /** A value the screen's completion rule reads has changed. */
+  changed(): void;
+  /** The module's language, for the calendar. */
+  language(): string;
+  pickDate?: (request: DatePickerRequest) => Promise<CalendarDay | null>;
+  today?: () => CalendarDay;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The cut-over day and time window: the back end's order window, the calendar limited to it and
+ * the two fixed windows. Used by the identity form and the re-upload screen alike; only the map
+ * that receives the values differs.
+ */
+export class CutOverState {
+  readonly windowBloc = new DataBloc<OrderWindowState>({ isBroadcast: true });
+  /** The date field's text. */
+  readonly cutOverDateBloc = new DataBloc<string>({ isBroadcast: true });
+  /** The index of the chosen time window, -1 for none. */
+  readonly cutOverTimeBloc = new DataBloc<number>({ isBroadcast: true });
+
+  window: OrderWindowState = { kind: 'loading' };
+  private invalidDays = new Set<string>();
+  private requests = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: CutOverDependencies) {}
+
+  dispose(): void {
+    this.disposed = true;
+    this.windowBloc.dispose();
+    this.cutOverDateBloc.dispose();
+    this.cutOverTimeBloc.dispose();
+  }
+
+  /** The date field's text: the chosen day as "yyyy-MM-dd", or empty. */
+  get dateText(): string {
+    return this.deps.target().get(FORM_VALUES_KEY_CUTOFF_DATE) ?? '';
+  }
+
+  get timeIndex(): number {
+    return CUT_OVER_TIMES.indexOf(this.deps.target().get(FORM_VALUES_KEY_CUTOFF_TIME) as never);
+  }
+
+  /** Asks for the window anew; only the latest request's answer counts. */
+  requestWindow(): void {
+    const request = ++this.requests;
+    this.setWindow({ kind: 'loading' });
+    this.deps
+      .createRepository()
+      .getOrderWindow(this.deps.token)
+      .then(
+        (envelope: APIResponse<OrderWindow>) => {
+          if (this.disposed || request !== this.requests) return;
+          log('OrderWindow sink');
+          this.setWindow(this.evaluate(envelope.data));
+        },
+        (error: unknown) => {
+          log(`getOrderWindow failed: ${errorText(error)}`);
+          if (this.disposed || request !== this.requests) return;
+          this.setWindow({ kind: 'unavailable' });
+        },
+      );
+  }
+
+  /** Takes an earlier choice from the shared form map into the target map and the controls. */
+  restore(shared: ReadonlyMap<string, string> | null): void {
+    const date = shared?.get(FORM_VALUES_KEY_CUTOFF_DATE);
+    const time = shared?.get(FORM_VALUES_KEY_CUTOFF_TIME);
+    const target = this.deps.target();
+    if (date !== undefined) target.set(FORM_VALUES_KEY_CUTOFF_DATE, date);
+    if (time !== undefined) target.set(FORM_VALUES_KEY_CUTOFF_TIME, time);
+    if (this.window.kind !== 'loading') this.keepDateInWindow();
+    this.cutOverDateBloc.fillData(this.dateText);
+    this.cutOverTimeBloc.fillData(this.timeIndex);
+    this.deps.changed();
+  }
+
+  /** Opens the calendar on the chosen day, or on the first day that may be chosen. */
+  async openPicker(): Promise<void> {
+    const window = this.window;
+    if (window.kind !== 'open') return;
+    const chosen = parseIso(this.dateText);
+    const picked = await (this.deps.pickDate ?? showDatePicker)({
+      initialDate: chosen ?? window.firstChoosable,
+      firstDate: window.firstDate,
+      lastDate: window.lastDate,
+      locale: this.deps.language(),
+      selectableDayPredicate: (day) => this.isChoosable(day),
+    });
+    if (picked === null || this.disposed) return;
+    this.setDate(isoText(picked));
+  }
+
+  chooseTime(index: number): void {
+    const time = CUT_OVER_TIMES[index];
+    if (time === undefined) return;
+    this.deps.target().set(FORM_VALUES_KEY_CUTOFF_TIME, time);
+    this.cutOverTimeBloc.fillData(index);
+    this.deps.changed();
+  }
+
+  private isChoosable(day: CalendarDay): boolean {
+    const window = this.window;
+    return (
+      window.kind === 'open' &&
+      day >= window.firstDate &&
+      day <= window.lastDate &&
+      !this.invalidDays.has(compactText(day))
+    );
+  }
+
+  private evaluate(data: OrderWindow | null | undefined): OrderWindowState {
+    if (!data || data.startDate === null || data.endDate === null) return { kind: 'unavailable' };
+    const today = (this.deps.today ?? hongKongToday)();
+    const firstDate = parseCompact(data.startDate) ?? today;
+    const lastDate = parseCompact(data.endDate) ?? firstDate + DEFAULT_WINDOW_DAYS;
+    this.invalidDays = new Set(data.invalidDate);
+    let firstChoosable = firstDate;
+    while (firstChoosable <= lastDate && this.invalidDays.has(compactText(firstChoosable))) {
+      firstChoosable += 1;
+    }
+    if (firstChoosable > lastDate) return { kind: 'closed' };
+    return { kind: 'open', firstDate, lastDate, firstChoosable };
+  }
+
+  private setWindow(window: OrderWindowState): void {
+    this.window = window;
+    if (window.kind !== 'loading') this.keepDateInWindow();
+    this.windowBloc.fillData(window);
+  }
+
+  /**
+   * A day chosen against an older window (or restored) that this window does not offer moves to
+   * the nearest day it does offer, so the order never carries a day the back end refuses.
+   */
+  private keepDateInWindow(): void {
+    const text = this.dateText;
+    if (text === '' || this.window.kind === 'unavailable') return;
+    const day = parseIso(text);
+    const window = this.window;
+    if (day === null || window.kind !== 'open') {
+      log('Cut-over date dropped: not a day of the window');
+      this.setDate(null);
+      return;
+    }
+    if (this.isChoosable(day)) return;
+    let moved = Math.min(Math.max(day, window.firstChoosable), window.lastDate);
+    while (moved <= window.lastDate && !this.isChoosable(moved)) moved += 1;
+    if (moved > window.lastDate) {
+      moved = Math.min(day, window.lastDate);
+      while (!this.isChoosable(moved)) moved -= 1;
+    }
+    log('Cut-over date moved into the window');
+    this.setDate(isoText(moved));
+  }
+
+  private setDate(text: string | null): void {
+    const target = this.deps.target();
+    if (text === null) target.delete(FORM_VALUES_KEY_CUTOFF_DATE);
+    else target.set(FORM_VALUES_KEY_CUTOFF_DATE, text);
+    this.cutOverDateBloc.fillData(text ?? '');
+    this.deps.changed();
+  }
+}

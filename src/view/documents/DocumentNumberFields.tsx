@@ -1,0 +1,69 @@
+import { CHECK_PATH } from '../../component/decoration/iconPaths';
+import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
+import { InlineFailure } from '../../component/InlineFailure';
+import { ZSSelectField } from '../../component/field/ZSSelectField';
+import { ZSTextField } from '../../component/field/ZSTextField';
+import { toolkitText } from '../../component/toolkitStrings';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { useStream } from '../../viewmodel/useStream';
+import {
+  DOCUMENT_TYPES,
+  isDocumentType,
+  type DocumentNumberState,
+  type DocumentNumberView,
+} from './DocumentNumberState';
+import './DocumentNumberFields.css';
+
+/** The document type list, the number field of the chosen type and its check mark. */
+export function DocumentNumberFields({ state }: { state: DocumentNumberState }) {
+  const view = useStream<DocumentNumberView | null>(state.viewBloc.stream, state.current) ?? state.current;
+  const l = AppLocalizations.of();
+  const hkid = view.type === 'HKID';
+  return (
+    <div class="zs-docnum">
+      <ZSSelectField
+        label={l.text('HINTS_DOCUMENT_TYPE_STAR')}
+        options={DOCUMENT_TYPES.map(({ code, titleKey }) => ({ value: code, label: l.text(titleKey) }))}
+        value={view.type}
+        onChange={(value) => {
+          if (isDocumentType(value)) state.chooseType(value);
+        }}
+      />
+      {/* One field per type, so that switching types never carries a number across. */}
+      <ZSTextField
+        key={view.type ?? 'none'}
+        label={l.text('HINTS_DOCUMENT_NUMBER_STAR')}
+        value={hkid ? view.hkid : view.passport}
+        onInput={(text) => (hkid ? state.onHkidInput(text) : state.onPassportInput(text))}
+        autoCapitalize="characters"
+        disabled={view.type === null}
+        error={view.check === 'refused' ? l.text('INVALID_DOC_NUM_MESSAGE') : null}
+        trailing={<CheckMark check={view.check} />}
+        testId="document-number"
+      />
+      {view.check === 'unavailable' ? (
+        <InlineFailure
+          text={l.text('ERROR_MESSAGE_DOC_NUM_CHECK_FAILED')}
+          retryLabel={l.text('BUTTON_RETRY')}
+          onRetry={() => state.retryCheck()}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function CheckMark({ check }: { check: DocumentNumberView['check'] }) {
+  if (check === 'checking') {
+    return (
+      <span role="status" aria-label={toolkitText('loading')}>
+        <ProgressSpinner size={14} />
+      </span>
+    );
+  }
+  if (check !== 'verified') return null;
+  return (
+    <svg class="zs-docnum-verified" viewBox="0 0 24 24" role="img" aria-label={toolkitText('verified')}>
+      <path d={CHECK_PATH} fill="currentColor" />
+    </svg>
+  );
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Status } from '../../model/external/GenericResponse';
+import {
+  FORM_VALUES_KEY_DOC_NUM,
+  FORM_VALUES_KEY_DOC_NUM_VERIFIED,
+  FORM_VALUES_KEY_DOC_TYPE,
+} from '../../values/GlobalValues';
+import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
+
+const status = (code: number): Status => ({ code, description: null, reference: null });
+
+function documentNumber() {
+  const target = new Map<string, string>();
+  const checkUserWithDocID = vi.fn<DocumentNumberBackEnd['checkUserWithDocID']>(() =>
+    Promise.resolve(envelope(status(0))),
+  );
+  const state = new DocumentNumberState({
+    createRepository: () => ({ checkUserWithDocID }),
+    token: 'secret-token',
+    target: () => target,
+    changed: () => undefined,
+  });
+  return { state, target, checkUserWithDocID };
+}
+
+/** The quiet period ends three ticks after the last change (start, 2, 1, end). */
+const quiet = () => vi.advanceTimersByTimeAsync(3000);
+
+let log: { mock: { calls: unknown[][] } };
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the document number check', () => {
+  it('checks a complete number once typing has paused, and stores it while accepted', async () => {
+    const { state, target, checkUserWithDocID } = documentNumber();
+    state.chooseType('HKID');
+    state.onHkidInput('a123456');
+    state.onHkidInput('a1234563');
+    expect(state.current.hkid).toBe('A123456(3)');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(checkUserWithDocID).not.toHaveBeenCalled();
+    await quiet();
+    expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', 'A123456(3)', 'secret-token');
+    expect(state.current.check).toBe('verified');
+    expect(target.get(FORM_VALUES_KEY_DOC_NUM)).toBe('A123456(3)');
+    expect(target.get(FORM_VALUES_KEY_DOC_NUM_VERIFIED)).toBe('TRUE');
+  });
+
+  it('keeps restarting the quiet period while the customer types', async () => {
+    const { state, checkUserWithDocID } = documentNumber();
+    state.chooseType('Passport');
+    for (const text of ['K1', 'K12', 'K123', 'K1234', 'K12345678']) {
+      state.onPassportInput(text);
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+    expect(checkUserWithDocID).not.toHaveBeenCalled();
+    await quiet();
+    expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('Passport', 'K12345678', 'secret-token');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(envelope(status(2101))), 'refused'],
+    ['an answer without data', () => Promise.resolve(noData<Status>(502)), 'unavailable'],
+    ['a cut connection', () => Promise.reject(new TypeError('Failed to fetch')), 'unavailable'],
+  ] as const)('tells %s apart: %s', async (_case, answer, check) => {
+    const { state, target, checkUserWithDocID } = documentNumber();
+    checkUserWithDocID.mockImplementation(answer);
+    state.chooseType('Passport');
+    state.onPassportInput('K12345678');
+    await quiet();
+    expect(state.current.check).toBe(check);
+    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+  });
+
+  it('asks again on retry after a check that could not be made', async () => {
+    const { state, checkUserWithDocID } = documentNumber();
+    checkUserWithDocID.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    state.chooseType('Passport');
+    state.onPassportInput('K12345678');
+    await quiet();
+    state.retryCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.current.check).toBe('verified');
+  });
+
+  it('refuses an unfinished card number left alone, without asking the back end', async () => {
+    const { state, checkUserWithDocID } = documentNumber();
+    state.chooseType('HKID');
+    state.onHkidInput('A123');
+    await quiet();
+    expect(state.current.check).toBe('refused');
+    expect(checkUserWithDocID).not.toHaveBeenCalled();
+  });
+
+  it('schedules nothing for a text that cannot begin a card number', async () => {
+    const { state, checkUserWithDocID } = documentNumber();
+    state.chooseType('HKID');
+    state.onHkidInput('1A');
+    await quiet();
+    expect(state.current).toMatchObject({ hkid: '1A', check: 'none' });
+    expect(checkUserWithDocID).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives for a number no longer typed', async () => {
+    const { state, target, checkUserWithDocID } = documentNumber();
+    let answer!: () => void;
+    checkUserWithDocID.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(envelope(status(0))))),
+    );
+    checkUserWithDocID.mockResolvedValueOnce(envelope(status(2101)));
+    state.chooseType('Passport');
+    state.onPassportInput('K12345678');
+    await quiet();
+    expect(state.current.check).toBe('checking');
+    state.onPassportInput('X0000000');
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    expect(state.current.check).toBe('none');
+    await quiet();
+    expect(state.current.check).toBe('refused');
+  });
+
+  it('forgets the accepted number at the first change, and keeps it when a refused character is dropped', async () => {
+    const { state, target, checkUserWithDocID } = documentNumber();
+    state.chooseType('HKID');
+    state.onHkidInput('A1234563');
+    await quiet();
+    state.onHkidInput('A123456(3)X');
+    expect(state.current).toMatchObject({ hkid: 'A123456(3)', check: 'verified' });
+    state.onHkidInput('A123456(');
+    expect(state.current.check).toBe('none');
+    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    await quiet();
+    expect(checkUserWithDocID).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties both numbers and cancels a pending check when the type changes', async () => {
+    const { state, target, checkUserWithDocID } = documentNumber();
+    state.chooseType('HKID');
+    state.onHkidInput('A1234563');
+    state.chooseType('Passport');
+    await quiet();
+    expect(state.current).toEqual({ type: 'Passport', hkid: '', passport: '', check: 'none' });
+    expect(target.get(FORM_VALUES_KEY_DOC_TYPE)).toBe('Passport');
+    expect(checkUserWithDocID).not.toHaveBeenCalled();
+  });
+
+  it('does not check a restored accepted number again', async () => {
+    const { state, target, checkUserWithDocID } = documentNumber();
+    state.restore(
+      new Map([
+        [FORM_VALUES_KEY_DOC_TYPE, 'HKID'],
+        [FORM_VALUES_KEY_DOC_NUM, 'A123456(3)'],
+        [FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE'],
+      ]),
+    );
+    await quiet();
+    expect(checkUserWithDocID).not.toHaveBeenCalled();
+    expect(state.current).toMatchObject({ type: 'HKID', hkid: 'A123456(3)', check: 'verified' });
+    expect(target.get(FORM_VALUES_KEY_DOC_NUM)).toBe('A123456(3)');
+  });
+
+  it('never writes the number to the log', async () => {
+    const { state } = documentNumber();
+    state.chooseType('HKID');
+    state.onHkidInput('A1234563');
+    await quiet();
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.includes('123456'))).toEqual([]);
+  });
+});
