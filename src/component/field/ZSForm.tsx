@@ -44,7 +44,7 @@ export function ZSForm({
 }) {
   return (
     <FormContext.Provider value={controller}>
-      <form class={classes} noValidate onSubmit={(event) => event.preventDefault()}>
+      <form class={classes} noValidate autoComplete="off" onSubmit={(event) => event.preventDefault()}>
         {children}
       </form>
     </FormContext.Provider>

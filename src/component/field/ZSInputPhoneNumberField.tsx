@@ -11,7 +11,10 @@ export interface ZSInputPhoneNumberFieldProps {
   onChanged: (text: string) => void;
 }
 
-/** A Hong Kong mobile number entry: flag and "+852" before at most eight characters. */
+/**
+ * A Hong Kong mobile number entry: flag and "+852" before at most eight characters. Autofill stays
+ * off: the WebView would keep the typed number in its profile on the device.
+ */
 export function ZSInputPhoneNumberField({ onChanged }: ZSInputPhoneNumberFieldProps) {
   const id = useId();
   const [text, setText] = useState('');
@@ -49,7 +52,7 @@ export function ZSInputPhoneNumberField({ onChanged }: ZSInputPhoneNumberFieldPr
             type="text"
             inputMode="numeric"
             pattern="[0-9]*"
-            autoComplete="tel-national"
+            autoComplete="off"
             maxLength={PHONE_NUMBER_LENGTH}
             placeholder=" "
             value={text}

@@ -17,7 +17,10 @@ export interface ZSInputTextFieldProps {
   onSaved?: (text: string) => void;
 }
 
-/** A one-line e-mail entry with a floating label, an underline and a clear button. */
+/**
+ * A one-line e-mail entry with a floating label, an underline and a clear button. Autofill stays off:
+ * the WebView would keep the typed address in its profile on the device.
+ */
 export function ZSInputTextField({
   label,
   textColor,
@@ -52,7 +55,7 @@ export function ZSInputTextField({
           class="zs-field-input"
           type="text"
           inputMode="email"
-          autoComplete="email"
+          autoComplete="off"
           autoCapitalize="off"
           autoCorrect="off"
           spellcheck={false}
