@@ -6,7 +6,7 @@ import { ChannelContainer } from '../../component/ChannelContainer';
 import { SimplePortInView } from '../../component/entry/SimplePortInView';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { useNavigator, usePageFocus } from '../../component/navigator';
-import { openLink } from '../../platform/linkOpener';
+import { openableLink, openLink } from '../../platform/linkOpener';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { Constant, type TncLinkKey } from '../../values/Constant';
@@ -77,7 +77,7 @@ export function SimPortInView() {
   const link = (key: string, linkKey: TncLinkKey) => (
     <a
       class="zs-entry-link"
-      href={Constant.getTncMapping().get(linkKey)?.get(l.locale) ?? undefined}
+      href={openableLink(Constant.getTncMapping().get(linkKey)?.get(l.locale)) ?? undefined}
       onClick={(event) => {
         event.preventDefault();
         openTerms(linkKey);
