@@ -27,7 +27,8 @@ test.describe('number selection', () => {
     await screen.getByRole('button', { name: /61113333/ }).click();
     await expectTopRoute(m, 'SimPortInToExistingSimView');
     await expect(topRoute(m).getByRole('heading', { name: 'Port in your number' })).toBeVisible();
-    expect(m.consoleLines).toContain('61113333 SUSPENDED');
+    // Diagnostic lines show numbers masked.
+    expect(m.consoleLines).toContain('6111**** SUSPENDED');
     await topRoute(m).getByRole('button', { name: EN.back }).click();
 
     await expectTopRoute(m, 'MrtListSelectionView');

@@ -109,9 +109,9 @@ test.describe('port-in forms', () => {
       expect(sent.filter((e) => e.operation === 'getMrtOperator').map((e) => e.path)).toEqual(
         Array(1).fill('/zbsmw/mnpapi/v1/customer/92345678'),
       );
-      expect(m.consoleLines).toContain('SimOTPView build 92345678');
+      expect(m.consoleLines).toContain('SimOTPView build 9234****');
       expect(m.consoleLines).toContain(
-        `Response status 200 http://localhost:${new URL(page.url()).port}${SMS_PATH('en', '92345678')} 92345678`,
+        `Response status 200 http://localhost:${new URL(page.url()).port}${SMS_PATH('en', '9234****')} 9234****`,
       );
       expect(await m.commands()).toEqual([]);
     });

@@ -38,7 +38,13 @@ test.beforeAll(async () => {
     format: 'iife',
     globalName: 'zs',
     target: 'es2022',
-    define: { 'import.meta.env': JSON.stringify(loadEnv('development', root, 'VITE_')) },
+    // Diagnostics on, as the development host asks for them: the test reads the log lines.
+    define: {
+      'import.meta.env': JSON.stringify({
+        ...loadEnv('development', root, 'VITE_'),
+        VITE_DIAGNOSTICS: 'true',
+      }),
+    },
   });
   bundle = result.outputFiles[0]!.text;
 });
@@ -249,7 +255,7 @@ test.describe('multipart upload', () => {
         'postDoc post body',
         'Content-Type : multipart/form-data',
         'cutOverTime : 12',
-        'zembloid : ZB10023456',
+        'zembloid : ZB1002****',
         '------------idFile------------',
         String(result.sizes[0]),
         'adding for idfile',

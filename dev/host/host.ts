@@ -18,6 +18,7 @@
  *   width         360 | 375 | 430, the frame width in CSS px default 375
  *   channel       the channel the host speaks on             default hk.zemblosim.mnp/data
  *   moduleChannel passed to the module as its `channel` parameter; default none (its built-in name)
+ *   diagnostics   off: the module prints no diagnostic lines (as in a release host)  default on
  * The JSON texts are sent as they are, invalid ones included.
  *
  * Hooks for browser tests:

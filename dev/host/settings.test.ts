@@ -60,7 +60,11 @@ describe('settings from the page address', () => {
       hostOrigin: ORIGIN,
       platform: 'ios',
       channel: 'x/data',
+      diagnostics: 'on',
     });
+    expect(
+      new URL(moduleUrl(fromQuery('diagnostics=off'), ORIGIN), ORIGIN).searchParams.has('diagnostics'),
+    ).toBe(false);
     expect(new URL(moduleUrl(defaultSettings(ORIGIN), ORIGIN), ORIGIN).searchParams.has('channel')).toBe(
       false,
     );

@@ -41,6 +41,8 @@ export interface HostSettings {
   channel: string;
   /** Passed to the module as its `channel` query parameter; empty: the module's built-in name. */
   moduleChannel: string;
+  /** The module prints its (masked) diagnostic lines; a release host leaves them off. */
+  diagnostics: boolean;
 }
 
 /** The mock back end serves both environments, so both endpoint pairs point at it. */
@@ -77,6 +79,7 @@ export function defaultSettings(origin: string): HostSettings {
     width: 375,
     channel: DEFAULT_CHANNEL,
     moduleChannel: '',
+    diagnostics: true,
   };
 }
 
@@ -102,6 +105,7 @@ export function settingsFromQuery(query: URLSearchParams, origin: string): HostS
   s.msisdn = text('msisdn') ?? s.msisdn;
   s.channel = text('channel') || s.channel;
   s.moduleChannel = text('moduleChannel') ?? s.moduleChannel;
+  if (text('diagnostics') === 'off') s.diagnostics = false;
   const platform = text('platform');
   if (platform === 'android' || platform === 'ios') s.platform = platform;
   const width = Number(text('width'));
@@ -167,6 +171,7 @@ export function settingsToQuery(s: HostSettings, origin: string): URLSearchParam
 export function moduleUrl(settings: HostSettings, origin: string): string {
   const query = new URLSearchParams({ hostOrigin: origin, platform: settings.platform });
   if (settings.moduleChannel) query.set('channel', settings.moduleChannel);
+  if (settings.diagnostics) query.set('diagnostics', 'on');
   return `/module/?${query.toString()}`;
 }
 

@@ -22,6 +22,8 @@ export interface Scenario {
   mapping?: string;
   configs?: string;
   width?: 360 | 375 | 430;
+  /** off: the module prints nothing, as under a release host. */
+  diagnostics?: 'off';
 }
 
 export interface ModuleUnderTest {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { log, show } from '../util/log';
+import { log, maskSecret, show } from '../util/log';
 import { Constant, mappingToObject, TNC_LINK_KEYS } from '../values/Constant';
 import {
   GLOBAL_VALUES_APP_NAME,
@@ -114,6 +114,7 @@ export class ZemblosimChannel {
     try {
       const answer = requireText(await this.channel.call(method));
       check?.(answer);
+      if (key === GLOBAL_VALUES_KEY_USER_AUTH_SESSION) maskSecret(answer);
       GlobalValues.settingValues.set(key, answer);
       onAnswer?.(answer);
       log(

@@ -5,8 +5,10 @@ import * as v from 'valibot';
 const Url = v.pipe(v.string(), v.url());
 
 const BuildSettings = v.object({
+  VITE_BUILD: v.picklist(['development', 'release']),
   VITE_CHANNEL_NAME: v.pipe(v.string(), v.endsWith('/data')),
   VITE_IS_PRODUCTION: v.picklist(['true', 'false']),
+  VITE_DIAGNOSTICS: v.picklist(['true', 'false']),
   VITE_HTTP_END_POINT: Url,
   VITE_HTTP_END_POINT_UAT: Url,
   VITE_HTTP_ZEMBLOSIM_END_POINT: Url,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { OPERATORS } from '../../dev/mock-server/catalogue';
 import type { OrderRequest } from '../../src/model/external/PortInRequest';
 import { MNPRepository } from '../../src/repository/MNPRepository';
+import { maskLine } from '../../src/util/log';
 import { freshToken, useMockBackEnd } from './mock';
 
 const mock = useMockBackEnd();
@@ -69,7 +70,7 @@ describe('one-time codes', () => {
     expect(entry?.headers).toMatchObject({ accept: 'application/json', authorization: `Bearer ${token}` });
     expect(entry?.headers['content-length'] ?? '0').toBe('0');
     expect(response.httpResponse.requestUrl).toBe(mock.mnp + path);
-    expect(mock.logLines()).toContain(`${label} ${response.httpResponse.bodyText}`);
+    expect(mock.logLines()).toContain(maskLine(`${label} ${response.httpResponse.bodyText}`));
   });
 
   it('a wrong code is an answer with a non-zero code', async () => {
@@ -187,13 +188,15 @@ describe('orders', () => {
     expect(retry).toMatchObject({ method: 'POST', path: new URL(mock.mnp).pathname + 'payment/retry' });
     expect(retry?.rawBody).toBe(JSON.stringify({ msisdn: '91234567', poID }));
     expect(mock.logLines()).toEqual(
-      expect.arrayContaining([
-        `POST url: ${mock.mnp}order`,
-        `postOrder post body ${post?.rawBody}`,
-        `postOrder ${created.httpResponse.bodyText}`,
-        `POST url: ${mock.mnp}payment/retry`,
-        `redoPostOrder ${retried.httpResponse.bodyText}`,
-      ]),
+      expect.arrayContaining(
+        [
+          `POST url: ${mock.mnp}order`,
+          `postOrder post body ${post?.rawBody}`,
+          `postOrder ${created.httpResponse.bodyText}`,
+          `POST url: ${mock.mnp}payment/retry`,
+          `redoPostOrder ${retried.httpResponse.bodyText}`,
+        ].map(maskLine),
+      ),
     );
   });
 
@@ -211,7 +214,7 @@ describe('orders', () => {
       'content-type': 'application/json',
       authorization: `Bearer ${token}`,
     });
-    expect(mock.logLines()).toContain(`GET url: ${mock.mnp}order/${number}`);
+    expect(mock.logLines()).toContain(maskLine(`GET url: ${mock.mnp}order/${number}`));
   });
 
   it('reads the order window', async () => {
@@ -257,7 +260,7 @@ describe('document number check', () => {
       });
       const expectedUrl = `${mock.mnp}user?docType=${docType}&docID=${docID}&zembloID=ZS20056789`;
       expect(response.httpResponse.requestUrl).toBe(expectedUrl);
-      expect(mock.logLines()).toContain(`GET url: ${expectedUrl}`);
+      expect(mock.logLines()).toContain(maskLine(`GET url: ${expectedUrl}`));
     },
   );
 

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { readClipboardText } from '../../platform/clipboard';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log } from '../../util/log';
+import { log, masked } from '../../util/log';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { useStream, useStreamListener } from '../../viewmodel/useStream';
 import type { FocusNode } from './FocusNode';
@@ -66,7 +66,7 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
     if (!field) return;
     field.value = text;
     field.setSelectionRange(text.length, text.length);
-    log(`Controller listener trigger ${text}`);
+    log(`Controller listener trigger ${masked(text)}`);
   };
 
   const publish = (text: string) => {
@@ -94,8 +94,8 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
 
   const onInput = (event: Event) => {
     const text = (event.currentTarget as HTMLInputElement).value;
-    log(`Controller listener trigger ${text}`);
-    log(`OnChange ${text}`);
+    log(`Controller listener trigger ${masked(text)}`);
+    log(`OnChange ${masked(text)}`);
     code.current = text;
     codeBloc.fillData(text);
     log('OnChange Clean error message');
@@ -110,7 +110,7 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
       log(`Clipboard not match (${text.length} characters)`);
       return;
     }
-    log(`Clipboard ${digits[0]}`);
+    log(`Clipboard ${masked(digits[0])}`);
     setField(digits[0]);
     focusNode.requestFocus();
     publish(digits[0]);

@@ -10,7 +10,7 @@ import { GenericLanguage } from '../../model/external/Language';
 import type { Operator, OperatorList } from '../../model/external/OperatorResponse';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log } from '../../util/log';
+import { log, masked } from '../../util/log';
 import {
   GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
   GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
@@ -101,7 +101,7 @@ export class PortInFormState {
   }
 
   onNumberChanged(text: string): void {
-    log(`OnChange ${text}`);
+    log(`OnChange ${masked(text, 4)}`);
     this.pri_number = text;
     this.validation();
   }
@@ -123,9 +123,10 @@ export class PortInFormState {
 
   validation(): void {
     const { pri_operator, pri_number, pri_switch } = this;
-    log(`validation ${pri_operator} ${pri_number} ${pri_switch}`);
+    const shown = pri_number === null ? null : masked(pri_number, 4);
+    log(`validation ${pri_operator} ${shown} ${pri_switch}`);
     if (pri_number !== null && pri_number.length === NUMBER_LENGTH) this.lookUpBrand(pri_number);
-    log(`Validation pri_operator:${pri_operator}, pri_number:${pri_number}, pri_switch:${pri_switch}`);
+    log(`Validation pri_operator:${pri_operator}, pri_number:${shown}, pri_switch:${pri_switch}`);
     this.updateNextButton();
   }
 
