@@ -31,6 +31,8 @@ describe('maskLine', () => {
       'https://api.zemblosim.hk/api/mnp/mrts?token=[hidden]&lang=en',
     ],
     ['postDoc onProgress 512 4096', 'postDoc onProgress 512 4096'],
+    ['answer is too long (1000000 characters)', 'answer is too long (1000000 characters)'],
+    ['File: idfile, 1048576 bytes', 'File: idfile, 1048576 bytes'],
     ['Success: Channel getEnv: UAT', 'Success: Channel getEnv: UAT'],
   ])('%s', (line, expected) => {
     expect(maskLine(line)).toBe(expected);

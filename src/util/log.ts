@@ -29,8 +29,9 @@ export function maskSecret(value: string): void {
 const EMAIL = /([A-Za-z0-9._%+-])[A-Za-z0-9._%+-]*(@|%40)([A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
 // A Hong Kong identity number, with its check digit in brackets, plain or percent-encoded.
 const HKID = /\b([A-Z])[A-Z]?\d{6}(?:\(|%28)?[0-9A](?:\)|%29)?(?![0-9A-Za-z])/g;
-// Six digits and more: one-time codes, phone numbers (with or without 852), passport and SIM digits.
-const DIGITS = /\d{6,}/g;
+// Six digits and more: one-time codes, phone numbers (with or without 852), passport and SIM digits;
+// not a count of characters or bytes.
+const DIGITS = /(?<!\d)\d{6,}(?!\d)(?! ?(?:characters|bytes)\b)/g;
 const BEARER = /(Bearer\s+)\S+/gi;
 const TOKEN_PARAMETER = /([?&](?:token|session)=)[^&\s]+/gi;
 
