@@ -36,7 +36,7 @@ export const routes: Record<string, PageBuilder> = {
   ExistingSimOTPView: lazyScreen(() =>
     import('./view/portin/SimNumberOTPView').then((m) => m.ExistingSimOTPView),
   ),
-  ProductPlanView: pending('ProductPlanView'),
+  ProductPlanView: lazyScreen(() => import('./view/order/ProductPlanView').then((m) => m.ProductPlanView)),
   KYCFormView: pending('KYCFormView'),
   DeliveryView: pending('DeliveryView'),
   PersonalInfoView: pending('PersonalInfoView'),

@@ -1,16 +1,16 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { Subscription } from '../../viewmodel/stream';
 import {
+  ViewSwitchBloc,
   ViewSwitchPositiveState,
-  type ViewSwitchBloc,
   type ViewSwitchState,
 } from '../../viewmodel/ViewSwitchBloc';
 
 export interface SwitchStyleViewProps {
   /** The look to draw, until `updateView` changes it or the parent draws this view again. */
   isPositive: boolean;
-  /** Its events make the view redraw. */
-  switchBloc: ViewSwitchBloc;
+  /** Its events make the view redraw; the view makes its own when none is given. */
+  switchBloc?: ViewSwitchBloc;
 }
 
 /**
@@ -22,6 +22,7 @@ export abstract class SwitchStyleView<
 > extends Component<P> {
   isPositive: boolean;
   private subscription: Subscription | null = null;
+  private readonly ownBloc = new ViewSwitchBloc();
 
   constructor(props: P) {
     super(props);
@@ -34,7 +35,7 @@ export abstract class SwitchStyleView<
   /** Takes the look of the event and sends it on, so that the view redraws. */
   updateView(event: ViewSwitchState): void {
     this.isPositive = event instanceof ViewSwitchPositiveState;
-    this.props.switchBloc.controller.add(event);
+    this.switchBloc.controller.add(event);
   }
 
   override componentDidMount(): void {
@@ -59,8 +60,12 @@ export abstract class SwitchStyleView<
     return this.isPositive ? this.getPositiveView() : this.getNegativeView();
   }
 
+  private get switchBloc(): ViewSwitchBloc {
+    return this.props.switchBloc ?? this.ownBloc;
+  }
+
   private listen(): void {
     this.subscription?.cancel();
-    this.subscription = this.props.switchBloc.stream.listen(() => this.forceUpdate());
+    this.subscription = this.switchBloc.stream.listen(() => this.forceUpdate());
   }
 }

@@ -6,10 +6,9 @@ import { ChannelContainer } from '../../component/ChannelContainer';
 import { SimplePortInView } from '../../component/entry/SimplePortInView';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { useNavigator, usePageFocus } from '../../component/navigator';
-import { openableLink, openLink } from '../../platform/linkOpener';
+import { TermsLink } from '../../component/TermsLink';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import { Constant, type TncLinkKey } from '../../values/Constant';
 import { SimPortInListItemView } from './SimPortInListItemView';
 import './SimPortInView.css';
 
@@ -22,15 +21,6 @@ const NOTE_KEYS = [
 ] as const;
 
 const noop = () => {};
-
-/** Opens a terms page in the language of the loaded texts. */
-function openTerms(linkKey: TncLinkKey): void {
-  try {
-    openLink(Constant.getTNC(linkKey, AppLocalizations.of().locale));
-  } catch (error) {
-    log(`Terms link ${linkKey} not opened: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
 
 /** The port-in's first screen: what it is, the important notes, and the agreement to the terms. */
 export function SimPortInView() {
@@ -74,19 +64,6 @@ export function SimPortInView() {
     );
   };
 
-  const link = (key: string, linkKey: TncLinkKey) => (
-    <a
-      class="zs-entry-link"
-      href={openableLink(Constant.getTncMapping().get(linkKey)?.get(l.locale)) ?? undefined}
-      onClick={(event) => {
-        event.preventDefault();
-        openTerms(linkKey);
-      }}
-    >
-      {l.text(key)}
-    </a>
-  );
-
   return (
     <ChannelContainer>
       <SimplePortInView
@@ -112,9 +89,9 @@ export function SimPortInView() {
               />
               <label class="zs-entry-agreement-text" for={checkboxId}>
                 {l.text('MESSAGE_AGREE_FOR_PROCEED1')}
-                {link('MESSAGE_AGREE_FOR_PROCEED2', 'MNP_TNC')}
+                <TermsLink linkKey="MNP_TNC">{l.text('MESSAGE_AGREE_FOR_PROCEED2')}</TermsLink>
                 {l.text('MESSAGE_AGREE_FOR_PROCEED3')}
-                {link('MESSAGE_AGREE_FOR_PROCEED4', 'LINK_ZEMBLOSIM_PRIVACY')}
+                <TermsLink linkKey="LINK_ZEMBLOSIM_PRIVACY">{l.text('MESSAGE_AGREE_FOR_PROCEED4')}</TermsLink>
                 {l.text('MESSAGE_AGREE_FOR_PROCEED5')}
               </label>
             </div>

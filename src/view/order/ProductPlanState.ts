@@ -1,0 +1,244 @@
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import { SwitchStyleStatus } from '../../component/field/SwitchStyleStatus';
+import { showSnackBar } from '../../component/SnackBar';
+import type { APIResponse } from '../../model/APIResponse';
+import { Language } from '../../model/external/Language';
+import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
+import type { Product } from '../../model/internal/Product';
+import { SingleProduct, storedPlans, type ProductType } from '../../model/internal/ProductType';
+import type { MNPRepository } from '../../repository/MNPRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import {
+  GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN,
+  GLOBAL_VALUES_KEY_SELECTED_PLANS,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { DataBloc } from '../../viewmodel/DataBloc';
+import { GenericBloc, type GenericBlocObject } from '../../viewmodel/GenericBloc';
+import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
+
+export type PlanBackEnd = Pick<MNPRepository, 'getProductPlans'>;
+
+/** The plan list as drawn: null while the catalogue loads, "failed" when it could not be had. */
+export type PlanListState = ProductType[] | 'failed' | null;
+
+export interface ProductPlanDependencies {
+  createRepository(): PlanBackEnd;
+  /** Opened with a route argument: Next stores the choice and goes back to the opener. */
+  editing: boolean;
+  openIdentityForm(handOver: KYCNavigatorObject): void;
+  closeIdentityForm(): void;
+  /** Where the journey goes once the identity form has stored its values. */
+  continueAfterIdentityForm(): void;
+  close(): void;
+}
+
+const NOTICE_MS = 2000;
+const WHOLE_NUMBER = /^\d+$/;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function notice(key: string): () => void {
+  return () => void showSnackBar({ text: AppLocalizations.of().text(key), durationMs: NOTICE_MS });
+}
+
+/**
+ * "Valid for" and the validity: "Valid for 1 day", "Valid for 7 days". The unit's word comes from
+ * the single_ or plural_ key of the catalogue's unit.
+ */
+export function validityText(value: string, unit: string, l: AppLocalizations): string {
+  const form = Number(value) < 2 ? 'single_' : 'plural_';
+  return `${l.text('DESCRIPTION_PREFIX_VALID_FOR')} ${value}${l.text(form + unit)}`;
+}
+
+/**
+ * A plan can be shown and ordered only with a whole validity, a unit to name it, a whole price
+ * and a product identifier; any other is left out.
+ */
+function isOfferable(
+  plan: Plan,
+): plan is Plan & { value: string; unit: string; unitprice: number; productIdZembloSim: string } {
+  return (
+    plan.value !== null &&
+    WHOLE_NUMBER.test(plan.value) &&
+    !!plan.unit &&
+    plan.unitprice !== null &&
+    Number.isInteger(plan.unitprice) &&
+    !!plan.productIdZembloSim
+  );
+}
+
+/**
+ * One entry per offerable plan, in the catalogue's order; a plan chosen earlier (matched by its
+ * product identifier) comes back chosen, with its renewal setting.
+ */
+export function planEntries(plans: readonly Plan[], stored: readonly ProductType[]): ProductType[] {
+  const l = AppLocalizations.of();
+  const earlier = new Map(stored.map((entry) => [entry.product.productId, entry]));
+  return plans.filter(isOfferable).map((plan) => {
+    const product: Product = {
+      name: Language.getLangDesc(plan),
+      description: validityText(plan.value, plan.unit, l),
+      price: plan.unitprice,
+      quantity: 1,
+      productId: plan.productIdZembloSim,
+    };
+    const entry = new SingleProduct(product);
+    const before = earlier.get(plan.productIdZembloSim);
+    if (before) {
+      entry.selected = before.selected;
+      entry.autoRenew = before.autoRenew;
+    }
+    return entry;
+  });
+}
+
+/**
+ * The plan screen's state: the catalogue, the one chosen plan with its renewal, and what Next
+ * does. The cards report taps and switches through the control stream.
+ */
+export class ProductPlanState {
+  readonly catalogueBloc = new DataBloc<APIResponse<ProductPlanResponse>>({ isBroadcast: true });
+  readonly listBloc = new DataBloc<ProductType[] | 'failed'>({ isBroadcast: true });
+  readonly controlBloc = new GenericBloc<Product>();
+  readonly nextButton = new ZSActiveButtonBloc();
+  readonly backButton = new ZSActiveButtonBloc();
+
+  plans: ProductType[] = [];
+  private opening = false;
+  private loading = false;
+  private disposed = false;
+
+  constructor(private readonly deps: ProductPlanDependencies) {
+    this.catalogueBloc.addListener((envelope) => {
+      if (envelope?.data) this.publish(planEntries(envelope.data.plans, this.storedChoice()));
+    });
+    this.controlBloc.addListener((event) => this.onControl(event));
+  }
+
+  /** Asks for the catalogue; also the failure message's way to ask again. */
+  load(): void {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
+    this.listBloc.fillData(null);
+    const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
+    this.deps
+      .createRepository()
+      .getProductPlans(token)
+      .then(
+        (envelope) => {
+          if (this.disposed) return;
+          if (!envelope.data) {
+            log(`getProductPlans ${envelope.httpResponse.status}: no catalogue`);
+            this.fail();
+            return;
+          }
+          GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN, envelope.data);
+          this.catalogueBloc.fillData(envelope);
+        },
+        (error: unknown) => {
+          log(`getProductPlans failed: ${errorText(error)}`);
+          if (!this.disposed) this.fail();
+        },
+      )
+      .finally(() => (this.loading = false));
+  }
+
+  /** The screen is the top page again: Next may open the next page once more. */
+  onAppear(): void {
+    this.opening = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.catalogueBloc.dispose();
+    this.listBloc.dispose();
+    this.controlBloc.dispose();
+    this.nextButton.dispose();
+    this.backButton.dispose();
+  }
+
+  initialNextInfo(): ZSButtonBlocInfo {
+    return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_NEXT'), notice('HINTS_BEST_PRICE'));
+  }
+
+  /** One plan at most is chosen; switching renewal chooses the plan it belongs to. */
+  onControl(event: GenericBlocObject<Product>): void {
+    const entry = this.plans.find((candidate) => candidate.product === event.data);
+    if (!entry) return;
+    for (const other of this.plans) other.selected = false;
+    switch (event.status as SwitchStyleStatus) {
+      case SwitchStyleStatus.SwitchOn:
+      case SwitchStyleStatus.Update:
+        entry.selected = true;
+        break;
+      case SwitchStyleStatus.SwitchOff:
+        entry.selected = false;
+        break;
+      case SwitchStyleStatus.AutoRenewOn:
+        entry.autoRenew = true;
+        entry.selected = true;
+        break;
+      case SwitchStyleStatus.AutoRenewOff:
+        entry.autoRenew = false;
+        entry.selected = true;
+        break;
+    }
+    this.publish(this.plans);
+  }
+
+  private storedChoice(): ProductType[] {
+    return storedPlans(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
+  }
+
+  private publish(plans: ProductType[]): void {
+    this.plans = plans;
+    this.dataCheck();
+    this.listBloc.fillData(plans);
+  }
+
+  private fail(): void {
+    this.nextButton.update(
+      new ZSDeactiveBlocInfo(
+        AppLocalizations.of().text('BUTTON_NEXT'),
+        notice('ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE'),
+      ),
+    );
+    this.listBloc.fillData('failed');
+  }
+
+  private dataCheck(): void {
+    const label = AppLocalizations.of().text('BUTTON_NEXT');
+    const chosen = this.plans.some((entry) => entry.selected);
+    this.nextButton.update(
+      chosen
+        ? new ZSActiveBlocInfo(label, () => this.next())
+        : new ZSDeactiveBlocInfo(label, notice('HINTS_PICK_PLAN')),
+    );
+  }
+
+  private next(): void {
+    // A second press before the next page shows would open it twice, or close the opener too.
+    if (this.opening) return;
+    this.opening = true;
+    const chosen = this.plans.filter((entry) => entry.selected).map((entry) => entry.copy());
+    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, chosen);
+    if (this.deps.editing) {
+      this.deps.close();
+      return;
+    }
+    this.deps.openIdentityForm({
+      onBack: () => this.deps.closeIdentityForm(),
+      onNext: () => this.deps.continueAfterIdentityForm(),
+    });
+  }
+}

@@ -1,0 +1,348 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../channel/testing/fakeHost';
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
+import { Navigator, NavigatorView, useRouteArgument } from '../../component/navigator';
+import { OverlayLayer } from '../../component/overlay';
+import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
+import type { APIResponse } from '../../model/APIResponse';
+import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
+import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
+import { MNPRepository } from '../../repository/MNPRepository';
+import {
+  GLOBAL_VALUES_DELIVERY_ADDRESS_3,
+  GLOBAL_VALUES_DELIVERY_DISTRICT_KEY,
+  GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN,
+  GLOBAL_VALUES_KEY_MNP_FLOW,
+  GLOBAL_VALUES_KEY_SELECTED_PLANS,
+  GLOBAL_VALUES_LANGUAGE,
+  GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION,
+  GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW,
+  GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
+import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { ProductPlanView } from './ProductPlanView';
+
+const TEXTS = {
+  BUTTON_BACK: 'Back',
+  BUTTON_NEXT: 'Next',
+  BUTTON_RETRY: 'Try again',
+  DESCRIPTION_PREFIX_VALID_FOR: 'Valid for',
+  ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE: 'Plans unavailable',
+  HINTS_BEST_PRICE: 'Getting plans',
+  HINTS_PICK_PLAN: 'Choose a plan',
+  STATE_WAITING: 'Loading…',
+  TITLE_TOGGLE_SWITCH_AUTO_RENEWAL: 'Automatic renewal',
+  BANNER_TITLE_PLAN_SELECTION: 'Special offer',
+  single_day: ' day',
+  plural_day: ' days',
+  single_month: ' month',
+  plural_month: ' months',
+};
+
+function plan(id: string, fields: Partial<Plan> = {}): Plan {
+  return {
+    descEn: `Plan ${id}`,
+    descZh: `計劃 ${id}`,
+    value: '1',
+    unit: 'month',
+    unitprice: 98,
+    productIdZembloSim: id,
+    ...fields,
+  };
+}
+
+const catalogue = (plans: Plan[]): ProductPlanResponse => ({
+  plans,
+  status: { code: 0, description: null, reference: null },
+});
+
+const PLANS = [plan('A', { unitprice: 48 }), plan('B', { unitprice: 148 }), plan('C', { unitprice: 388 })];
+
+type Answer = APIResponse<ProductPlanResponse> | Error;
+
+let host: FakeHost;
+
+beforeAll(() => loadTexts(TEXTS));
+beforeEach(() => {
+  useDesignScreen();
+  host = new FakeHost().answer('goto', { result: true });
+  ZemblosimChannel.use(host.channel);
+});
+afterEach(() => {
+  cleanup();
+  GlobalValues.shareValues.clear();
+  GlobalValues.settingValues.clear();
+});
+
+function IdentityForm() {
+  const handOver = useRouteArgument<KYCNavigatorObject>();
+  return (
+    <div>
+      <button type="button" onClick={() => handOver.onNext()}>
+        submit form
+      </button>
+      <button type="button" onClick={() => handOver.onBack()}>
+        form back
+      </button>
+    </div>
+  );
+}
+
+function open(answers: Answer[] = [envelope(catalogue(PLANS))], argument: unknown = null) {
+  const queue = [...answers];
+  const request = vi.spyOn(MNPRepository.prototype, 'getProductPlans').mockImplementation(() => {
+    const answer = queue.length > 1 ? queue.shift()! : queue[0]!;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  });
+  const navigator = new Navigator({
+    Opener: () => <p>opener</p>,
+    ProductPlanView: () => <ProductPlanView />,
+    KYCFormView: () => <IdentityForm />,
+    DeliveryView: () => <p>delivery</p>,
+    PersonalInfoView: () => <p>review</p>,
+  });
+  void navigator.pushNamed('Opener');
+  void navigator.pushNamed('ProductPlanView', argument);
+  render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <OverlayLayer />
+    </>,
+  );
+  return { request, navigator };
+}
+
+const card = (name: RegExp | string) => screen.getByRole('button', { name });
+const next = () => screen.getByRole('button', { name: 'Next' });
+const chosenCards = () =>
+  screen
+    .queryAllByRole('button', { pressed: true })
+    .map((button) => button.querySelector('.zs-plan-name')!.textContent);
+// Notices of earlier tests may still be up: the latest one is this test's.
+const latestNotice = () => [...document.querySelectorAll('.zs-snackbar-text')].at(-1)?.textContent;
+const stored = () => GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS) as ProductType[];
+
+async function press(element: HTMLElement) {
+  fireEvent.click(element);
+  await settle();
+}
+
+describe('ProductPlanView', () => {
+  it('shows one card per plan in catalogue order, with validity and whole price, names as plain text', async () => {
+    open([
+      envelope(
+        catalogue([
+          plan('D0', { value: '0', unit: 'day', unitprice: 0 }),
+          plan('D1', { descEn: '<b>One</b> day', value: '1', unit: 'day', unitprice: 18 }),
+          plan('D7', { value: '7', unit: 'day', unitprice: 48 }),
+          plan('M2', { value: '2', unit: 'month', unitprice: 698 }),
+        ]),
+      ),
+    ]);
+    await settle();
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual([
+      'Plan D0Valid for 0 dayHK$0',
+      '<b>One</b> dayValid for 1 dayHK$18',
+      'Plan D7Valid for 7 daysHK$48',
+      'Plan M2Valid for 2 monthsHK$698',
+    ]);
+    expect(document.querySelector('b')).toBeNull();
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN)).toBeDefined();
+  });
+
+  it('names plans in Chinese when the language is zh', async () => {
+    GlobalValues.settingValues.set(GLOBAL_VALUES_LANGUAGE, 'zh');
+    open();
+    await settle();
+    expect(card(/^計劃 A/)).toBeTruthy();
+  });
+
+  it.each([
+    ['a validity that is not a whole number', { value: '1.5' }],
+    ['a validity that is no number', { value: 'one' }],
+    ['no validity', { value: null }],
+    ['no unit', { unit: null }],
+    ['a price with cents', { unitprice: 98.5 }],
+    ['no price', { unitprice: null }],
+    ['no product identifier', { productIdZembloSim: null }],
+  ])('leaves out a plan with %s', async (_name, fields) => {
+    open([envelope(catalogue([plan('A'), plan('X', fields), plan('C')]))]);
+    await settle();
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent?.slice(0, 6))).toEqual([
+      'Plan A',
+      'Plan C',
+    ]);
+  });
+
+  it('keeps one plan chosen at a time; tapping the chosen one leaves none and Next inactive', async () => {
+    open();
+    await settle();
+    expect(next().getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    await press(card(/^Plan A/));
+    expect(chosenCards()).toEqual(['Plan A']);
+    expect(screen.getByRole('switch', { name: 'Automatic renewal' })).toBeTruthy();
+    expect(next().getAttribute('aria-disabled')).toBeNull();
+
+    await press(card(/^Plan B/));
+    expect(chosenCards()).toEqual(['Plan B']);
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+
+    await press(card(/^Plan B/));
+    expect(chosenCards()).toEqual([]);
+    expect(next().getAttribute('aria-disabled')).toBe('true');
+    await press(next());
+    expect(latestNotice()).toBe('Choose a plan');
+  });
+
+  it('switching renewal keeps the card chosen; Next stores that entry and opens the identity form', async () => {
+    const { navigator } = open();
+    await settle();
+    await press(card(/^Plan B/));
+    await press(screen.getByRole('switch', { name: 'Automatic renewal' }));
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(chosenCards()).toEqual(['Plan B']);
+
+    const button = next();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(navigator.pages.map((p) => p.name)).toEqual(['Opener', 'ProductPlanView', 'KYCFormView']);
+    const choice = stored();
+    expect(choice).toHaveLength(1);
+    expect(choice[0]).toBeInstanceOf(SingleProduct);
+    expect(choice[0]).toMatchObject({
+      selected: true,
+      autoRenew: true,
+      product: { name: 'Plan B', price: 148, quantity: 1, productId: 'B', description: 'Valid for 1 month' },
+    });
+  });
+
+  it.each([
+    [GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW, 'DeliveryView'],
+    [GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW, 'PersonalInfoView'],
+  ])(
+    'after the identity form, flow %s goes on to %s with the delivery values emptied',
+    async (flow, route) => {
+      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_MNP_FLOW, flow);
+      GlobalValues.shareValues.set(GLOBAL_VALUES_DELIVERY_ADDRESS_3, 'Harbour Court');
+      GlobalValues.shareValues.set(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY, 'wan_chai');
+      const { navigator } = open();
+      await settle();
+      await press(card(/^Plan A/));
+      await press(next());
+      const submit = screen.getByRole('button', { name: 'submit form' });
+      await press(submit);
+      // A second call from the form while the next page shows opens nothing more.
+      fireEvent.click(submit);
+      await settle();
+      expect(navigator.pages.map((p) => p.name)).toEqual(['Opener', 'ProductPlanView', 'KYCFormView', route]);
+      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_DELIVERY_ADDRESS_3)).toBe('');
+      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY)).toBe('');
+    },
+  );
+
+  it("the identity form's Back closes the form; Next then opens it again", async () => {
+    const { navigator } = open();
+    await settle();
+    await press(card(/^Plan A/));
+    await press(next());
+    await press(screen.getByRole('button', { name: 'form back' }));
+    expect(navigator.topName).toBe('ProductPlanView');
+    await press(next());
+    expect(navigator.topName).toBe('KYCFormView');
+  });
+
+  it('shows the earlier choice again, matched by product identifier against the new catalogue', async () => {
+    const earlier = new SingleProduct(
+      { name: 'old name', description: null, price: 1, quantity: 1, productId: 'C' },
+      true,
+      true,
+    );
+    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, [earlier]);
+    open();
+    await settle();
+    expect(chosenCards()).toEqual(['Plan C']);
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(next().getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('drops an earlier choice that the catalogue no longer has', async () => {
+    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, [
+      new SingleProduct({ name: 'gone', description: null, price: 1, quantity: 1, productId: 'Z' }, true),
+    ]);
+    open();
+    await settle();
+    expect(chosenCards()).toEqual([]);
+  });
+
+  it('edit flow: Next stores the choice and goes back to the opener, never to the identity form', async () => {
+    const { navigator } = open(undefined, true);
+    await settle();
+    await press(card(/^Plan C/));
+    const button = next();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(navigator.pages.map((p) => p.name)).toEqual(['Opener']);
+    expect(stored().map((entry) => entry.product.productId)).toEqual(['C']);
+  });
+
+  it('a later tap on the list does not change the stored choice', async () => {
+    open();
+    await settle();
+    await press(card(/^Plan A/));
+    await press(next());
+    await press(screen.getByRole('button', { name: 'form back' }));
+    await press(screen.getByRole('switch'));
+    expect(stored()[0]).toMatchObject({ selected: true, autoRenew: false });
+  });
+
+  it('Next before the catalogue has come says the plans are on their way', async () => {
+    vi.spyOn(MNPRepository.prototype, 'getProductPlans').mockReturnValue(new Promise(() => undefined));
+    const navigator = new Navigator({ ProductPlanView: () => <ProductPlanView /> });
+    void navigator.pushNamed('ProductPlanView');
+    render(
+      <>
+        <NavigatorView navigator={navigator} />
+        <OverlayLayer />
+      </>,
+    );
+    await settle();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    await press(next());
+    expect(latestNotice()).toBe('Getting plans');
+  });
+
+  it.each([
+    ['an answer without data', noData<ProductPlanResponse>(503)],
+    ['a failed request', new Error('Failed to fetch')],
+  ])('%s says so with a way to ask again, which shows the plans', async (_name, failure) => {
+    const { request } = open([failure, envelope(catalogue(PLANS))]);
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('Plans unavailable');
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    await press(next());
+    expect(latestNotice()).toBe('Plans unavailable');
+
+    await press(screen.getByRole('button', { name: 'Try again' }));
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(card(/^Plan A/)).toBeTruthy();
+  });
+
+  it('shows the promotion banner only when the setting is present, whatever its value', async () => {
+    open();
+    await settle();
+    expect(screen.queryByRole('heading', { name: 'Special offer' })).toBeNull();
+    cleanup();
+    GlobalValues.settingValues.set(GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION, false);
+    open();
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Special offer' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
+import { useNavigator, usePageFocus, useRouteArgument, type Navigator } from '../../component/navigator';
+import { ProductPlanListItemView } from '../../component/plan/ProductPlanListItemView';
+import { TermsLink } from '../../component/TermsLink';
+import { SingleProduct } from '../../model/internal/ProductType';
+import { MNPRepository } from '../../repository/MNPRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION, GlobalValues } from '../../values/GlobalValues';
+import { useStream } from '../../viewmodel/useStream';
+import { continueAfterIdentityForm } from './identityFormContinuation';
+import { ProductPlanState, type PlanListState } from './ProductPlanState';
+import { RequestFailedNote } from './RequestFailedNote';
+import './ProductPlanView.css';
+
+const IDENTITY_FORM = 'KYCFormView';
+const MEGAPHONE = 'assets/png/megaphone.png';
+
+/** Acts only while the identity form is the page shown, so a repeated call cannot act twice. */
+function whileIdentityFormShown(navigator: Navigator, act: () => void): () => void {
+  return () => {
+    if (navigator.topName === IDENTITY_FORM) act();
+  };
+}
+
+/**
+ * The service plan for the order: one plan of the catalogue and its automatic renewal. Opened
+ * with any route argument it edits the choice for the review and goes back there.
+ */
+export function ProductPlanView() {
+  const navigator = useNavigator();
+  const argument = useRouteArgument<unknown>();
+  const [state] = useState(
+    () =>
+      new ProductPlanState({
+        createRepository: () => new MNPRepository(),
+        editing: argument !== null && argument !== undefined,
+        openIdentityForm: (handOver) => void navigator.pushNamed(IDENTITY_FORM, handOver),
+        closeIdentityForm: whileIdentityFormShown(navigator, () => navigator.pop()),
+        continueAfterIdentityForm: whileIdentityFormShown(navigator, () =>
+          continueAfterIdentityForm((route) => void navigator.pushNamed(route)),
+        ),
+        close: () => navigator.pop(),
+      }),
+  );
+  useEffect(() => {
+    state.load();
+    return () => state.dispose();
+  }, [state]);
+  usePageFocus({ onAppear: () => state.onAppear() });
+
+  const l = AppLocalizations.of();
+  return (
+    <ChannelContainer>
+      <CloseBarStickyFrameView
+        title={<FrameTitle>{l.text('TITLE_CHOOSE_PLAN')}</FrameTitle>}
+        subtitle={
+          <FrameSubtitle>
+            {l.text('HINTS_PICK_SERVICE_PACKS')}
+            <TermsLink linkKey="LINK_MNP_MONTHLY_ZEMBLOSIM_TNC">
+              {l.text('HINTS_PICK_SERVICE_PACKS_TNC')}
+            </TermsLink>
+          </FrameSubtitle>
+        }
+        body={
+          <div class="zs-plans">
+            {GlobalValues.settingValues.has(GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION) ? (
+              <PromotionBanner />
+            ) : null}
+            <PlanList state={state} />
+          </div>
+        }
+        footer={
+          <FooterBar>
+            <ZSActiveButtonView
+              bloc={state.backButton}
+              initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
+            />
+            <div class="zs-plans-next">
+              <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
+            </div>
+          </FooterBar>
+        }
+      />
+    </ChannelContainer>
+  );
+}
+
+function PromotionBanner() {
+  const l = AppLocalizations.of();
+  return (
+    <aside class="zs-plans-banner">
+      <img class="zs-plans-banner-icon" src={MEGAPHONE} alt="" width={44} height={44} />
+      <div class="zs-plans-banner-texts">
+        <h2 class="zs-plans-banner-title">{l.text('BANNER_TITLE_PLAN_SELECTION')}</h2>
+        <p class="zs-plans-banner-content">{l.text('BANNER_CONTENT_PLAN_SELECTION')}</p>
+      </div>
+    </aside>
+  );
+}
+
+function PlanList({ state }: { state: ProductPlanState }) {
+  const list = useStream<PlanListState>(state.listBloc.stream, null);
+  const l = AppLocalizations.of();
+  if (list === null) {
+    return (
+      <p class="zs-plans-note" role="status">
+        {l.text('STATE_WAITING')}
+      </p>
+    );
+  }
+  if (list === 'failed') {
+    return (
+      <RequestFailedNote messageKey="ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE" onRetry={() => state.load()} />
+    );
+  }
+  return (
+    <>
+      <ul class="zs-plans-list">
+        {list.map((entry) => (
+          <li key={entry.product.productId}>
+            {entry instanceof SingleProduct ? (
+              <ProductPlanListItemView
+                isPositive={entry.selected}
+                autoRenew={entry.autoRenew}
+                sink={state.controlBloc.sink}
+                product={entry.product}
+              />
+            ) : null}
+          </li>
+        ))}
+      </ul>
+      <p class="zs-plans-footnote">
+        {l.text('HINTS_PLAN_DETAILS_1')}
+        {l.text('HINTS_PLAN_DETAILS_2')}
+        {l.text('HINTS_PLAN_DETAILS_3')}
+      </p>
+    </>
+  );
+}
