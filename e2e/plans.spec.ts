@@ -71,7 +71,7 @@ test.describe('plans', () => {
       await expectAccessible(page);
       const failedRequests = (await m.requests('getProductPlans')).length;
       await m.fault({ operation: 'getProductPlans', reset: true });
-      await alert.getByRole('button', { name: 'Try again' }).click();
+      await alert.getByRole('button', { name: 'Retry' }).click();
       await expect(planCard(m, 'month30')).toBeVisible();
       await expect(topRoute(m).getByRole('alert')).toHaveCount(0);
       expect((await m.requests('getProductPlans')).length).toBe(failedRequests + 1);

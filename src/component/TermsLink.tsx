@@ -19,7 +19,9 @@ export function TermsLink({ linkKey, children }: { linkKey: TncLinkKey; children
   return (
     <a
       class="zs-terms-link"
-      href={openableLink(Constant.getTncMapping().get(linkKey)?.get(AppLocalizations.of().locale)) ?? undefined}
+      href={
+        openableLink(Constant.getTncMapping().get(linkKey)?.get(AppLocalizations.of().locale)) ?? undefined
+      }
       onClick={(event) => {
         event.preventDefault();
         openTerms(linkKey);
