@@ -41,9 +41,13 @@ export const routes: Record<string, PageBuilder> = {
   DeliveryView: pending('DeliveryView'),
   PersonalInfoView: pending('PersonalInfoView'),
   SimPortInSignView: pending('SimPortInSignView'),
-  PaymentWebView: pending('PaymentWebView'),
-  SimPortInCompleteView: pending('SimPortInCompleteView'),
-  SimPortInFailureView: pending('SimPortInFailureView'),
+  PaymentWebView: lazyScreen(() => import('./view/payment/PaymentWebView').then((m) => m.PaymentWebView)),
+  SimPortInCompleteView: lazyScreen(() =>
+    import('./view/payment/SimPortInCompleteView').then((m) => m.SimPortInCompleteView),
+  ),
+  SimPortInFailureView: lazyScreen(() =>
+    import('./view/payment/SimPortInFailureView').then((m) => m.SimPortInFailureView),
+  ),
 };
 
 export const APP_TITLE = 'Zemblo SIM';

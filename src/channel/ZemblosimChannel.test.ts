@@ -220,30 +220,33 @@ describe('incoming calls', () => {
       calls,
       canPop: () => canPop,
       pop: () => calls.push(['pop']),
-      pushNamed: (route, arg) => calls.push(['push', route, arg]),
+      showPaymentResult: (body) => calls.push(['result', body]),
       showLeaveConfirmation: () => calls.push(['leave?']),
     };
   }
 
   it.each([
-    ['{"status":0,"payref":"R1"}', 'SimPortInCompleteView', 'R1'],
-    ['{"status":1,"payref":"R2"}', 'SimPortInFailureView', 'R2'],
-    ['{"status":null}', 'SimPortInFailureView', null],
-  ])('setPaymentResult %s pushes %s with %j', async (args, route, payref) => {
+    ['{"status":0,"payref":"R1"}', { status: 0, payref: 'R1' }],
+    ['{"status":1,"payref":"R2"}', { status: 1, payref: 'R2' }],
+    ['{"status":null}', { status: null, payref: null }],
+  ])('setPaymentResult %s hands over %j', async (args, body) => {
     const host = new FakeHost();
     const ctx = context(true);
     host.channel.initMethodCallHandler(ctx);
     expect(await host.call('setPaymentResult', args)).toMatchObject({ result: null });
-    expect(ctx.calls).toEqual([['push', route, payref]]);
+    expect(ctx.calls).toEqual([['result', body]]);
   });
 
-  it('a setPaymentResult that is not JSON is answered with an error, nothing pushed', async () => {
-    const host = new FakeHost();
-    const ctx = context(true);
-    host.channel.initMethodCallHandler(ctx);
-    expect(await host.call('setPaymentResult', 'not json')).toHaveProperty('error');
-    expect(ctx.calls).toEqual([]);
-  });
+  it.each(['not json', '{"status":"0"}'])(
+    'a setPaymentResult of %s is answered with an error, nothing handed over',
+    async (args) => {
+      const host = new FakeHost();
+      const ctx = context(true);
+      host.channel.initMethodCallHandler(ctx);
+      expect(await host.call('setPaymentResult', args)).toHaveProperty('error');
+      expect(ctx.calls).toEqual([]);
+    },
+  );
 
   it('canGoBack pops when it can, otherwise asks to leave', async () => {
     const host = new FakeHost();

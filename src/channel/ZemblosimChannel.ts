@@ -21,7 +21,8 @@ export type HostDestination = 'PROFILE' | 'PROFILE_MANAGEMENT' | 'LIVECHAT';
 export interface HostCallContext {
   canPop(): boolean;
   pop(): void;
-  pushNamed(route: string, argument: unknown): void;
+  /** Opens the result screen of a payment (unless that payment has its result already). */
+  showPaymentResult(body: PaymentResponseBody): void;
   showLeaveConfirmation(): void;
 }
 
@@ -296,11 +297,7 @@ export class ZemblosimChannel {
       log(`initMethodCallHandler ${method}`);
       if (method === 'setPaymentResult') {
         log(`initMethodCallHandler arg ${show(args)}`);
-        const body = PaymentResponseBody.fromJson(JSON.parse(requireText(args)));
-        context.pushNamed(
-          PaymentResponseBody.succeeded(body) ? 'SimPortInCompleteView' : 'SimPortInFailureView',
-          body.payref,
-        );
+        context.showPaymentResult(PaymentResponseBody.fromJson(JSON.parse(requireText(args))));
       } else if (method === 'canGoBack') {
         log('canGoBack canPop');
         if (context.canPop()) {

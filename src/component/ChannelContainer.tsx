@@ -3,6 +3,7 @@ import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { log } from '../util/log';
 import { showLeaveConfirmation } from './leaveConfirmation';
 import { useNavigator, usePageFocus } from './navigator';
+import { showPaymentResult } from './paymentResult';
 
 /**
  * Every screen's outermost container: whenever its page is on top it takes over the host's
@@ -16,7 +17,7 @@ export function ChannelContainer({ children }: { children: ComponentChildren }) 
       ZemblosimChannel.instance.initMethodCallHandler({
         canPop: () => navigator.canPop(),
         pop: () => navigator.pop(),
-        pushNamed: (route, argument) => void navigator.pushNamed(route, argument),
+        showPaymentResult: (body) => showPaymentResult(navigator, body),
         showLeaveConfirmation,
       });
     },

@@ -15,6 +15,8 @@ const BuildSettings = v.object({
   VITE_HTTP_ZEMBLOSIM_END_POINT_UAT: Url,
   VITE_TNC_HOST: Url,
   VITE_TNC_HOST_UAT: Url,
+  /** The customer hotline, dialled as tel:<number>: an international number, digits only after the plus. */
+  VITE_HOTLINE_NUMBER: v.pipe(v.string(), v.regex(/^\+\d{6,15}$/)),
 });
 
 export type BuildSettings = v.InferOutput<typeof BuildSettings>;

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { ARROW_BACK_PATH } from '../../component/decoration/iconPaths';
+import { useNavigator, useRouteArgument } from '../../component/navigator';
+import { beginPaymentAttempt, showPaymentResult } from '../../component/paymentResult';
+import { EMBEDDED_PAGE_SANDBOX, embeddableAddress, watchEmbeddedPage } from '../../platform/embeddedPage';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import { Constant } from '../../values/Constant';
+import { resultOfFinishedPage } from './paymentReturn';
+import './PaymentWebView.css';
+
+/** The payment provider's pages for the order; the return page's result opens the result screen. */
+export function PaymentWebView() {
+  const navigator = useNavigator();
+  const argument = useRouteArgument<unknown>();
+  const [attempt] = useState(() => beginPaymentAttempt(navigator));
+  const [address] = useState(() => embeddableAddress(argument, !Constant.isProduction));
+  const [loaded, setLoaded] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    if (address === null) {
+      log(`Payment page not opened, not a web address: ${String(argument)}`);
+      return;
+    }
+    log(`Page started loading: ${address}`);
+    return watchEmbeddedPage(frame.current!, (page) => {
+      setLoaded(true);
+      const result = resultOfFinishedPage(page);
+      if (result) showPaymentResult(navigator, result, attempt);
+    });
+  }, [address, argument, attempt, navigator]);
+
+  const l = AppLocalizations.of();
+  const title = l.text('TITLE_PAYMENT');
+  return (
+    <ChannelContainer>
+      <div class="zs-payment">
+        <header class="zs-payment-bar">
+          <button
+            type="button"
+            class="zs-payment-back"
+            aria-label={l.text('BUTTON_BACK')}
+            onClick={() => navigator.pop()}
+          >
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d={ARROW_BACK_PATH} fill="currentColor" />
+            </svg>
+          </button>
+          <h1 class="zs-payment-title">{title}</h1>
+        </header>
+        <main class="zs-payment-body">
+          {address === null ? (
+            <p class="zs-payment-note" role="alert">
+              {l.text('ERROR_MESSAGE_PAYMENT_PAGE_UNAVAILABLE')}
+            </p>
+          ) : (
+            <>
+              {loaded ? null : (
+                <div class="zs-payment-loading" role="progressbar" aria-label={l.text('STATE_WAITING')} />
+              )}
+              <iframe
+                ref={frame}
+                class="zs-payment-frame"
+                title={title}
+                src={address}
+                sandbox={EMBEDDED_PAGE_SANDBOX}
+              />
+            </>
+          )}
+        </main>
+      </div>
+    </ChannelContainer>
+  );
+}
