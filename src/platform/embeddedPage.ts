@@ -1,3 +1,6 @@
+import { log } from '../util/log';
+import { buildSettings, type BuildSettings } from '../values/settings';
+
 /**
  * Outside pages shown inside the module (the payment provider's). Their scripts and forms run and
  * they may open popups (card checks), but they can never navigate the module's own page away.
@@ -38,14 +41,21 @@ export function watchEmbeddedPage(
 
 /**
  * The address as a page the frame may load, or null: only web pages, never script or data
- * addresses, which would run with the module's own rights. Plain http only where allowed (tests).
+ * addresses, which would run with the module's own rights. Plain http only where development
+ * servers are.
  */
-export function embeddableAddress(address: unknown, allowHttp: boolean): string | null {
+export function embeddableAddress(
+  address: unknown,
+  build: BuildSettings['VITE_BUILD'] = buildSettings.VITE_BUILD,
+): string | null {
   if (typeof address !== 'string') return null;
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' || (allowHttp && url.protocol === 'http:') ? url.href : null;
+    const web = url.protocol === 'https:' || (build === 'development' && url.protocol === 'http:');
+    if (web) return url.href;
   } catch {
-    return null;
+    // not an address at all
   }
+  log(`Embedded page refused: ${address.slice(0, 12)}`);
+  return null;
 }

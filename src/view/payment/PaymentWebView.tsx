@@ -6,7 +6,6 @@ import { beginPaymentAttempt, showPaymentResult } from '../../component/paymentR
 import { EMBEDDED_PAGE_SANDBOX, embeddableAddress, watchEmbeddedPage } from '../../platform/embeddedPage';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import { Constant } from '../../values/Constant';
 import { resultOfFinishedPage } from './paymentReturn';
 import './PaymentWebView.css';
 
@@ -15,22 +14,19 @@ export function PaymentWebView() {
   const navigator = useNavigator();
   const argument = useRouteArgument<unknown>();
   const [attempt] = useState(() => beginPaymentAttempt(navigator));
-  const [address] = useState(() => embeddableAddress(argument, !Constant.isProduction));
+  const [address] = useState(() => embeddableAddress(argument));
   const [loaded, setLoaded] = useState(false);
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
-    if (address === null) {
-      log(`Payment page not opened, not a web address: ${String(argument)}`);
-      return;
-    }
+    if (address === null) return;
     log(`Page started loading: ${address}`);
     return watchEmbeddedPage(frame.current!, (page) => {
       setLoaded(true);
       const result = resultOfFinishedPage(page);
       if (result) showPaymentResult(navigator, result, attempt);
     });
-  }, [address, argument, attempt, navigator]);
+  }, [address, attempt, navigator]);
 
   const l = AppLocalizations.of();
   const title = l.text('TITLE_PAYMENT');

@@ -7,6 +7,7 @@ import { ZSBorderLinkView } from '../../component/button/ZSBorderLinkView';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { useNavigator } from '../../component/navigator';
 import { showSnackBar } from '../../component/SnackBar';
+import { openableLink } from '../../platform/linkOpener';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { buildSettings } from '../../values/settings';
@@ -44,6 +45,7 @@ export function SimPortInFailureView() {
   );
 
   const l = AppLocalizations.of();
+  const hotline = openableLink(`tel:${buildSettings.VITE_HOTLINE_NUMBER}`);
   const channel = ZemblosimChannel.instance;
   return (
     <ChannelContainer>
@@ -61,10 +63,7 @@ export function SimPortInFailureView() {
               bloc={buttons.liveChat}
               initialInfo={new ZSBorderBlocInfo(l.text('BUTTON_LIVE_CHAT'), () => channel.goTo('LIVECHAT'))}
             />
-            <ZSBorderLinkView
-              href={`tel:${buildSettings.VITE_HOTLINE_NUMBER}`}
-              label={l.text('BUTTON_HOTLINE')}
-            />
+            {hotline === null ? null : <ZSBorderLinkView href={hotline} label={l.text('BUTTON_HOTLINE')} />}
             <ZSActiveButtonView
               expand
               bloc={buttons.profile}
