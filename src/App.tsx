@@ -40,7 +40,9 @@ export const routes: Record<string, PageBuilder> = {
   KYCFormView: pending('KYCFormView'),
   DeliveryView: pending('DeliveryView'),
   PersonalInfoView: pending('PersonalInfoView'),
-  SimPortInSignView: pending('SimPortInSignView'),
+  SimPortInSignView: lazyScreen(() =>
+    import('./view/order/SimPortInSignView').then((m) => m.SimPortInSignView),
+  ),
   PaymentWebView: lazyScreen(() => import('./view/payment/PaymentWebView').then((m) => m.PaymentWebView)),
   SimPortInCompleteView: lazyScreen(() =>
     import('./view/payment/SimPortInCompleteView').then((m) => m.SimPortInCompleteView),

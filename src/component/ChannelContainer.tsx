@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { log } from '../util/log';
 import { showLeaveConfirmation } from './leaveConfirmation';
@@ -8,15 +9,27 @@ import { showPaymentResult } from './paymentResult';
 /**
  * Every screen's outermost container: whenever its page is on top it takes over the host's
  * incoming calls, so the back key and the payment result act on the screen the customer sees.
+ * While `backLocked` answers true, the host's back key does nothing.
  */
-export function ChannelContainer({ children }: { children: ComponentChildren }) {
+export function ChannelContainer({
+  children,
+  backLocked,
+}: {
+  children: ComponentChildren;
+  backLocked?: () => boolean;
+}) {
   const navigator = useNavigator();
+  const locked = useRef(backLocked);
+  locked.current = backLocked;
   usePageFocus({
     onAppear: () => {
       log('Load mathod call handler');
       ZemblosimChannel.instance.initMethodCallHandler({
         canPop: () => navigator.canPop(),
-        pop: () => navigator.pop(),
+        pop: () => {
+          if (locked.current?.()) log('canGoBack ignored: the screen is busy');
+          else navigator.pop();
+        },
         showPaymentResult: (body) => showPaymentResult(navigator, body),
         showLeaveConfirmation,
       });

@@ -6,6 +6,7 @@ import { AppLocalizations } from '../util/AppLocalizations';
  */
 const TOOLKIT_STRINGS = {
   en: {
+    back: 'Back',
     close: 'Close',
     clear: 'Clear',
     loading: 'Loading',
@@ -17,6 +18,7 @@ const TOOLKIT_STRINGS = {
     verified: 'Verified',
   },
   zh: {
+    back: '返回',
     close: '關閉',
     clear: '清除',
     loading: '載入中',

@@ -1,0 +1,25 @@
+// Renders signature pictures off the main thread, so a stroke's end never stalls the next stroke.
+import type { PngAnswer, PngRequest } from './signaturePng';
+import { paintSignature, pictureSize } from './strokes';
+
+self.onmessage = async ({ data: { id, drawing } }: MessageEvent<PngRequest>) => {
+  let answer: PngAnswer;
+  const transfer: ArrayBuffer[] = [];
+  if (typeof OffscreenCanvas === 'undefined') {
+    answer = { id, error: 'OffscreenCanvas is not available in workers', unsupported: true };
+  } else {
+    try {
+      const { width, height } = pictureSize(drawing);
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D context on the OffscreenCanvas');
+      paintSignature(context, drawing);
+      const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+      answer = { id, png };
+      transfer.push(png);
+    } catch (error) {
+      answer = { id, error: error instanceof Error ? error.message : String(error), unsupported: false };
+    }
+  }
+  self.postMessage(answer, { transfer });
+};

@@ -1,0 +1,337 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  ZSLoadingBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import { showDecisionDialog } from '../../component/DecisionDialog';
+import { loadTexts } from '../../component/testing/componentSetup';
+import type { Status } from '../../model/external/GenericResponse';
+import type { MakeOrderResponse } from '../../model/external/PortInResponse';
+import {
+  GLOBAL_VALUES_CONFIRMED_EMAIL,
+  GLOBAL_VALUES_ORDER_RESULT,
+  GLOBAL_VALUES_PAYMENT_URL,
+  GLOBAL_VALUES_SIGN_IMAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { SimPortInSignState, type SignBackEnd } from './SimPortInSignState';
+import { seedJourney, SIGNATURE } from './testing/journeyValues';
+
+vi.mock('../../component/DecisionDialog', () => ({ showDecisionDialog: vi.fn() }));
+const dialog = vi.mocked(showDecisionDialog);
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const ok: Status = { code: 0, description: 'OK', reference: null };
+const PAY = 'http://pay.test/pay/1';
+
+function madeOrder(poID = 'PO20301231000001', url: string | null = PAY): MakeOrderResponse {
+  return { url, poID, status: ok };
+}
+
+function fakeBackEnd() {
+  let orders = 0;
+  return {
+    postOrder: vi.fn<SignBackEnd['postOrder']>(() =>
+      Promise.resolve(envelope(madeOrder(`PO2030123100000${++orders}`, `${PAY}?${orders}`))),
+    ),
+    postDoc: vi.fn<SignBackEnd['postDoc']>((_request, _type, _token, onProgress) => {
+      onProgress?.(50, 100);
+      onProgress?.(100, 100);
+      return Promise.resolve(envelope(ok));
+    }),
+  };
+}
+
+type BackEnd = ReturnType<typeof fakeBackEnd>;
+
+/** A screen state on the given back end, with its button's descriptions and the pages it opened. */
+function openScreen(backEnd: BackEnd = fakeBackEnd()) {
+  const openPayment = vi.fn();
+  const state = new SimPortInSignState({
+    createRepository: () => backEnd as SignBackEnd,
+    openPayment,
+    redraw: () => undefined,
+  });
+  const buttons: ZSButtonBlocInfo[] = [];
+  state.confirmButton.stream.listen((info) => info && buttons.push(info));
+  state.start();
+  const button = () => buttons.at(-1);
+  return { state, backEnd, openPayment, buttons, button };
+}
+
+type Screen = ReturnType<typeof openScreen>;
+
+async function signAndTick({ state }: Screen, report: 'Finish' | 'Loading' | 'Fail' = 'Finish') {
+  state.signState.fillData(report);
+  state.setAgreed('holder', true);
+  state.setAgreed('collection', true);
+  state.setAgreed('tnc', true);
+  await flush();
+}
+
+async function confirm(screen: Screen) {
+  screen.button()!.onTap!();
+  await flush();
+}
+
+beforeAll(() =>
+  loadTexts({ BUTTON_CONFIRM_PAYMENT: 'Confirm and pay', ADDRESS_FORMAT: '{1} {2} {3} {4} {5} {6} {7}' }),
+);
+beforeEach(() => seedJourney());
+afterEach(() => {
+  vi.clearAllMocks();
+  GlobalValues.shareValues.clear();
+  GlobalValues.settingValues.clear();
+});
+
+describe('the confirm rule', () => {
+  it.each<[string, 'Finish' | 'Loading' | 'Fail', boolean[], typeof ZSButtonBlocInfo]>([
+    ['signed and all ticked', 'Finish', [true, true, true], ZSActiveBlocInfo],
+    ['signed, one box unticked', 'Finish', [true, false, true], ZSDeactiveBlocInfo],
+    ['erased', 'Fail', [true, true, true], ZSDeactiveBlocInfo],
+    ['a picture on its way', 'Loading', [true, true, true], ZSLoadingBlocInfo],
+    ['a picture on its way, nothing ticked', 'Loading', [false, false, false], ZSLoadingBlocInfo],
+  ])('%s', async (_, report, [holder, collection, tnc], kind) => {
+    const { state, button } = openScreen();
+    state.setAgreed('holder', holder!);
+    state.setAgreed('collection', collection!);
+    state.setAgreed('tnc', tnc!);
+    state.signState.fillData(report);
+    await flush();
+    expect(button()).toBeInstanceOf(kind);
+  });
+
+  it('activates at once when the last box is ticked, and not after an erase', async () => {
+    const screen = openScreen();
+    screen.state.signState.fillData('Finish');
+    screen.state.setAgreed('holder', true);
+    screen.state.setAgreed('collection', true);
+    await flush();
+    expect(screen.button()).toBeInstanceOf(ZSDeactiveBlocInfo);
+    screen.state.setAgreed('tnc', true);
+    await flush();
+    expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
+    screen.state.signState.fillData('Fail');
+    await flush();
+    expect(screen.button()).toBeInstanceOf(ZSDeactiveBlocInfo);
+  });
+});
+
+describe('the submission', () => {
+  it('creates the order, uploads its documents with a progress ring and opens the payment page', async () => {
+    const screen = openScreen();
+    await signAndTick(screen);
+    await confirm(screen);
+    const { postOrder, postDoc } = screen.backEnd;
+    expect(postOrder).toHaveBeenCalledOnce();
+    expect(postOrder.mock.calls[0]![1]).toBe('secret-token');
+    const [request, docType, token] = postDoc.mock.calls[0]!;
+    expect(request).toMatchObject({ poID: 'PO20301231000001', signfile: SIGNATURE, reupload: false });
+    expect([docType, token]).toEqual(['HKID', 'secret-token']);
+    const rings = screen.buttons
+      .filter((b): b is ZSLoadingBlocInfo => b instanceof ZSLoadingBlocInfo)
+      .map((b) => b.onTap?.());
+    expect(rings).toEqual([null, 0.5, 1]);
+    expect(screen.openPayment).toHaveBeenCalledWith(`${PAY}?1`);
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe(`${PAY}?1`);
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT)).toEqual(
+      madeOrder('PO20301231000001', `${PAY}?1`),
+    );
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('sends one order for a double press, and locks the screen while it runs', async () => {
+    const screen = openScreen();
+    await signAndTick(screen);
+    const press = screen.button()!.onTap!;
+    press();
+    expect(screen.state.submitting).toBe(true);
+    screen.state.setAgreed('holder', false);
+    expect(screen.state.agreed.holder).toBe(true);
+    press();
+    await flush();
+    expect(screen.backEnd.postOrder).toHaveBeenCalledOnce();
+    expect(screen.backEnd.postDoc).toHaveBeenCalledOnce();
+    expect(screen.openPayment).toHaveBeenCalledOnce();
+  });
+
+  it('uploads the signature shown when Confirm was pressed', async () => {
+    const screen = openScreen();
+    await signAndTick(screen);
+    const release = holdOrder(screen.backEnd);
+    screen.button()!.onTap!();
+    GlobalValues.shareValues.set(GLOBAL_VALUES_SIGN_IMAGE, Uint8Array.of(7));
+    release();
+    await flush();
+    expect(screen.backEnd.postDoc.mock.calls[0]![0].signfile).toBe(SIGNATURE);
+  });
+
+  it('confirming again on the screen, or on a fresh visit with the same values, makes no second order', async () => {
+    const backEnd = fakeBackEnd();
+    const first = openScreen(backEnd);
+    await signAndTick(first);
+    await confirm(first);
+    // Back from the payment page, the button is the screen's again.
+    first.state.validation();
+    await flush();
+    expect(first.button()).toBeInstanceOf(ZSActiveBlocInfo);
+    await confirm(first);
+    first.state.dispose();
+    const again = openScreen(backEnd);
+    await signAndTick(again);
+    await confirm(again);
+    expect(backEnd.postOrder).toHaveBeenCalledOnce();
+    expect(backEnd.postDoc.mock.calls.map((call) => call[0].poID)).toEqual(Array(3).fill('PO20301231000001'));
+    expect(again.openPayment).toHaveBeenCalledWith(`${PAY}?1`);
+  });
+
+  it('makes a new order when the journey values changed since the last one', async () => {
+    const backEnd = fakeBackEnd();
+    const screen = openScreen(backEnd);
+    await signAndTick(screen);
+    await confirm(screen);
+    GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_EMAIL, 'another@example.com');
+    screen.state.validation();
+    await flush();
+    await confirm(screen);
+    expect(backEnd.postOrder).toHaveBeenCalledTimes(2);
+    expect(backEnd.postDoc.mock.calls.at(-1)![0].poID).toBe('PO20301231000002');
+    expect(screen.openPayment).toHaveBeenLastCalledWith(`${PAY}?2`);
+  });
+});
+
+describe('an order that is not made', () => {
+  it.each<[string, (backEnd: BackEnd) => void, string]>([
+    [
+      'an answer without data',
+      (b) => b.postOrder.mockResolvedValue(noData(500)),
+      'ERROR_MESSAGE_ORDER_NOT_CREATED',
+    ],
+    [
+      'a transport error',
+      (b) => b.postOrder.mockRejectedValue(new TypeError('Failed to fetch')),
+      'ERROR_MESSAGE_ORDER_NOT_CREATED',
+    ],
+    [
+      'a refusal',
+      (b) =>
+        b.postOrder.mockResolvedValue(
+          envelope({
+            url: null,
+            poID: null,
+            status: { code: 4009, description: 'Refused here', reference: null },
+          }),
+        ),
+      'Refused here',
+    ],
+    [
+      'code 0 without url',
+      (b) => b.postOrder.mockResolvedValue(envelope(madeOrder('PO1', null))),
+      'ERROR_MESSAGE_ORDER_NOT_CREATED',
+    ],
+    [
+      'code 0 without poID',
+      (b) => b.postOrder.mockResolvedValue(envelope({ ...madeOrder(), poID: null })),
+      'ERROR_MESSAGE_ORDER_NOT_CREATED',
+    ],
+  ])(
+    'after %s: the system message with live chat and leave, the button usable again, nothing stored',
+    async (_, fail, content) => {
+      GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, 'http://pay.test/earlier');
+      const earlier = madeOrder('PO0');
+      GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_RESULT, earlier);
+      const screen = openScreen();
+      fail(screen.backEnd);
+      await signAndTick(screen);
+      await confirm(screen);
+      expect(dialog).toHaveBeenCalledOnce();
+      const request = dialog.mock.calls[0]![0];
+      expect(request).toMatchObject({ title: 'TITLE_SYSTEM_MESSAGE', content, defaultValue: '1' });
+      expect(request.options).toEqual([
+        { label: 'BUTTON_LIVE_CHAT', value: '1' },
+        { label: 'BUTTON_LEAVE', value: '2' },
+      ]);
+      expect(screen.backEnd.postDoc).not.toHaveBeenCalled();
+      expect(screen.state.submitting).toBe(false);
+      expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
+      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe('http://pay.test/earlier');
+      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT)).toBe(earlier);
+    },
+  );
+
+  it.each([
+    ['1', 'goTo', 'LIVECHAT'],
+    ['2', 'exit', undefined],
+  ])('option %s asks the host to %s', async (value, method, argument) => {
+    const channel = ZemblosimChannel.instance;
+    const call = vi.spyOn(channel, method as 'goTo').mockResolvedValue(true);
+    const screen = openScreen();
+    screen.backEnd.postOrder.mockResolvedValue(noData(502));
+    await signAndTick(screen);
+    await confirm(screen);
+    dialog.mock.calls[0]![0].onSelect(value);
+    expect(call).toHaveBeenCalledOnce();
+    if (argument) expect(call).toHaveBeenCalledWith(argument);
+  });
+});
+
+describe('documents that do not arrive', () => {
+  it.each<[string, (backEnd: BackEnd) => void, string]>([
+    [
+      'a refusal',
+      (b) =>
+        b.postDoc.mockResolvedValueOnce(
+          envelope({ code: 5002, description: 'The signature is missing', reference: null }),
+        ),
+      'The signature is missing',
+    ],
+    [
+      'an answer without data',
+      (b) => b.postDoc.mockResolvedValueOnce(noData(500)),
+      'ERROR_MESSAGE_UPLOAD_FAILED',
+    ],
+    [
+      'a cut connection',
+      (b) => b.postDoc.mockRejectedValueOnce(new Error('Upload failed: network error')),
+      'ERROR_MESSAGE_UPLOAD_FAILED',
+    ],
+  ])(
+    'after %s: the upload dialog keeps the customer here, and confirming again uploads only',
+    async (_, fail, content) => {
+      const screen = openScreen();
+      fail(screen.backEnd);
+      await signAndTick(screen);
+      await confirm(screen);
+      expect(dialog).toHaveBeenCalledOnce();
+      const request = dialog.mock.calls[0]![0];
+      expect(request).toMatchObject({ title: 'TITLE_SYSTEM_MESSAGE', content, defaultValue: '2' });
+      expect(request.options).toEqual([
+        { label: 'BUTTON_LIVE_CHAT', value: '1' },
+        { label: 'BUTTON_OK', value: '2' },
+      ]);
+      request.onSelect('2');
+      expect(screen.openPayment).not.toHaveBeenCalled();
+      expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
+      await confirm(screen);
+      expect(screen.backEnd.postOrder).toHaveBeenCalledOnce();
+      expect(screen.backEnd.postDoc.mock.calls.map((call) => call[0].poID)).toEqual([
+        'PO20301231000001',
+        'PO20301231000001',
+      ]);
+      expect(screen.openPayment).toHaveBeenCalledWith(`${PAY}?1`);
+    },
+  );
+});
+
+/** Holds the next order answer until the returned function is called. */
+function holdOrder(backEnd: BackEnd): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const answer = backEnd.postOrder.getMockImplementation()!;
+  backEnd.postOrder.mockImplementationOnce((...args) => gate.then(() => answer(...args)));
+  return release;
+}

@@ -1,0 +1,237 @@
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  ZSLoadingBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import { showDecisionDialog } from '../../component/DecisionDialog';
+import type { SignBlocState } from '../../component/signature/SignatureRecorder';
+import type { APIResponse } from '../../model/APIResponse';
+import type { Status } from '../../model/external/GenericResponse';
+import { OrderRequest } from '../../model/external/PortInRequest';
+import type { MakeOrderResponse } from '../../model/external/PortInResponse';
+import { MNPRepository } from '../../repository/MNPRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import {
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GLOBAL_VALUES_ORDER_BODY,
+  GLOBAL_VALUES_ORDER_RESULT,
+  GLOBAL_VALUES_PAYMENT_URL,
+  GLOBAL_VALUES_SIGN_IMAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { DataBloc } from '../../viewmodel/DataBloc';
+import { buildDocumentRequest, buildOrderRequest, documentType } from './portInOrder';
+
+/** The back-end operations of the submission. */
+export type SignBackEnd = Pick<MNPRepository, 'postOrder' | 'postDoc'>;
+
+export interface SignDependencies {
+  createRepository(): SignBackEnd;
+  openPayment(url: string): void;
+  /** Redraws the screen after a change of its ticks or its lock. */
+  redraw(): void;
+}
+
+export type Statement = 'holder' | 'collection' | 'tnc';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The order made from this journey's values, when it was made from exactly `body`. */
+function storedOrder(body: string): MakeOrderResponse | null {
+  if (GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_BODY) !== body) return null;
+  const order = GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT) as MakeOrderResponse | null;
+  return order?.poID ? order : null;
+}
+
+/**
+ * The signature screen's state: the three statements, the pad's latest report and the
+ * submission, which creates the order once per set of journey values and uploads its documents.
+ */
+export class SimPortInSignState {
+  readonly confirmButton = new ZSActiveButtonBloc();
+  /** The pad's reports. */
+  readonly signState = new DataBloc<SignBlocState>();
+  readonly agreed: Record<Statement, boolean> = { holder: false, collection: false, tnc: false };
+  lastSignState: SignBlocState | null = null;
+  /** A submission is under way: the pad, the ticks and the way back are locked, presses ignored. */
+  submitting = false;
+
+  private readonly token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
+  private disposed = false;
+
+  constructor(private readonly deps: SignDependencies) {}
+
+  start(): void {
+    this.signState.addListener((state) => {
+      this.lastSignState = state;
+      this.validation();
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.confirmButton.dispose();
+    this.signState.dispose();
+  }
+
+  initialConfirmInfo(): ZSButtonBlocInfo {
+    return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_CONFIRM_PAYMENT'), () => undefined);
+  }
+
+  setAgreed(statement: Statement, value: boolean): void {
+    if (this.submitting) return;
+    this.agreed[statement] = value;
+    this.deps.redraw();
+    this.validation();
+  }
+
+  validation(): void {
+    if (this.submitting) return;
+    const label = AppLocalizations.of().text('BUTTON_CONFIRM_PAYMENT');
+    const { holder, collection, tnc } = this.agreed;
+    if (holder && collection && tnc && this.lastSignState === 'Finish') {
+      this.confirmButton.update(new ZSActiveBlocInfo(label, () => void this.submit()));
+    } else if (this.lastSignState === 'Loading') {
+      this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
+    } else {
+      this.confirmButton.update(new ZSDeactiveBlocInfo(label, () => undefined));
+    }
+  }
+
+  /** Creates the order (unless this journey's order exists), uploads its documents, opens payment. */
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    // The picture on the pad now is the one uploaded, whatever happens to the pad meanwhile.
+    const signature = GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE);
+    this.lock(true);
+    this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
+    const order = await this.order();
+    if (this.disposed) return;
+    if (!order) return this.lock(false);
+    const uploaded = await this.upload(order.poID!, signature instanceof Uint8Array ? signature : null);
+    if (this.disposed) return;
+    if (!uploaded) return this.lock(false);
+    const url = GlobalValues.shareText(GLOBAL_VALUES_PAYMENT_URL) ?? order.url!;
+    // The button keeps its busy look under the payment page; coming back redraws it.
+    this.submitting = false;
+    this.deps.redraw();
+    this.deps.openPayment(url);
+  }
+
+  private lock(locked: boolean): void {
+    this.submitting = locked;
+    this.deps.redraw();
+    if (!locked) this.validation();
+  }
+
+  private async order(): Promise<MakeOrderResponse | null> {
+    const request = buildOrderRequest(AppLocalizations.of());
+    const body = JSON.stringify(OrderRequest.toJson(request));
+    const stored = storedOrder(body);
+    if (stored) {
+      log(`postOrder skipped: order ${stored.poID} was made from these values`);
+      return stored;
+    }
+    let envelope: APIResponse<MakeOrderResponse>;
+    try {
+      envelope = await this.deps.createRepository().postOrder(request, this.token);
+    } catch (error) {
+      log(`postOrder failed: ${errorText(error)}`);
+      if (!this.disposed) showOrderRefused(null);
+      return null;
+    }
+    if (this.disposed) return null;
+    const order = envelope.data;
+    if (!order) {
+      log(`postOrder ${envelope.httpResponse.status}: no order`);
+      showOrderRefused(null);
+      return null;
+    }
+    if (order.status.code !== 0) {
+      showOrderRefused(order.status.description);
+      return null;
+    }
+    if (!order.url || !order.poID) {
+      log(`postOrder: code 0 without ${order.url ? 'poID' : 'url'}`);
+      showOrderRefused(null);
+      return null;
+    }
+    GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, order.url);
+    GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_RESULT, order);
+    GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_BODY, body);
+    return order;
+  }
+
+  private async upload(poID: string, signature: Uint8Array | null): Promise<boolean> {
+    const request = buildDocumentRequest(poID, signature);
+    let envelope: APIResponse<Status>;
+    try {
+      envelope = await this.deps
+        .createRepository()
+        .postDoc(request, documentType(), this.token, (sent, total) => this.showProgress(sent, total));
+    } catch (error) {
+      log(`postDoc failed: ${errorText(error)}`);
+      if (!this.disposed) showUploadFailed(null);
+      return false;
+    }
+    if (this.disposed) return false;
+    const status = envelope.data;
+    if (!status || status.code !== 0) {
+      log(`postDoc ${envelope.httpResponse.status}: code ${status?.code ?? 'none'}`);
+      showUploadFailed(status?.description ?? null);
+      return false;
+    }
+    return true;
+  }
+
+  private showProgress(sent: number, total: number): void {
+    const share = total > 0 ? Math.min(sent / total, 1) : 0;
+    this.confirmButton.update(new ZSLoadingBlocInfo('', () => share));
+  }
+}
+
+/** The order was not made: the customer may chat with the brand, or leave; closing stays. */
+function showOrderRefused(description: string | null): void {
+  const l = AppLocalizations.of();
+  showDecisionDialog({
+    title: l.text('TITLE_SYSTEM_MESSAGE'),
+    content: description ?? l.text('ERROR_MESSAGE_ORDER_NOT_CREATED'),
+    options: [
+      { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
+      { label: l.text('BUTTON_LEAVE'), value: '2' },
+    ],
+    defaultValue: '1',
+    onSelect: (value) => {
+      const channel = ZemblosimChannel.instance;
+      if (value === '1') void channel.goTo('LIVECHAT');
+      else if (value === '2') void channel.exit();
+    },
+  });
+}
+
+/** The order exists but its documents did not arrive: confirming again uploads them again. */
+function showUploadFailed(description: string | null): void {
+  const l = AppLocalizations.of();
+  showDecisionDialog({
+    title: l.text('TITLE_SYSTEM_MESSAGE'),
+    content: description ?? l.text('ERROR_MESSAGE_UPLOAD_FAILED'),
+    options: [
+      { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
+      { label: l.text('BUTTON_OK'), value: '2' },
+    ],
+    defaultValue: '2',
+    onSelect: (value) => {
+      if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
+    },
+  });
+}
+
+export function createSignRepository(): SignBackEnd {
+  return new MNPRepository();
+}

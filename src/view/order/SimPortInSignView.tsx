@@ -1,0 +1,137 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useState } from 'preact/hooks';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { FrameTitle } from '../../component/frame/FrameHeading';
+import { useNavigator, usePageFocus } from '../../component/navigator';
+import { SignatureView } from '../../component/signature/SignatureView';
+import { TermsLink } from '../../component/TermsLink';
+import { toolkitText } from '../../component/toolkitStrings';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { Dimension, IconSize } from '../../values/Dimension';
+import { createSignRepository, SimPortInSignState, type Statement } from './SimPortInSignState';
+import './SimPortInSignView.css';
+
+const PAD_HEIGHT = 174;
+const PAD_SCALE = 3;
+const PEN_COLOUR = 0xff000000;
+const PAD_BACKGROUND = 0xffe1e1e8;
+const ARROW_BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+/** The signature, the three statements and the confirmation that sends the order. */
+export function SimPortInSignView() {
+  const navigator = useNavigator();
+  const [, setVersion] = useState(0);
+  const [state] = useState(
+    () =>
+      new SimPortInSignState({
+        createRepository: createSignRepository,
+        openPayment: (url) => void navigator.pushNamed('PaymentWebView', url),
+        redraw: () => setVersion((n) => n + 1),
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  // Back from the payment page: the button takes its state from the screen again.
+  usePageFocus({ onAppear: () => state.validation() });
+
+  const l = AppLocalizations.of();
+  const locked = state.submitting;
+  const goBack = () => {
+    if (!state.submitting && navigator.canPop()) navigator.pop();
+  };
+  return (
+    <ChannelContainer backLocked={() => state.submitting}>
+      <div class="zs-signpage">
+        <div class="zs-signpage-bar">
+          <BackArrow disabled={locked} onBack={goBack} />
+        </div>
+        <main class="zs-signpage-content">
+          <FrameTitle>{l.text('TITLE_SIGNATURE')}</FrameTitle>
+          <SignatureView
+            width={-1}
+            height={PAD_HEIGHT}
+            scale={PAD_SCALE}
+            penColor={PEN_COLOUR}
+            backgroundColor={PAD_BACKGROUND}
+            signState={state.signState}
+            locked={locked}
+          />
+          <ul class="zs-signpage-statements">
+            <StatementRow state={state} statement="holder">
+              {l.text('STATEMENT_SUBMIT_HOLDER')}
+            </StatementRow>
+            <StatementRow state={state} statement="collection">
+              {l.text('STATEMENT_SUBMIT_COLLECTION_1')}
+              <TermsLink linkKey="LINK_ZEMBLOSIM_PERSONAL_INFO_COLLECTION_STATEMENT">
+                {l.text('STATEMENT_SUBMIT_COLLECTION_2')}
+              </TermsLink>
+            </StatementRow>
+            <StatementRow state={state} statement="tnc">
+              {l.text('STATEMENT_SUBMIT_TNC_1')}
+              <TermsLink linkKey="MNP_TNC">{l.text('STATEMENT_SUBMIT_TNC_2')}</TermsLink>
+              {l.text('STATEMENT_SUBMIT_TNC_3')}
+              <TermsLink linkKey="LINK_ZEMBLOSIM_PERSONAL_INFO_COLLECTION_STATEMENT">
+                {l.text('STATEMENT_SUBMIT_TNC_4')}
+              </TermsLink>
+              {l.text('STATEMENT_SUBMIT_TNC_3')}
+            </StatementRow>
+          </ul>
+        </main>
+        <FooterBar>
+          <ZSActiveButtonView expand bloc={state.confirmButton} initialInfo={state.initialConfirmInfo()} />
+        </FooterBar>
+      </div>
+    </ChannelContainer>
+  );
+}
+
+function StatementRow({
+  state,
+  statement,
+  children,
+}: {
+  state: SimPortInSignState;
+  statement: Statement;
+  children: ComponentChildren;
+}) {
+  const id = useId();
+  return (
+    <li class="zs-signpage-statement">
+      <input
+        id={id}
+        class="zs-signpage-checkbox"
+        type="checkbox"
+        autoComplete="off"
+        checked={state.agreed[statement]}
+        disabled={state.submitting}
+        onChange={(event) => state.setAgreed(statement, event.currentTarget.checked)}
+      />
+      <label class="zs-signpage-statement-text" for={id}>
+        {children}
+      </label>
+    </li>
+  );
+}
+
+function BackArrow({ disabled, onBack }: { disabled: boolean; onBack: () => void }) {
+  const name = toolkitText('back');
+  const side = `${Dimension.getSize(IconSize.ActionBar)}px`;
+  return (
+    <button
+      type="button"
+      class="zs-signpage-back"
+      aria-label={name}
+      title={name}
+      disabled={disabled}
+      onClick={onBack}
+    >
+      <svg width={side} height={side} viewBox="0 0 24 24" aria-hidden="true">
+        <path d={ARROW_BACK_PATH} fill="currentColor" />
+      </svg>
+    </button>
+  );
+}

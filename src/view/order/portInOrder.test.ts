@@ -1,0 +1,143 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadTexts } from '../../component/testing/componentSetup';
+import { OrderRequest } from '../../model/external/PortInRequest';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { GLOBAL_VALUES_FORM, GLOBAL_VALUES_KYC_IMAGE, GlobalValues } from '../../values/GlobalValues';
+import { buildDocumentRequest, buildOrderRequest, documentType } from './portInOrder';
+import { ID_PICTURE, seedJourney, SIGNATURE, SIM_PICTURE } from './testing/journeyValues';
+
+beforeAll(() => loadTexts({ ADDRESS_FORMAT: '{1}, {2}, {3}, {4}, {5}, {6}, {7}' }));
+afterEach(() => {
+  GlobalValues.shareValues.clear();
+  GlobalValues.settingValues.clear();
+});
+
+/** The order as its JSON text would carry it, key order included. */
+const body = () => JSON.parse(JSON.stringify(OrderRequest.toJson(buildOrderRequest(AppLocalizations.of()))));
+
+const ecomm = (extra: Record<string, unknown> = {}) => ({
+  district: 'Central and Western',
+  address:
+    'Flat 12A, 3/F, Block 2, Harbour View Court, 88 Queen’s Road, Central and Western, Hong Kong Island',
+  name: 'CHAN TAI MAN',
+  email: 'chan.taiman@example.com',
+  language: 'en',
+  products: [
+    { productId: 'ZS-M1-30GB', quantity: 1, autoRenew: true },
+    { productId: 'ZS-D7-20GB', quantity: 1, autoRenew: false },
+  ],
+  ...extra,
+});
+
+describe('the order body', () => {
+  it('is a new-SIM order with the delivery address and ten port keys ending in NewSim', () => {
+    seedJourney();
+    const order = body();
+    expect(Object.keys(order)).toEqual(['ecommOrder', 'mnpOrder']);
+    expect(Object.entries(order.ecommOrder)).toEqual(Object.entries(ecomm()));
+    expect(Object.entries(order.mnpOrder)).toEqual(
+      Object.entries({
+        contactMail: 'chan.taiman@example.com',
+        customerDocId: 'A123456(3)',
+        customerDocType: 'HKID',
+        customerName: 'CHAN TAI MAN',
+        cutOverDateStr: '2030-01-07',
+        cutOverTime: 1,
+        isPrepaid: 'N',
+        portInMsisdn: '91234567',
+        smsLanguage: 'en',
+        diyType: 'NewSim',
+      }),
+    );
+  });
+
+  it('names the number to be replaced before ReplaceSim, with the empty address lines left by the plan screen', () => {
+    seedJourney({ flow: 'replace' });
+    const order = body();
+    expect(order.ecommOrder).toEqual(ecomm({ district: '', address: ', , , , , , ' }));
+    expect(Object.keys(order.mnpOrder).slice(-3)).toEqual(['smsLanguage', 'msisdnToBeReplaced', 'diyType']);
+    expect(order.mnpOrder).toMatchObject({ msisdnToBeReplaced: '61112222', diyType: 'ReplaceSim' });
+  });
+
+  it('carries the SIM number and PREPAID for a prepaid number, while the upload keeps the identity type', () => {
+    seedJourney({ plan: 'prepaid' });
+    expect(body().mnpOrder).toMatchObject({
+      customerDocId: '8985200012345678901',
+      customerDocType: 'PREPAID',
+      isPrepaid: 'Y',
+    });
+    expect(documentType()).toBe('HKID');
+  });
+
+  it.each([
+    ['01:00 - 04:00', 1],
+    ['12:00 - 14:00', 12],
+    ['', 12],
+  ])('gives the slot "%s" the cut-over time %i in the order and the upload', (slot, hour) => {
+    seedJourney({ cutOverTime: slot });
+    expect(body().mnpOrder.cutOverTime).toBe(hour);
+    expect(buildDocumentRequest('PO1', null).cutOverTime).toBe(hour);
+  });
+
+  it('sends absent customer values as empty texts, never null or "null"', () => {
+    GlobalValues.settingValues.set('GLOBAL_VALUES_LANGUAGE', 'zh');
+    const text = JSON.stringify(body());
+    expect(text).not.toContain('null');
+    expect(body()).toEqual({
+      ecommOrder: {
+        district: '',
+        address: ', , , , , , ',
+        name: '',
+        email: '',
+        language: 'zh',
+        products: [],
+      },
+      mnpOrder: {
+        contactMail: '',
+        customerDocId: '',
+        customerDocType: '',
+        customerName: '',
+        cutOverDateStr: '',
+        cutOverTime: 12,
+        isPrepaid: 'N',
+        portInMsisdn: '',
+        smsLanguage: 'zh',
+        diyType: 'NewSim',
+      },
+    });
+  });
+});
+
+describe('the document upload', () => {
+  it('carries the order, the journey values and the three pictures, not as a re-upload', () => {
+    seedJourney({ plan: 'prepaid' });
+    expect(buildDocumentRequest('PO20301231000001', SIGNATURE)).toEqual({
+      poID: 'PO20301231000001',
+      cutOverDateStr: '2030-01-07',
+      cutOverTime: 1,
+      msisdn: '91234567',
+      email: 'chan.taiman@example.com',
+      zembloid: 'ZB10023456',
+      idfile: ID_PICTURE,
+      signfile: SIGNATURE,
+      jacketfile: SIM_PICTURE,
+      reupload: false,
+    });
+  });
+
+  it('leaves out the pictures the journey did not store', () => {
+    seedJourney();
+    GlobalValues.shareValues.delete(GLOBAL_VALUES_KYC_IMAGE);
+    expect(buildDocumentRequest('PO1', null)).toMatchObject({
+      idfile: null,
+      signfile: null,
+      jacketfile: null,
+    });
+  });
+
+  it('has no cut-over date without a form, so that the upload stops before sending', () => {
+    seedJourney();
+    GlobalValues.shareValues.delete(GLOBAL_VALUES_FORM);
+    expect(buildDocumentRequest('PO1', SIGNATURE).cutOverDateStr).toBeNull();
+  });
+});
