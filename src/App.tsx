@@ -38,8 +38,8 @@ export const routes: Record<string, PageBuilder> = {
   ),
   ProductPlanView: lazyScreen(() => import('./view/order/ProductPlanView').then((m) => m.ProductPlanView)),
   KYCFormView: pending('KYCFormView'),
-  DeliveryView: pending('DeliveryView'),
-  PersonalInfoView: pending('PersonalInfoView'),
+  DeliveryView: lazyScreen(() => import('./view/order/DeliveryView').then((m) => m.DeliveryView)),
+  PersonalInfoView: lazyScreen(() => import('./view/order/PersonalInfoView').then((m) => m.PersonalInfoView)),
   SimPortInSignView: lazyScreen(() =>
     import('./view/order/SimPortInSignView').then((m) => m.SimPortInSignView),
   ),

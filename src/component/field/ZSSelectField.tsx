@@ -14,10 +14,12 @@ export interface ZSSelectFieldProps {
   /** The chosen option's value, or null while none is chosen. */
   value: string | null;
   onChange(value: string): void;
+  /** Shown but not choosable (a list whose options depend on another choice). */
+  disabled?: boolean;
 }
 
 /** A drop-down list in the ZS text fields' look; the platform's own chooser opens on a tap. */
-export function ZSSelectField({ label, options, value, onChange }: ZSSelectFieldProps) {
+export function ZSSelectField({ label, options, value, onChange, disabled }: ZSSelectFieldProps) {
   const id = useId();
   const chosen = value !== null;
   return (
@@ -26,6 +28,7 @@ export function ZSSelectField({ label, options, value, onChange }: ZSSelectField
         id={id}
         class="zs-select-input"
         value={value ?? ''}
+        disabled={disabled}
         onChange={(event) => onChange(event.currentTarget.value)}
       >
         {chosen ? null : <option value="" disabled hidden />}

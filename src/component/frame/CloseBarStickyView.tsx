@@ -1,3 +1,4 @@
+import type { Ref } from 'preact';
 import { log } from '../../util/log';
 import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
 import { CloseCrossButton } from './CloseCrossButton';
@@ -5,7 +6,12 @@ import type { CloseBarViewProps } from './CloseBarView';
 import './CloseBar.css';
 
 /** A black page in three bands: the close cross fixed on top, the white content scrolling, the footer. */
-export function CloseBarStickyView({ content, footer, onClose }: CloseBarViewProps) {
+export function CloseBarStickyView({
+  content,
+  footer,
+  onClose,
+  scrollController,
+}: CloseBarViewProps & { scrollController?: Ref<HTMLElement> }) {
   log('CloseBarView build');
   return (
     <div class="zs-closebar">
@@ -14,6 +20,7 @@ export function CloseBarStickyView({ content, footer, onClose }: CloseBarViewPro
       </div>
       {/* Focusable, so that a keyboard can scroll content that holds no control of its own. */}
       <main
+        ref={scrollController}
         class={`zs-closebar-content zs-closebar-sticky ${CustomScrollPhysics}`}
         tabIndex={0}
         data-testid="close-bar-scroll"

@@ -13,8 +13,7 @@ import {
   GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
   GlobalValues,
 } from '../../values/GlobalValues';
-
-export const ADDRESS_LINES = 5;
+import { ADDRESS_LINES } from './deliveryAddress';
 
 /**
  * After the identity form of the plan flow: the delivery address starts empty, then a new SIM

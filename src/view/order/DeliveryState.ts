@@ -1,0 +1,188 @@
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import { AddressOption } from '../../model/AddressOption';
+import type { LocalRepository } from '../../repository/LocalRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import {
+  GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX,
+  GLOBAL_VALUES_DELIVERY_DISTRICT,
+  GLOBAL_VALUES_DELIVERY_DISTRICT_KEY,
+  GLOBAL_VALUES_DELIVERY_REGION,
+  GLOBAL_VALUES_DELIVERY_REGION_KEY,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import { DataBloc } from '../../viewmodel/DataBloc';
+import { ADDRESS_LINES } from './deliveryAddress';
+
+export type AddressBackEnd = Pick<LocalRepository, 'getAddressOptions'>;
+
+export interface DeliveryDependencies {
+  createRepository(): AddressBackEnd;
+  openReview(): void;
+  /** Redraws the form after a change of its own values. */
+  redraw(): void;
+}
+
+/** The lines that must be given: building or estate, and street. */
+export const REQUIRED_LINES = [3, 4] as const;
+const ROOT_KEY = 'hong_kong';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function storedKey(key: string): string | null {
+  return GlobalValues.shareText(key) || null;
+}
+
+/**
+ * The delivery address of a new SIM: five lines, a region and one of its districts, from the
+ * address options packaged with the module. What was stored earlier shows again once the options
+ * are there; a stored key that matches no option counts as not chosen.
+ */
+export class DeliveryState {
+  readonly address: string[];
+  region: AddressOption | null = null;
+  district: AddressOption | null = null;
+  /** Set once an inactive Next was pressed: the missing entries say so from then on. */
+  showMissing = false;
+
+  /** null while the options load, "failed" when they could not be read. */
+  readonly regionBloc = new DataBloc<AddressOption[] | 'failed'>({ isBroadcast: true });
+  readonly districtBloc = new DataBloc<AddressOption[]>({ isBroadcast: true });
+  readonly recheckBloc = new DataBloc<boolean>({ isBroadcast: true });
+  readonly nextButton = new ZSActiveButtonBloc();
+  readonly backButton = new ZSActiveButtonBloc();
+
+  private regions: AddressOption[] = [];
+  private readonly storedRegionKey = storedKey(GLOBAL_VALUES_DELIVERY_REGION_KEY);
+  private readonly storedDistrictKey = storedKey(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY);
+  private opening = false;
+  private loading = false;
+  private disposed = false;
+
+  constructor(private readonly deps: DeliveryDependencies) {
+    this.address = Array.from(
+      { length: ADDRESS_LINES },
+      (_, line) => GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX + line) ?? '',
+    );
+    this.recheckBloc.addListener(() => this.dataCheck());
+  }
+
+  /** Reads the address options; also the failure message's way to ask again. */
+  load(): void {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
+    this.regionBloc.fillData(null);
+    this.deps
+      .createRepository()
+      .getAddressOptions()
+      .then(
+        (options) => {
+          if (!this.disposed) this.onOptions(options);
+        },
+        (error: unknown) => {
+          log(`getAddressOptions failed: ${errorText(error)}`);
+          if (!this.disposed) this.regionBloc.fillData('failed');
+        },
+      )
+      .finally(() => (this.loading = false));
+  }
+
+  /** The screen is the top page again: Next may open the review once more. */
+  onAppear(): void {
+    this.opening = false;
+    this.recheckBloc.fillData(true);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.regionBloc.dispose();
+    this.districtBloc.dispose();
+    this.recheckBloc.dispose();
+    this.nextButton.dispose();
+    this.backButton.dispose();
+  }
+
+  initialNextInfo(): ZSButtonBlocInfo {
+    return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_NEXT'), () => this.revealMissing());
+  }
+
+  onLineChanged(line: number, text: string): void {
+    this.address[line] = text;
+    this.deps.redraw();
+    this.recheckBloc.fillData(true);
+  }
+
+  onRegionPicked(key: string): void {
+    this.region = this.regions.find((region) => region.key === key) ?? null;
+    this.district = null;
+    this.districtBloc.fillData(this.region?.child ?? []);
+    this.deps.redraw();
+    this.recheckBloc.fillData(true);
+  }
+
+  onDistrictPicked(key: string): void {
+    this.district = this.region?.child?.find((district) => district.key === key) ?? null;
+    this.deps.redraw();
+    this.recheckBloc.fillData(true);
+  }
+
+  isLineMissing(line: number): boolean {
+    return (REQUIRED_LINES as readonly number[]).includes(line) && !this.address[line]?.trim();
+  }
+
+  private isComplete(): boolean {
+    return REQUIRED_LINES.every((line) => !this.isLineMissing(line)) && !!this.region && !!this.district;
+  }
+
+  private onOptions(options: AddressOption[]): void {
+    this.regions = options.find((option) => option.key === ROOT_KEY)?.child ?? [];
+    if (this.storedRegionKey) {
+      this.region = this.regions.find((region) => region.key === this.storedRegionKey) ?? null;
+    }
+    this.regionBloc.fillData(this.regions);
+    // A chosen region offers its districts at once, even when the stored district is gone.
+    if (this.region) {
+      if (this.storedDistrictKey) {
+        this.district =
+          this.region.child?.find((district) => district.key === this.storedDistrictKey) ?? null;
+      }
+      this.districtBloc.fillData(this.region.child ?? []);
+    }
+    this.deps.redraw();
+    this.recheckBloc.fillData(true);
+  }
+
+  private dataCheck(): void {
+    const label = AppLocalizations.of().text('BUTTON_NEXT');
+    this.nextButton.update(
+      this.isComplete()
+        ? new ZSActiveBlocInfo(label, () => this.next())
+        : new ZSDeactiveBlocInfo(label, () => this.revealMissing()),
+    );
+  }
+
+  private revealMissing(): void {
+    this.showMissing = true;
+    this.deps.redraw();
+  }
+
+  private next(): void {
+    // A second press before the review shows would open it twice.
+    if (this.opening || !this.region || !this.district) return;
+    this.opening = true;
+    const values = GlobalValues.shareValues;
+    this.address.forEach((text, line) => values.set(GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX + line, text));
+    values.set(GLOBAL_VALUES_DELIVERY_REGION_KEY, this.region.key ?? '');
+    values.set(GLOBAL_VALUES_DELIVERY_REGION, AddressOption.getLang(this.region) ?? '');
+    values.set(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY, this.district.key ?? '');
+    values.set(GLOBAL_VALUES_DELIVERY_DISTRICT, AddressOption.getLang(this.district) ?? '');
+    this.deps.openReview();
+  }
+}

@@ -1,0 +1,134 @@
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
+import { ZSSelectField } from '../../component/field/ZSSelectField';
+import { ZSTextField } from '../../component/field/ZSTextField';
+import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
+import { useNavigator, usePageFocus } from '../../component/navigator';
+import { AddressOption } from '../../model/AddressOption';
+import { LocalRepository } from '../../repository/LocalRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { useStream } from '../../viewmodel/useStream';
+import { ADDRESS_LINE_LABELS } from './deliveryAddress';
+import { DeliveryState } from './DeliveryState';
+import { RequestFailedNote } from './RequestFailedNote';
+import './DeliveryView.css';
+
+function optionsOf(list: readonly AddressOption[]) {
+  return list.map((option) => ({ value: option.key ?? '', label: AddressOption.getLang(option) ?? '' }));
+}
+
+/** Where a new SIM is delivered: five address lines, a region and its district. */
+export function DeliveryView() {
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new DeliveryState({
+        createRepository: () => new LocalRepository(),
+        openReview: () => void navigator.pushNamed('PersonalInfoView'),
+        redraw: () => redraw(0),
+      }),
+  );
+  useEffect(() => {
+    state.load();
+    return () => state.dispose();
+  }, [state]);
+  usePageFocus({ onAppear: () => state.onAppear() });
+
+  const l = AppLocalizations.of();
+  const line = (index: number) => (
+    <ZSTextField
+      label={l.text(ADDRESS_LINE_LABELS[index]!)}
+      value={state.address[index] ?? ''}
+      onInput={(text) => state.onLineChanged(index, text)}
+      autoCapitalize="words"
+      enterKeyHint="next"
+      error={state.showMissing && state.isLineMissing(index) ? l.text('MESSAGE_CANNOT_EMPTY') : null}
+    />
+  );
+  return (
+    <ChannelContainer>
+      <CloseBarStickyFrameView
+        title={<FrameTitle>{l.text('TITLE_CUSTOMER_INFO')}</FrameTitle>}
+        subtitle={<FrameSubtitle>{l.text('MESSAGE_MORE_INFO_FOR_PORT_IN_DELIVERY')}</FrameSubtitle>}
+        body={
+          <form class="zs-delivery" noValidate onSubmit={(event) => event.preventDefault()}>
+            <div class="zs-delivery-row zs-delivery-row-3">
+              {line(0)}
+              {line(1)}
+              {line(2)}
+            </div>
+            {line(3)}
+            {line(4)}
+            <RegionAndDistrict state={state} />
+          </form>
+        }
+        footer={
+          <FooterBar>
+            <ZSActiveButtonView
+              bloc={state.backButton}
+              initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
+            />
+            <div class="zs-delivery-next">
+              <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
+            </div>
+          </FooterBar>
+        }
+      />
+    </ChannelContainer>
+  );
+}
+
+function RegionAndDistrict({ state }: { state: DeliveryState }) {
+  const regions = useStream(state.regionBloc.stream, null);
+  const districts = useStream(state.districtBloc.stream, null);
+  const l = AppLocalizations.of();
+  if (regions === 'failed') {
+    return (
+      <RequestFailedNote
+        messageKey="ERROR_MESSAGE_ADDRESS_OPTIONS_UNAVAILABLE"
+        onRetry={() => state.load()}
+      />
+    );
+  }
+  const missing = (chosen: AddressOption | null) =>
+    state.showMissing && !chosen ? (
+      <p class="zs-field-error" role="alert">
+        {l.text('MESSAGE_CANNOT_EMPTY')}
+      </p>
+    ) : null;
+  return (
+    <div class="zs-delivery-row">
+      <div class="zs-delivery-list">
+        {regions === null ? (
+          <div class="zs-delivery-loading" role="status" aria-label={l.text('STATE_WAITING')}>
+            <ProgressSpinner size={22} />
+          </div>
+        ) : (
+          <ZSSelectField
+            label={l.text('TITLE_ADDRESS_5_STAR')}
+            options={optionsOf(regions)}
+            value={state.region?.key ?? null}
+            onChange={(key) => state.onRegionPicked(key)}
+          />
+        )}
+        {regions === null ? null : missing(state.region)}
+      </div>
+      <div class="zs-delivery-list">
+        <ZSSelectField
+          label={l.text('TITLE_ADDRESS_6_STAR')}
+          options={districts ? optionsOf(districts) : []}
+          value={state.district?.key ?? null}
+          onChange={(key) => state.onDistrictPicked(key)}
+          disabled={districts === null}
+        />
+        {missing(state.district)}
+      </div>
+    </div>
+  );
+}

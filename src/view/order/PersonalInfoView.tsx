@@ -1,0 +1,371 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo, ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { CloseBarStickyView } from '../../component/frame/CloseBarStickyView';
+import { confirmLeaveFromFrame } from '../../component/frame/FrameColumn';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { useIsTopPage, useNavigator, usePageFocus, type Navigator } from '../../component/navigator';
+import { storedPlans } from '../../model/internal/ProductType';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import {
+  FORM_VALUES_KEY_CHINESE_NAME,
+  FORM_VALUES_KEY_CUTOFF_DATE,
+  FORM_VALUES_KEY_CUTOFF_TIME,
+  FORM_VALUES_KEY_DOC_NUM,
+  FORM_VALUES_KEY_DOC_TYPE,
+  FORM_VALUES_KEY_ENGLISH_NAME,
+  FORM_VALUES_KEY_SIM_DIGIT,
+  GLOBAL_VALUES_CONFIRMED_EMAIL,
+  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
+  GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX,
+  GLOBAL_VALUES_DELIVERY_DISTRICT,
+  GLOBAL_VALUES_DELIVERY_REGION,
+  GLOBAL_VALUES_FORM_PLAN,
+  GLOBAL_VALUES_FORM_PLAN_POSTPAY,
+  GLOBAL_VALUES_FORM_PLAN_PREPAY,
+  GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
+  GLOBAL_VALUES_KEY_MNP_FLOW,
+  GLOBAL_VALUES_KEY_SELECTED_PLANS,
+  GLOBAL_VALUES_KYC_IMAGE,
+  GLOBAL_VALUES_SIM_IMAGE,
+  GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW,
+  GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
+import { ADDRESS_LINE_LABELS } from './deliveryAddress';
+import './PersonalInfoView.css';
+
+const REVIEW = 'PersonalInfoView';
+const IDENTITY_FORM = 'KYCFormView';
+const RECIPIENT_OPERATOR = 'ZembloSIM';
+const NEAR_BOTTOM = 0.95;
+
+/** "$168", "$12.50": whole amounts without decimals, any other with two. */
+export function moneyText(amount: number): string {
+  return `$${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
+}
+
+/** True once the scroll position has reached 95 % of the greatest scroll extent (at once when there is none). */
+export function scrollNearBottomEdge(scroller: HTMLElement): boolean {
+  const extent = scroller.scrollHeight - scroller.clientHeight;
+  return scroller.scrollTop >= NEAR_BOTTOM * extent;
+}
+
+function pictureOf(value: unknown): Uint8Array | null {
+  return value instanceof Uint8Array && value.length > 0 ? value : null;
+}
+
+/** An address for the picture's bytes while the row shows them; released when they change or go. */
+function usePictureUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(
+    () => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })) : null),
+    [bytes],
+  );
+  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+export function DivisionHeaderView({
+  title,
+  actionText,
+  onTap,
+  level = 2,
+  id,
+}: {
+  title: string;
+  actionText: string;
+  onTap?: () => void;
+  level?: 1 | 2;
+  id?: string;
+}) {
+  const Heading = level === 1 ? 'h1' : 'h2';
+  return (
+    <div class="zs-review-header">
+      <Heading id={id} class={level === 1 ? 'zs-review-title' : 'zs-review-heading'}>
+        {title}
+      </Heading>
+      {actionText ? (
+        <button type="button" class="zs-review-action" onClick={onTap}>
+          {actionText}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export function DivisionInfoView({
+  title,
+  value,
+  image,
+}: {
+  title: string;
+  value?: string | null;
+  image?: Uint8Array | null;
+}) {
+  const url = usePictureUrl(image ?? null);
+  return (
+    <div class="zs-review-row">
+      <dl class="zs-review-texts">
+        <dt class="zs-review-label">{title}</dt>
+        {/* Kept when the value is absent, so that the title stays a described term. */}
+        <dd class="zs-review-value">{value}</dd>
+      </dl>
+      {url ? <img class="zs-review-picture" src={url} alt={title} width={100} height={100} /> : null}
+    </div>
+  );
+}
+
+export function DivisionPricingView({
+  name,
+  description,
+  price,
+}: {
+  name: string;
+  description: string;
+  price: number;
+}) {
+  return (
+    <div class="zs-review-pricing">
+      <div class="zs-review-texts">
+        <p class="zs-review-plan">{name}</p>
+        <p class="zs-review-label">{description}</p>
+      </div>
+      <p class="zs-review-price">{moneyText(price)}</p>
+    </div>
+  );
+}
+
+export function DivisionTotalPricingView({ title, total }: { title: string; total: number }) {
+  return (
+    <div class="zs-review-total">
+      <p class="zs-review-total-title">{title}</p>
+      <p class="zs-review-total-amount">{moneyText(total)}</p>
+    </div>
+  );
+}
+
+/** One group of the review under its header, whose action leads to where the group's values are changed. */
+function Group({
+  title,
+  onEdit,
+  children,
+}: {
+  title: string;
+  onEdit: () => void;
+  children: ComponentChildren;
+}) {
+  const id = useId();
+  return (
+    <section class="zs-review-group" aria-labelledby={id}>
+      <DivisionHeaderView
+        id={id}
+        title={title}
+        actionText={AppLocalizations.of().text('BUTTON_EDIT')}
+        onTap={onEdit}
+      />
+      {children}
+    </section>
+  );
+}
+
+/** Acts only while the identity form is the page shown, so a repeated call cannot act twice. */
+function whileIdentityFormShown(navigator: Navigator, act: () => void): () => void {
+  return () => {
+    if (navigator.topName === IDENTITY_FORM) act();
+  };
+}
+
+/**
+ * Everything the order will carry, read afresh from the journey's values each time the page
+ * shows, with a way back to each group. Confirm turns on once the customer has scrolled to the
+ * end, or at once when everything fits on the screen.
+ */
+export function PersonalInfoView() {
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [confirmButton] = useState(() => new ZSActiveButtonBloc());
+  const scroller = useRef<HTMLElement>(null);
+  const confirmable = useRef(false);
+  // One page per press, however fast the customer presses again before it shows.
+  const opening = useRef(false);
+  usePageFocus({
+    onAppear: () => {
+      opening.current = false;
+      rebuild(0);
+    },
+  });
+  useEffect(() => () => confirmButton.dispose(), [confirmButton]);
+
+  const l = AppLocalizations.of();
+  const open = (act: () => void) => () => {
+    if (opening.current) return;
+    opening.current = true;
+    act();
+  };
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !isTop) return;
+    const check = () => {
+      // A covered page measures nothing; its zero extent must not count as read to the end.
+      if (confirmable.current || element.clientHeight === 0 || !scrollNearBottomEdge(element)) return;
+      confirmable.current = true;
+      confirmButton.update(
+        new ZSActiveBlocInfo(
+          l.text('BUTTON_CONFIRM_INFO'),
+          open(() => void navigator.pushNamed('SimPortInSignView')),
+        ),
+      );
+    };
+    element.addEventListener('scroll', check, { passive: true });
+    // Content that fits needs no scrolling; pictures and fonts arriving late may change that.
+    const resized = new ResizeObserver(check);
+    resized.observe(element);
+    if (element.firstElementChild) resized.observe(element.firstElementChild);
+    check();
+    return () => {
+      element.removeEventListener('scroll', check);
+      resized.disconnect();
+    };
+  }, [isTop, confirmButton, navigator]);
+
+  const values = GlobalValues.shareValues;
+  const form = GlobalValues.form();
+  const flow = values.get(GLOBAL_VALUES_KEY_MNP_FLOW);
+  const plan = values.get(GLOBAL_VALUES_FORM_PLAN);
+  const prepaid = plan === GLOBAL_VALUES_FORM_PLAN_PREPAY;
+  const entry = (key: string) => form?.get(key) ?? null;
+  const docType = entry(FORM_VALUES_KEY_DOC_TYPE);
+  const number = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT);
+  const simImage = pictureOf(values.get(GLOBAL_VALUES_SIM_IMAGE));
+  const plans = storedPlans(values.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
+  const total = plans.reduce((sum, chosen) => sum + (chosen.product.price ?? 0), 0);
+
+  const identityEdit = open(() => {
+    const handOver: KYCNavigatorObject = {
+      onNext: whileIdentityFormShown(navigator, () => void navigator.pushNamed(REVIEW)),
+      onBack: whileIdentityFormShown(navigator, () => navigator.pop()),
+    };
+    void navigator.pushNamed(IDENTITY_FORM, handOver);
+  });
+  const planEdit = () => {
+    if (flow !== GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW && flow !== GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW)
+      return;
+    open(() => void navigator.pushNamed('ProductPlanView', true).then(() => rebuild(0)))();
+  };
+  const deliveryEdit = open(() => void navigator.pushNamed('DeliveryView'));
+
+  return (
+    <ChannelContainer>
+      <CloseBarStickyView
+        scrollController={scroller}
+        onClose={confirmLeaveFromFrame}
+        content={
+          <div class="zs-review">
+            <DivisionHeaderView title={l.text('TITLE_CONFIRM_PURCHASE_4_5')} actionText="" level={1} />
+            <Group title={l.text('TITLE_PERSONAL_INFO')} onEdit={identityEdit}>
+              <DivisionInfoView
+                title={l.text('TITLE_ENGLISH_NAME')}
+                value={entry(FORM_VALUES_KEY_ENGLISH_NAME) ?? ''}
+              />
+              <DivisionInfoView
+                title={l.text('HINTS_CHINESE_NAME')}
+                value={entry(FORM_VALUES_KEY_CHINESE_NAME) ?? ''}
+              />
+              <DivisionInfoView
+                title={l.text('TITLE_DOCUMENT_PROOF')}
+                value={`${docType === null ? '' : l.text(docType)}\n${entry(FORM_VALUES_KEY_DOC_NUM) ?? ''}`}
+                image={pictureOf(values.get(GLOBAL_VALUES_KYC_IMAGE))}
+              />
+              <DivisionInfoView
+                title={l.text('TITLE_EMAIL')}
+                value={GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_EMAIL)}
+              />
+            </Group>
+            <Group title={l.text('TITLE_SIM_INFO')} onEdit={identityEdit}>
+              <DivisionInfoView
+                title={l.text('TITLE_CURRENT_MOBILE_NUMBER')}
+                value={number === null ? null : `+852 ${number}`}
+              />
+              <DivisionInfoView
+                title={l.text('TITLE_CURRENT_MOBILE_PLAN')}
+                value={
+                  prepaid
+                    ? l.text('MESSAGE_PREPAID')
+                    : plan === GLOBAL_VALUES_FORM_PLAN_POSTPAY
+                      ? l.text('MESSAGE_POSTPAID')
+                      : ''
+                }
+              />
+              {prepaid ? (
+                <DivisionInfoView
+                  title={l.text('TITLE_SIM_DIGIT')}
+                  value={simImage ? entry(FORM_VALUES_KEY_SIM_DIGIT) : null}
+                  image={simImage}
+                />
+              ) : null}
+              <DivisionInfoView
+                title={l.text('TITLE_DONOR_OPERATOR')}
+                value={GlobalValues.shareText(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)}
+              />
+              <DivisionInfoView title={l.text('TITLE_RECIPIENT_OPERATOR')} value={RECIPIENT_OPERATOR} />
+              <DivisionInfoView
+                title={l.text('HINTS_CUTOVER_DATE_STAR')}
+                value={entry(FORM_VALUES_KEY_CUTOFF_DATE)}
+              />
+              <DivisionInfoView
+                title={l.text('HINTS_CUTOVER_TIME_STAR')}
+                value={entry(FORM_VALUES_KEY_CUTOFF_TIME)}
+              />
+            </Group>
+            <Group title={l.text('TITLE_PURCHASE')} onEdit={planEdit}>
+              {plans.map((chosen, i) => (
+                <DivisionPricingView
+                  key={`${i}-${chosen.product.productId ?? ''}`}
+                  name={chosen.product.name ?? ''}
+                  description={chosen.product.description ?? ''}
+                  price={chosen.product.price ?? 0}
+                />
+              ))}
+              <DivisionTotalPricingView title={l.text('TITLE_TOTAL')} total={total} />
+            </Group>
+            {flow === GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW ? null : (
+              <Group title={l.text('TITLE_DELIVERY')} onEdit={deliveryEdit}>
+                <p class="zs-review-note">{l.text('MESSAGE_DELIVERY')}</p>
+                {ADDRESS_LINE_LABELS.map((label, line) => (
+                  <DivisionInfoView
+                    key={label}
+                    title={l.text(label)}
+                    value={GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX + line)}
+                  />
+                ))}
+                <DivisionInfoView
+                  title={l.text('TITLE_ADDRESS_5_STAR')}
+                  value={GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_REGION)}
+                />
+                <DivisionInfoView
+                  title={l.text('TITLE_ADDRESS_6_STAR')}
+                  value={GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_DISTRICT)}
+                />
+              </Group>
+            )}
+          </div>
+        }
+        footer={
+          <FooterBar>
+            <ZSActiveButtonView
+              expand
+              bloc={confirmButton}
+              initialInfo={new ZSDeactiveBlocInfo(l.text('BUTTON_IDLE_CONFIRM_PAY'), () => undefined)}
+            />
+          </FooterBar>
+        }
+      />
+    </ChannelContainer>
+  );
+}
