@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
-const benches = ['bench/size.ts', 'bench/startup.ts'];
+const benches = ['bench/size.ts', 'bench/startup.ts', 'bench/interaction.ts'];
 for (const dir of readdirSync('bench', { withFileTypes: true })) {
   if (dir.isDirectory() && existsSync(`bench/${dir.name}/run.ts`)) benches.push(`bench/${dir.name}/run.ts`);
 }

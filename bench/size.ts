@@ -1,11 +1,15 @@
-// The gzip size of the JS and CSS that the first screen loads (the shell, then the entry screen's
-// chunks), against a budget. Run after `npx vite build`: npx tsx bench/size.ts
-import { readFileSync } from 'node:fs';
+// Bytes on the wire, gzipped. The first screen: everything it waits for (index.html, the shell,
+// the entry screen's chunks, the language file), against its budget. The whole journey: every
+// chunk of JS and CSS that any screen loads. Run after `npx vite build`: npx tsx bench/size.ts
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 30;
+const FIRST_SCREEN_BUDGET_KB = 25;
+const JOURNEY_BUDGET_KB = 80;
 const FIRST_SCREEN = 'src/view/entry/SimPortInView.tsx';
+// The start-up reads one of these; the larger counts.
+const LANGUAGE_FILES = ['assets/lang/en.json', 'assets/lang/zh.json'];
 
 interface Chunk {
   file: string;
@@ -18,9 +22,11 @@ const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), '
   string,
   Chunk
 >;
+const gz = (file: string) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 // A chunk with everything it imports statically: what the browser fetches before it runs.
-const files = new Set<string>();
+const files = new Set<string>(['index.html']);
 function take(key: string): void {
   const chunk = manifest[key];
   if (!chunk || files.has(chunk.file)) return;
@@ -30,17 +36,26 @@ function take(key: string): void {
 }
 take('index.html');
 take(FIRST_SCREEN);
+const language = LANGUAGE_FILES.reduce((a, b) => (gz(b) >= gz(a) ? b : a));
+files.add(language);
 
-let total = 0;
+let first = 0;
 for (const file of files) {
-  const bytes = readFileSync(resolve(dist, file));
-  const gz = gzipSync(bytes, { level: 9 }).length;
-  total += gz;
+  const bytes = gz(file);
+  first += bytes;
   console.log(
-    `${file.padEnd(44)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB ${(gz / 1024).toFixed(1).padStart(6)} KB gz`,
+    `${file.padEnd(44)} ${kb(readFileSync(resolve(dist, file)).length).padStart(9)} ${kb(bytes).padStart(8)} gz`,
   );
 }
 console.log(
-  `first screen: ${(total / 1024).toFixed(1)} KB gz of a ${BUDGET_KB} KB budget ` +
-    `(${((100 * total) / (BUDGET_KB * 1024)).toFixed(0)} %)`,
+  `first screen: ${first} B = ${kb(first)} gz of a ${FIRST_SCREEN_BUDGET_KB} KB budget ` +
+    `(${((100 * first) / (FIRST_SCREEN_BUDGET_KB * 1024)).toFixed(0)} %)`,
+);
+
+const journey = readdirSync(resolve(dist, 'assets'))
+  .filter((file) => /\.(js|css)$/.test(file))
+  .reduce((sum, file) => sum + gz(`assets/${file}`), 0);
+console.log(
+  `whole journey, every JS and CSS chunk: ${journey} B = ${kb(journey)} gz of a ${JOURNEY_BUDGET_KB} KB budget ` +
+    `(${((100 * journey) / (JOURNEY_BUDGET_KB * 1024)).toFixed(0)} %)`,
 );

@@ -1,78 +1,112 @@
-// Start-up: time from navigation to the module's first host query, against a blank page's load
-// measured in the same run. Needs a build (npx vite build). Run: npx tsx bench/startup.ts
-import { spawn } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium';
+// Start-up at 4 × CPU: navigation to the first screen's text, the main thread's work until then
+// and its longest task, against a bare Preact page built with the same Vite settings, loaded
+// alternately in the same run. The module's fixed one-second first-screen decision is subtracted.
+// Times come from untraced loads; the main-thread figures from traced ones (tracing slows a page).
+// Needs a build (npx vite build). Run: npx tsx bench/startup.ts
+import preact from '@preact/preset-vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import {
+  FIRST_SCREEN_DECISION_MS,
+  MainThread,
+  firstText,
+  hostScript,
+  launch,
+  machineLoad,
+  median,
+  moduleUrl,
+  ms,
+  ratio,
+  root,
+  startBenchServer,
+  throttle,
+} from './support';
 
-const PORT = 5291;
-const ROUNDS = 15;
-const origin = `http://localhost:${PORT}`;
+const ROUNDS = 9;
+// The entry screen's title in en.json.
+const MODULE_TEXT = 'Port in your number';
+const FLOOR_TEXT = 'Floor page';
 
-// A minimal host on the module's origin: it records when the first bridge message arrives.
-const hostPage = (src: string, waitFor: 'message' | 'load') => `<!doctype html><html><body>
-<script>
-  const start = performance.now();
-  const frame = document.createElement('iframe');
-  frame.src = ${JSON.stringify(src)};
-  window.addEventListener('message', (e) => {
-    if (window.firstMessage === undefined) window.firstMessage = performance.now() - start;
-    const m = JSON.parse(e.data);
-    frame.contentWindow.postMessage(JSON.stringify({ type: 'reply', channel: m.channel, id: m.id, notImplemented: true }), location.origin);
+const floorDir = mkdtempSync(join(tmpdir(), 'zs-floor-'));
+await build({
+  configFile: false,
+  root: resolve(root, 'bench/floor'),
+  base: './',
+  logLevel: 'silent',
+  plugins: [preact()],
+  build: { outDir: floorDir, target: 'es2020', emptyOutDir: true },
+});
+
+const server = await startBenchServer({ '/floor/': floorDir });
+const browser = await launch();
+
+interface Load {
+  /** Navigation to the first text, ms. */
+  text: number;
+  /** Main-thread task time until the text, ms. */
+  busy: number;
+  cpu: number;
+  script: number;
+  longest: number;
+}
+
+async function open(context: BrowserContext, text: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(hostScript(server.origin, text));
+  await throttle(page);
+  return page;
+}
+
+/** One cold load (a fresh context: no cache, no compiled code kept). */
+async function load(url: string, text: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  const timed = await open(context, text);
+  await timed.goto(url);
+  const shown = await firstText(timed);
+  await context.close();
+
+  const traced = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  const page = await open(traced, text);
+  const trace = await MainThread.record(page, browser, async () => {
+    await page.goto(url);
+    await firstText(page);
   });
-  frame.addEventListener('load', () => { window.loaded = performance.now() - start; });
-  document.body.append(frame);
-  window.waitFor = ${JSON.stringify(waitFor)};
-</script></body></html>`;
+  await traced.close();
+  const end = trace.mark('bench:first-text');
+  return {
+    text: shown,
+    busy: trace.busy(trace.start, end),
+    cpu: trace.cpu(trace.start, end),
+    script: trace.scripting(trace.start, end),
+    longest: trace.longestScriptTask(trace.start, end),
+  };
+}
 
-// One process (no npx wrapper), so killing it really stops the server.
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev/server.ts', '--port', String(PORT), '--quiet'],
-  {
-    stdio: 'ignore',
-  },
-);
 try {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${origin}/__health`)).ok) break;
-    } catch {
-      if (i > 100) throw new Error('server did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-  async function measure(src: string, waitFor: 'message' | 'load'): Promise<number> {
-    const page = await browser.newPage();
-    await page.route(`${origin}/__bench/host.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: hostPage(src, waitFor) }),
-    );
-    await page.goto(`${origin}/__bench/host.html`);
-    const ms = await page.waitForFunction(
-      () =>
-        (window as unknown as Record<string, number | undefined>)[
-          (window as unknown as { waitFor: string }).waitFor === 'message' ? 'firstMessage' : 'loaded'
-        ],
-    );
-    const value = (await ms.jsonValue()) as number;
-    await page.close();
-    return value;
-  }
-
-  const module: number[] = [];
-  const blank: number[] = [];
+  const module: Load[] = [];
+  const floor: Load[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    blank.push(await measure(`${origin}/__health`, 'load'));
-    module.push(await measure(`${origin}/module/?hostOrigin=${encodeURIComponent(origin)}`, 'message'));
+    floor.push(await load(`${server.origin}/floor/`, FLOOR_TEXT));
+    module.push(await load(moduleUrl(server.origin), MODULE_TEXT));
   }
-  await browser.close();
-  const m = median(module);
-  const b = median(blank);
-  console.log(`blank page load (reference): ${b.toFixed(1)} ms median of ${ROUNDS}`);
-  console.log(`navigation to first host query: ${m.toFixed(1)} ms median of ${ROUNDS}`);
-  console.log(`ratio: ${(m / b).toFixed(2)} x the blank page`);
+  const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
+  console.log(`${ROUNDS} cold loads each, alternating, CPU slowed 4 ×, medians; ${machineLoad()}`);
+  console.log(`                                       module    bare Preact   ratio`);
+  const row = (name: string, a: number, b: number) =>
+    console.log(`${name.padEnd(32)} ${ms(a)}  ${ms(b)}   ${ratio(a, b)}`);
+  row('first text, less the decision', m(module, 'text') - FIRST_SCREEN_DECISION_MS, m(floor, 'text'));
+  row('main thread busy until then', m(module, 'busy'), m(floor, 'busy'));
+  row('  its thread CPU time', m(module, 'cpu'), m(floor, 'cpu'));
+  row('  of which script and compile', m(module, 'script'), m(floor, 'script'));
+  row('longest task running script', m(module, 'longest'), m(floor, 'longest'));
+  console.log(
+    `(module's first text with the ${FIRST_SCREEN_DECISION_MS} ms decision: ${ms(m(module, 'text'))})`,
+  );
 } finally {
-  server.kill();
+  await browser.close();
+  await server.close();
+  rmSync(floorDir, { recursive: true, force: true });
 }

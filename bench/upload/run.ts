@@ -1,7 +1,8 @@
 // Upload time of three pictures of about 1 MB each: the module's MultipartRequest (body built from
 // parts, progress reported) against a plain XMLHttpRequest posting the same pictures as FormData,
-// in headless Chromium against the local mock back end, rounds alternating. Prints figures only.
-// Run: npx tsx bench/upload/run.ts
+// in headless Chromium against the local mock back end, rounds alternating. Twice: on the local
+// link, and on an emulated 20 Mbit/s upload, where progress reports have time to arrive, so their
+// cadence is measured there. Prints figures only. Run: npx tsx bench/upload/run.ts
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,6 +12,9 @@ import type { ZSHttpClientProvider } from '../../src/provider/ZSHttpClientProvid
 
 const ROUNDS = 30;
 const WARM_UP = 2;
+/** A phone's upload on a good mobile link; about 1.3 s for the three pictures. */
+const SLOW_LINK_BITS_PER_S = 20e6;
+const SLOW_ROUNDS = 8;
 const SIDE = 540; // a 540 × 540 picture of noise is a PNG of about 1 MB
 
 const root = resolve(import.meta.dirname, '../..');
@@ -74,10 +78,10 @@ try {
         ] as const;
         const start = performance.now();
         let status: number;
-        let reports = 0;
+        const reports: number[] = [];
         if (variant === 'module') {
           const provider = zs.ZSHttpClientProvider;
-          const upload = provider.getMultipartRequest(new URL(url), () => (reports += 1));
+          const upload = provider.getMultipartRequest(new URL(url), () => reports.push(performance.now()));
           upload.headers['Authorization'] = 'Bearer dev-token';
           for (const [name, value] of fields) upload.fields.set(name, value);
           files.forEach(([field, type, filename], i) => {
@@ -102,25 +106,12 @@ try {
             xhr.send(form);
           });
         }
-        return { ms: performance.now() - start, status, reports };
+        // Gaps between progress reports, from the start of the upload.
+        const gaps = reports.map((at, i) => at - (i === 0 ? start : reports[i - 1]!));
+        return { ms: performance.now() - start, status, reports: reports.length, gaps };
       },
       { variant, url: `${mock.url}${MNP_BASE}document/hkid` },
     );
-
-  const times = { module: [] as number[], plain: [] as number[] };
-  let progressReports = 0;
-  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-    // Alternate which variant goes first, so neither always meets a warmer server.
-    const order = round % 2 === 0 ? (['module', 'plain'] as const) : (['plain', 'module'] as const);
-    for (const variant of order) {
-      const result = await run(variant);
-      if (result.status !== 200) throw new Error(`${variant} upload answered ${result.status}`);
-      if (round >= WARM_UP) {
-        times[variant].push(result.ms);
-        if (variant === 'module') progressReports += result.reports;
-      }
-    }
-  }
 
   const median = (xs: number[]) => {
     const sorted = [...xs].sort((a, b) => a - b);
@@ -129,21 +120,55 @@ try {
   };
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
   const fmt = (ms: number) => ms.toFixed(1).padStart(7);
-  console.log(
-    `pictures: ${sizes.map((s) => `${(s / 1e6).toFixed(2)} MB`).join(', ')}; ${ROUNDS} rounds after ${WARM_UP} warm-up`,
-  );
-  console.log(`                     median    mean     min     max  (ms)`);
-  for (const variant of ['module', 'plain'] as const) {
-    const xs = times[variant];
-    const name = variant === 'module' ? 'MultipartRequest' : 'plain XHR + FormData';
+
+  async function measure(title: string, rounds: number): Promise<void> {
+    const times = { module: [] as number[], plain: [] as number[] };
+    let progressReports = 0;
+    const gaps: number[] = [];
+    for (let round = 0; round < WARM_UP + rounds; round++) {
+      // Alternate which variant goes first, so neither always meets a warmer server.
+      const order = round % 2 === 0 ? (['module', 'plain'] as const) : (['plain', 'module'] as const);
+      for (const variant of order) {
+        const result = await run(variant);
+        if (result.status !== 200) throw new Error(`${variant} upload answered ${result.status}`);
+        if (round >= WARM_UP) {
+          times[variant].push(result.ms);
+          if (variant === 'module') {
+            progressReports += result.reports;
+            gaps.push(...result.gaps);
+          }
+        }
+      }
+    }
+    console.log(`\n${title}: ${rounds} rounds after ${WARM_UP} warm-up`);
+    console.log(`                     median    mean     min     max  (ms)`);
+    for (const variant of ['module', 'plain'] as const) {
+      const xs = times[variant];
+      const name = variant === 'module' ? 'MultipartRequest' : 'plain XHR + FormData';
+      console.log(
+        `${name.padEnd(20)} ${fmt(median(xs))} ${fmt(mean(xs))} ${fmt(Math.min(...xs))} ${fmt(Math.max(...xs))}`,
+      );
+    }
     console.log(
-      `${name.padEnd(20)} ${fmt(median(xs))} ${fmt(mean(xs))} ${fmt(Math.min(...xs))} ${fmt(Math.max(...xs))}`,
+      `progress reports per upload: ${(progressReports / rounds).toFixed(1)}; ` +
+        `gap between reports: median ${median(gaps).toFixed(1)} ms, longest ${Math.max(...gaps).toFixed(1)} ms`,
+    );
+    console.log(
+      `ratio MultipartRequest / plain (medians): ${(median(times.module) / median(times.plain)).toFixed(3)}`,
     );
   }
-  console.log(`progress reports per upload: ${(progressReports / ROUNDS).toFixed(1)}`);
-  console.log(
-    `ratio MultipartRequest / plain (medians): ${(median(times.module) / median(times.plain)).toFixed(3)}`,
-  );
+
+  console.log(`pictures: ${sizes.map((s) => `${(s / 1e6).toFixed(2)} MB`).join(', ')}`);
+  await measure('local link', ROUNDS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: SLOW_LINK_BITS_PER_S / 8,
+  });
+  await measure(`upload emulated at ${SLOW_LINK_BITS_PER_S / 1e6} Mbit/s`, SLOW_ROUNDS);
 } finally {
   await browser.close();
   await mock.close();

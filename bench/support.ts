@@ -1,0 +1,238 @@
+// What the browser benchmarks share: a server for the built module (and the mock back ends), a
+// host played by an init script, 4 × CPU throttling, and main-thread figures read from a trace.
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { cpus, loadavg } from 'node:os';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { answerCall } from '../dev/host/answers';
+import { defaultSettings } from '../dev/host/settings';
+import { mountMockBackEnd } from '../dev/mock-server';
+import { chromiumPath } from '../scripts/chromium';
+
+/** Mid-range phones run scripts about four times slower than a development machine. */
+export const CPU_SLOWDOWN = 4;
+/** The fixed wait of the module's first-screen decision. */
+export const FIRST_SCREEN_DECISION_MS = 1000;
+
+export const root = resolve(import.meta.dirname, '..');
+
+export interface BenchServer {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** The built module under /module/, the mock back ends, and optional extra folders by prefix. */
+export async function startBenchServer(extra: Record<string, string> = {}): Promise<BenchServer> {
+  const app = Fastify({ logger: false });
+  let origin = '';
+  await mountMockBackEnd(app, { origin: () => origin, paymentPort: 0 });
+  await app.register(fastifyStatic, { root: resolve(root, 'dist'), prefix: '/module/' });
+  for (const [prefix, dir] of Object.entries(extra)) {
+    await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false });
+  }
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://localhost:${(app.server.address() as AddressInfo).port}`;
+  return { origin, close: () => app.close() };
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+/** The module's address with the Android transport, which the host script below provides. */
+export const moduleUrl = (origin: string) => `${origin}/module/?platform=android`;
+
+/**
+ * Plays a native Android host that answers at once as the development host would by default
+ * (English, "/init", a signed-in customer, endpoints at this origin), and marks in the page's
+ * timeline the moment `text` first appears in the document.
+ */
+export function hostScript(origin: string, text: string): string {
+  const settings = defaultSettings(origin);
+  const methods = ['getLanguage', 'initRoute', 'getAppName', 'getEnv', 'getEndPoint'] as const;
+  const others = ['getTranslateMapping', 'getConfigs', 'getToken', 'getPortInMsisdn', 'goto'] as const;
+  const answers = Object.fromEntries([...methods, ...others].map((m) => [m, answerCall(settings, m)]));
+  return `(() => {
+    const answers = ${JSON.stringify(answers)};
+    window.ZemblosimAndroid = {
+      postMessage(json) {
+        const m = JSON.parse(json);
+        if (m.type !== 'call') return;
+        const body = answers[m.method] ?? { notImplemented: true };
+        setTimeout(() => window.zemblosimReceive(JSON.stringify({ type: 'reply', channel: m.channel, id: m.id, ...body })));
+      },
+    };
+    window.benchFirstText = whenShown(${JSON.stringify(text)}, 'bench:first-text');
+    // Resolves with the time the text entered the document; no polling, which would load the page.
+    window.benchWhenShown = whenShown;
+    function whenShown(text, name) {
+      return new Promise((done) => {
+        const found = () => document.body && document.body.textContent.includes(text);
+        const observer = new MutationObserver(() => {
+          if (!found()) return;
+          observer.disconnect();
+          performance.mark(name);
+          done(performance.now());
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    }
+  })();`;
+}
+
+/** The time (page clock, ms) at which the host script saw the first screen's text. */
+export function firstText(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { benchFirstText: Promise<number> }).benchFirstText);
+}
+
+/** Slows the page's CPU; set before navigating. */
+export async function throttle(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** The thread's own CPU time in the event: unlike `dur`, not stretched by other processes. */
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing', 'loading'];
+
+/** One task of the thread's scheduler (the name changed across Chromium versions). */
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** JavaScript work: compiling, evaluating and calling scripts, timers, frames' callbacks, events. */
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'v8.compile',
+  'v8.compileModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'EventDispatch',
+  'V8.Execute',
+]);
+
+/** The time (ms) covered by the events that start in [from, to). */
+function union(events: readonly TraceEvent[], from: number, to: number): number {
+  let total = 0;
+  let end = -Infinity;
+  for (const e of events) {
+    if (e.ts < from || e.ts >= to) continue;
+    const stop = e.ts + (e.dur ?? 0);
+    if (stop <= end) continue;
+    total += stop - Math.max(e.ts, end);
+    end = stop;
+  }
+  return total / 1000;
+}
+
+/** The page's renderer main thread in a trace, with its tasks and marks. */
+export class MainThread {
+  private constructor(
+    private readonly tasks: TraceEvent[],
+    private readonly script: TraceEvent[],
+    private readonly marks: Map<string, number>,
+  ) {}
+
+  static async record(page: Page, browser: Browser, run: () => Promise<void>): Promise<MainThread> {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await run();
+    const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+    // The main thread is the one that holds the page's marks.
+    const markEvents = events.filter((e) => e.name.startsWith('bench:'));
+    const first = markEvents[0];
+    if (!first) throw new Error('the trace holds no bench marks');
+    const main = events.filter((e) => e.pid === first.pid && e.tid === first.tid);
+    const marks = new Map<string, number>();
+    for (const mark of markEvents) if (!marks.has(mark.name)) marks.set(mark.name, mark.ts);
+    return new MainThread(
+      main.filter((e) => TASK_EVENTS.has(e.name) && e.ph === 'X').sort((a, b) => a.ts - b.ts),
+      main.filter((e) => SCRIPT_EVENTS.has(e.name) && e.ph === 'X').sort((a, b) => a.ts - b.ts),
+      marks,
+    );
+  }
+
+  /** The time of a mark, in trace microseconds. */
+  mark(name: string): number {
+    const ts = this.marks.get(name);
+    if (ts === undefined) throw new Error(`no mark ${name} in the trace`);
+    return ts;
+  }
+
+  /** Main-thread task time (ms) in [from, to); a task run inside another counts once. */
+  busy(from: number, to: number): number {
+    return union(this.tasks, from, to);
+  }
+
+  /**
+   * The main thread's own CPU time (ms) in the tasks of [from, to): less disturbed than `busy`
+   * when other processes compete for the cores, so it shows whether a change is real.
+   */
+  cpu(from: number, to: number): number {
+    let total = 0;
+    let end = -Infinity;
+    for (const t of this.tasks) {
+      if (t.ts < from || t.ts >= to || t.ts + (t.dur ?? 0) <= end) continue;
+      total += t.tdur ?? t.dur ?? 0;
+      end = t.ts + (t.dur ?? 0);
+    }
+    return total / 1000;
+  }
+
+  /**
+   * The longest task (ms) starting in [from, to) that runs script: the page's own long tasks, not
+   * the browser's document set-up, which a bare page has too.
+   */
+  longestScriptTask(from: number, to: number): number {
+    const runsScript = (t: TraceEvent) => this.script.some((e) => e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0));
+    const durations = this.tasks
+      .filter((t) => t.ts >= from && t.ts < to && runsScript(t))
+      .map((t) => (t.dur ?? 0) / 1000);
+    return Math.max(0, ...durations);
+  }
+
+  /** Script time (ms) in [from, to): compiling, running, callbacks; nested events counted once. */
+  scripting(from: number, to: number): number {
+    return union(this.script, from, to);
+  }
+
+  /** The first task's start: the page's work before it is not the page's. */
+  get start(): number {
+    return this.tasks[0]?.ts ?? 0;
+  }
+}
+
+/** Adds a mark to the page's timeline. */
+export function mark(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => void performance.mark(n), name);
+}
+
+/** The machine's load, printed beside the figures: a loaded machine stretches every time. */
+export function machineLoad(): string {
+  const [one, five] = loadavg();
+  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
+}
+
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export function median(xs: readonly number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+export const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} ×`;
