@@ -142,6 +142,34 @@ test.describe('e-mail code entry', () => {
     expect(checked.at(-1)).toContain(encodeURIComponent(other));
   });
 
+  test('a code the platform fills in the moment the screen appears is shown and checked', async ({
+    page,
+  }) => {
+    const t = TEXTS.en;
+    const m = await openModule(page, { route: '/init' });
+    await topRoute(m).getByRole('checkbox', { name: t.agree }).check();
+    await topRoute(m).getByRole('button', { name: t.confirm }).click();
+    await topRoute(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
+    // As the one-time-code suggestion does: the field's value set and an input event fired as
+    // soon as the field exists, before the screen has finished mounting.
+    const frame = page.frame({ url: /\/module\// })!;
+    await frame.evaluate((value) => {
+      const observer = new MutationObserver(() => {
+        const field = document.querySelector<HTMLInputElement>('[data-testid="pin-input"]');
+        if (!field) return;
+        observer.disconnect();
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    }, GOOD_CODE);
+    await topRoute(m).getByRole('button', { name: t.portInNow }).click();
+    await expectTopRoute(m, 'MrtListSelectionView');
+    expect(await verifiedCodes(m)).toEqual([GOOD_CODE]);
+    const cells = m.frame.locator('section[data-route="EmailOTPView"] [data-testid^="pin-cell-"]');
+    await expect(cells).toHaveText([...GOOD_CODE]);
+  });
+
   test('Back returns to the get-start screen with the address kept', async ({ page }) => {
     const m = await openCodeScreen(page, { lang: 'zh' });
     await expectAccessible(page);

@@ -1,4 +1,5 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { render as renderWithoutAct } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StreamController, type Stream } from './stream';
 import { useStream, useStreamListener } from './useStream';
@@ -48,6 +49,21 @@ describe('useStream', () => {
     list.push(2);
     controller.add(list);
     expect(await screen.findByText('1,2')).toBeTruthy();
+  });
+
+  it('hears a broadcast event added after the first drawing, before the effects have run', async () => {
+    const controller = new StreamController<number[]>({ broadcast: true });
+    const host = document.body.appendChild(document.createElement('div'));
+    try {
+      renderWithoutAct(<Value stream={controller.stream} />, host);
+      controller.add([7]);
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      expect(host.textContent).toBe('7');
+    } finally {
+      renderWithoutAct(null, host);
+      host.remove();
+    }
+    expect(controller.hasListener).toBe(false);
   });
 
   it('stops listening when the view goes away', async () => {

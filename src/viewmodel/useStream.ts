@@ -3,17 +3,16 @@ import type { Stream } from './stream';
 
 /**
  * Listens to `stream` once for the life of the view and calls the latest `onData` for each event.
+ * The listening starts while the view is first drawn, not once its effects have run: what a
+ * broadcast stream gets in between (a key, a paste, the platform's code autofill) would be lost.
  * The stream of the first render is the one listened to: a single-listener stream can be listened
- * to only once, and it keeps what was added before the effect subscribes.
+ * to only once.
  */
 export function useStreamListener<T>(stream: Stream<T>, onData: (value: T) => void): void {
-  const streamRef = useRef(stream);
   const onDataRef = useRef(onData);
   onDataRef.current = onData;
-  useEffect(() => {
-    const subscription = streamRef.current.listen((value) => onDataRef.current(value));
-    return () => subscription.cancel();
-  }, []);
+  const [subscription] = useState(() => stream.listen((value) => onDataRef.current(value)));
+  useEffect(() => () => subscription.cancel(), [subscription]);
 }
 
 /** The latest value of `stream` (`initial` until the first event); every event redraws, as a rebuild would. */

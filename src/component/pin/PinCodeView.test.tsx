@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { render as renderWithoutAct } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readClipboardText } from '../../platform/clipboard';
 import { loadTexts, settle, useDesignScreen } from '../testing/componentSetup';
@@ -84,6 +85,37 @@ describe('PinCodeView typing', () => {
     await settle();
     expect(cells()).toBe('123456');
     expect(error()).toBe('');
+  });
+});
+
+describe('PinCodeView on a fresh screen', () => {
+  // The platform's one-time-code suggestion, a paste or a fast typist can fill the field in the
+  // moment between the screen's first drawing and its effects' running.
+  it.each([
+    ['typed', (input: HTMLInputElement) => fireEvent.input(input, { target: { value: '123456' } })],
+    [
+      'pasted',
+      (input: HTMLInputElement) => {
+        const event = new Event('paste', { bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'clipboardData', { value: { getData: () => '123456' } });
+        input.dispatchEvent(event);
+      },
+    ],
+  ])('shows and checks a code %s before the view has finished mounting', async (_way, fill) => {
+    const onCompleted = vi.fn(() => Promise.resolve(true));
+    const host = document.body.appendChild(document.createElement('div'));
+    try {
+      renderWithoutAct(<PinCodeView onCompleted={onCompleted} focusNode={new FocusNode()} />, host);
+      const view = within(host);
+      fill(view.getByTestId('pin-input') as HTMLInputElement);
+      await settle();
+      const cells = [0, 1, 2, 3, 4, 5].map((i) => view.getByTestId(`pin-cell-${i}`).textContent);
+      expect(cells.join('')).toBe('123456');
+      expect(onCompleted).toHaveBeenCalledExactlyOnceWith('123456');
+    } finally {
+      renderWithoutAct(null, host);
+      host.remove();
+    }
   });
 });
 
