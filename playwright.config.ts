@@ -8,6 +8,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // Whole journeys with several accessibility scans: a loaded machine must not fail them on time.
+  timeout: 90_000,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${port}`,
