@@ -3,11 +3,12 @@
 // provider listens on a second port as a foreign origin.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { existsSync } from 'node:fs';
-import { networkInterfaces } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { HEADERS_FILE } from '../scripts/contentPolicy';
 import { hostPageBundle } from './host/bundle';
+import { lanAddress } from './lanAddress';
 import { registerMockBackEnd } from './mock-server';
 
 const { values } = parseArgs({
@@ -30,20 +31,18 @@ if (!existsSync(resolve(dist, 'index.html'))) {
   process.exit(1);
 }
 
-/** This machine's address on the local network, which a phone beside it can reach. */
-function lanAddress(): string {
-  const addresses = Object.values(networkInterfaces()).flat();
-  const found = addresses.find((a) => a && a.family === 'IPv4' && !a.internal);
-  if (!found) {
+function networkAddress(): string {
+  const address = lanAddress();
+  if (address === null) {
     console.error('--lan: this machine has no network address besides loopback.');
     process.exit(1);
   }
-  return found.address;
+  return address;
 }
 
 // The payment return page must be on the module's own origin, so every address carries the
 // name the browser uses: the network address when serving the network.
-const hostName = values.lan ? lanAddress() : 'localhost';
+const hostName = values.lan ? networkAddress() : 'localhost';
 const listenHost = values.lan ? '0.0.0.0' : '127.0.0.1';
 const origin = `http://${hostName}:${port}`;
 
@@ -71,7 +70,23 @@ app.get('/host/host.js', (_req, reply) => reply.type('text/javascript').send(hos
 app.get('/host/', (_req, reply) => reply.sendFile('index.html', resolve(root, 'dev/host')));
 app.get('/host', (_req, reply) => reply.redirect('/host/'));
 app.get('/', (_req, reply) => reply.redirect('/host/'));
-await app.register(fastifyStatic, { root: dist, prefix: '/module/' });
+// The headers the build wrote for its page: the content policy with frame-ancestors, and the rest.
+const moduleHeaders = JSON.parse(readFileSync(resolve(dist, HEADERS_FILE), 'utf8')) as Record<string, string>;
+if (values.lan && !moduleHeaders['Content-Security-Policy']?.includes(`http://${hostName}:*`)) {
+  console.error(
+    `The module in dist/ does not trust ${origin} as its host: build it with "npm start -- --lan".`,
+  );
+  process.exit(1);
+}
+await app.register(fastifyStatic, {
+  root: dist,
+  prefix: '/module/',
+  setHeaders: (reply, path) => {
+    // sendFile serves the development host's page through this plugin too; it is not the module.
+    if (!path.startsWith(dist)) return;
+    for (const [name, value] of Object.entries(moduleHeaders)) reply.header(name, value);
+  },
+});
 
 await app.listen({ port, host: listenHost }).catch(failedToStart);
 console.log(`Development host: ${origin}/host/`);

@@ -135,14 +135,28 @@ declare global {
   }
 }
 
-/** A test whose page fails it on any uncaught error, in the host page or the module's frame. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/**
+ * A test whose page fails it on any uncaught error, in the host page or the module's frame, and on
+ * any breach of the module page's content policy (Chromium reports each on the console).
+ */
+export const test = base.extend<{ pageErrors: string[]; policyViolations: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

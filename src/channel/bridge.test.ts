@@ -6,7 +6,7 @@ import {
   REPLY_TIMEOUT_MS,
   type Transport,
 } from './bridge';
-import { detectTransport } from './transports';
+import { connectInbox, detectTransport, frameHostsOf, isFrameHost } from './transports';
 
 const CHANNEL = 'hk.zemblosim.mnp/data';
 
@@ -131,12 +131,140 @@ describe('detectTransport', () => {
     ['frame with platform=ios', { parent: {} }, '?hostOrigin=https://h.test&platform=ios', 'frame', 'ios'],
   ])('%s', (_, extra, search, name, platform) => {
     const ua = name === 'react-native' ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' : undefined;
-    const transport = detectTransport(fakeWindow(extra, ua), query(search));
+    const transport = detectTransport(fakeWindow(extra, ua), query(search), ['https://h.test']);
     expect(transport).toMatchObject({ name, platform });
   });
 
   it('a frame without hostOrigin, or a top-level page, has no transport', () => {
-    expect(detectTransport(fakeWindow({ parent: {} }), query(''))).toBeNull();
-    expect(detectTransport(fakeWindow({}), query('?hostOrigin=https://h.test'))).toBeNull();
+    expect(detectTransport(fakeWindow({ parent: {} }), query(''), ['https://h.test'])).toBeNull();
+    expect(
+      detectTransport(fakeWindow({}), query('?hostOrigin=https://h.test'), ['https://h.test']),
+    ).toBeNull();
+  });
+
+  it('a frame naming an origin off the frame-host list has no transport and hears nothing', () => {
+    const listeners: unknown[] = [];
+    const w = fakeWindow({ parent: {}, addEventListener: (...a: unknown[]) => listeners.push(a) });
+    const search = query('?hostOrigin=http://127.0.0.1:6712');
+    expect(detectTransport(w, search, ['http://localhost:*'])).toBeNull();
+    connectInbox(w, search, new HostBridge(CHANNEL, null, 'android'), ['http://localhost:*']);
+    expect(listeners).toEqual([]);
+  });
+});
+
+describe('isFrameHost', () => {
+  const hosts = frameHostsOf(' https://app.zemblosim.hk  http://localhost:* ');
+  it.each([
+    ['https://app.zemblosim.hk', true],
+    ['http://localhost:5190', true],
+    ['http://localhost', true],
+    ['https://localhost:5190', false],
+    ['http://127.0.0.1:5190', false],
+    ['https://app.zemblosim.hk.evil.example', false],
+    ['https://evil.example/https://app.zemblosim.hk', false],
+    ['https://app.zemblosim.hk/', false],
+    ['*', false],
+    ['null', false],
+  ])('%s: %s', (origin, allowed) => {
+    expect(isFrameHost(origin, hosts)).toBe(allowed);
+  });
+
+  it('an empty list trusts no frame', () => {
+    expect(isFrameHost('https://app.zemblosim.hk', frameHostsOf(''))).toBe(false);
+  });
+});
+
+describe('calls from the host', () => {
+  const call = (id: unknown, method = 'setPaymentResult') => ({
+    type: 'call',
+    channel: CHANNEL,
+    id,
+    method,
+    args: '{"status":0}',
+  });
+
+  it('a call id already handled gets the same reply again and is not acted on twice', async () => {
+    const { bridge, sent } = recordingBridge();
+    const acted: string[] = [];
+    let calls = 0;
+    bridge.setCallHandler((method) => {
+      acted.push(method);
+      if (++calls > 1) throw new Error('second outcome');
+    });
+    bridge.receive(call('h-1'));
+    bridge.receive(JSON.stringify(call('h-1')));
+    bridge.receive(call('h-2'));
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(acted).toEqual(['setPaymentResult', 'setPaymentResult']);
+    const byId = (id: string) => sent.filter((m) => m.id === id);
+    expect(byId('h-1')).toEqual([
+      { type: 'reply', channel: CHANNEL, id: 'h-1', result: null },
+      { type: 'reply', channel: CHANNEL, id: 'h-1', result: null },
+    ]);
+    expect(byId('h-2')).toEqual([
+      { type: 'reply', channel: CHANNEL, id: 'h-2', error: { code: 'exception', message: 'second outcome' } },
+    ]);
+  });
+
+  it('a copy that arrives while the first is still running waits for its reply', async () => {
+    const { bridge, sent } = recordingBridge();
+    let finish = () => {};
+    const handler = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    bridge.setCallHandler(handler);
+    bridge.receive(call(7));
+    bridge.receive(call(7));
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    finish();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a call that arrived before any handler was not acted on, so a later copy is', async () => {
+    const { bridge, sent } = recordingBridge();
+    bridge.receive(call('early'));
+    const handler = vi.fn();
+    bridge.setCallHandler(handler);
+    bridge.receive(call('early'));
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[0]).toMatchObject({ id: 'early', notImplemented: true });
+    expect(sent[1]).toMatchObject({ id: 'early', result: null });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('receive never throws back into the host', () => {
+  const trap = () => {
+    throw new Error('trap');
+  };
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  const getter = Object.defineProperty({ channel: CHANNEL, id: 1, method: 'canGoBack' }, 'type', {
+    get: trap,
+    enumerable: true,
+  });
+
+  it.each([
+    [
+      'a proxy whose traps throw',
+      new Proxy({}, { get: trap, has: trap, ownKeys: trap, getPrototypeOf: trap }),
+    ],
+    ['a revoked proxy', revoked.proxy],
+    ['an object with a throwing getter', getter],
+    ['a text that is not JSON', '{"type":"call", <personal data>'],
+    ['a number', 42],
+    ['undefined', undefined],
+  ])('%s is logged by its shape and dropped', (_, message) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const { bridge, sent } = recordingBridge();
+    const handler = vi.fn();
+    bridge.setCallHandler(handler);
+    expect(() => bridge.receive(message)).not.toThrow();
+    expect(sent).toEqual([]);
+    expect(handler).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Bridge: dropped /);
+    expect(lines[0]).not.toContain('personal');
   });
 });

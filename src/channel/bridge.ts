@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { log, show } from '../util/log';
+import { log, shapeOf } from '../util/log';
 
 /** Only two looks exist; anything unknown is treated as Android so dialogs always show. */
 export type Platform = 'android' | 'ios';
@@ -51,6 +51,9 @@ const CallMessage = v.object({
 });
 const IncomingMessage = v.variant('type', [ReplyMessage, CallMessage]);
 
+// A host makes a handful of calls per journey; the oldest replies are forgotten past this many.
+const HANDLED_CALLS_KEPT = 200;
+
 interface Pending {
   method: string;
   resolve(value: unknown): void;
@@ -67,6 +70,8 @@ export class HostBridge {
   private readonly prefix = Math.random().toString(36).slice(2, 10);
   private sequence = 0;
   private handler: IncomingCallHandler | null = null;
+  /** The reply of each call from the host already acted on, by id. */
+  private readonly handled = new Map<string, Promise<string>>();
   private replyLimitMs = REPLY_TIMEOUT_MS;
 
   constructor(
@@ -104,29 +109,41 @@ export class HostBridge {
     this.handler = handler;
   }
 
-  /** Every message from the host lands here, as JSON text or as an already decoded object. */
+  /**
+   * Every message from the host lands here, as JSON text or as an already decoded object. Never
+   * throws back into the host: anything that is not a well-formed message is logged by its shape
+   * (its contents may be personal, or a proxy that throws) and dropped.
+   */
   receive(raw: unknown): void {
+    try {
+      this.accept(raw);
+    } catch {
+      log(`Bridge: dropped a message that could not be read (${shapeOf(raw)})`);
+    }
+  }
+
+  private accept(raw: unknown): void {
     let decoded: unknown = raw;
     if (typeof raw === 'string') {
       try {
         decoded = JSON.parse(raw);
       } catch {
-        log(`Bridge: dropped a message that is not JSON: ${raw.slice(0, 200)}`);
+        log(`Bridge: dropped a text of ${raw.length} characters that is not JSON`);
         return;
       }
     }
     const parsed = v.safeParse(IncomingMessage, decoded);
     if (!parsed.success) {
-      log(`Bridge: dropped a malformed message: ${show(decoded).slice(0, 200)}`);
+      log(`Bridge: dropped a malformed message (${shapeOf(decoded)})`);
       return;
     }
     const message = parsed.output;
     if (message.channel !== this.channel) {
-      log(`Bridge: dropped a message for channel ${message.channel}`);
+      log(`Bridge: dropped a message for another channel`);
       return;
     }
     if (message.type === 'reply') this.settle(message);
-    else void this.answer(message);
+    else this.answer(message);
   }
 
   private settle(reply: v.InferOutput<typeof ReplyMessage>): void {
@@ -148,26 +165,44 @@ export class HostBridge {
     }
   }
 
-  private async answer(call: v.InferOutput<typeof CallMessage>): Promise<void> {
-    const base = { type: 'reply', channel: this.channel, id: call.id };
-    let reply: object;
-    if (!this.handler) {
-      reply = { ...base, notImplemented: true };
-    } else {
-      try {
-        await this.handler(call.method, call.args ?? null);
-        reply = { ...base, result: null };
-      } catch (e) {
-        reply = {
-          ...base,
-          error: { code: 'exception', message: e instanceof Error ? e.message : String(e) },
-        };
-      }
+  /**
+   * Acts on a call once. A host that sends the same call again (a retry after a lost reply, a
+   * replayed message) gets the first reply again, and nothing is done a second time.
+   */
+  private answer(call: v.InferOutput<typeof CallMessage>): void {
+    const id = String(call.id);
+    const earlier = this.handled.get(id);
+    if (earlier) {
+      log(`Bridge: call ${id} (${call.method}) was handled already; sending its reply again`);
+      void earlier.then((reply) => this.sendReply(call.method, reply));
+      return;
     }
+    const base = { type: 'reply', channel: this.channel, id: call.id };
+    if (!this.handler) {
+      // Nothing was done, so a later copy of this call may still be acted on.
+      this.sendReply(call.method, JSON.stringify({ ...base, notImplemented: true }));
+      return;
+    }
+    const reply = this.run(this.handler, call).then((outcome) => JSON.stringify({ ...base, ...outcome }));
+    this.handled.set(id, reply);
+    if (this.handled.size > HANDLED_CALLS_KEPT) this.handled.delete(this.handled.keys().next().value!);
+    void reply.then((text) => this.sendReply(call.method, text));
+  }
+
+  private async run(handler: IncomingCallHandler, call: v.InferOutput<typeof CallMessage>): Promise<object> {
     try {
-      this.transport?.send(JSON.stringify(reply));
+      await handler(call.method, call.args ?? null);
+      return { result: null };
     } catch (e) {
-      log(`Bridge: reply to ${call.method} could not be sent: ${String(e)}`);
+      return { error: { code: 'exception', message: e instanceof Error ? e.message : String(e) } };
+    }
+  }
+
+  private sendReply(method: string, reply: string): void {
+    try {
+      this.transport?.send(reply);
+    } catch (e) {
+      log(`Bridge: reply to ${method} could not be sent: ${String(e)}`);
     }
   }
 }

@@ -1,3 +1,5 @@
+import { log } from '../util/log';
+import { buildSettings } from '../values/settings';
 import type { HostBridge, Platform, Transport } from './bridge';
 
 interface AndroidBridgeObject {
@@ -20,10 +22,48 @@ function platformOf(query: URLSearchParams, userAgent: string): Platform {
 }
 
 /**
+ * Whether an origin is on a list of frame hosts: exact origins, or `scheme://host:*` for any port
+ * of a host (the development servers pick their ports at run time).
+ */
+export function isFrameHost(origin: string, allowed: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.origin !== origin) return false;
+  return allowed.some((entry) =>
+    entry.endsWith(':*') ? `${url.protocol}//${url.hostname}:*` === entry : entry === origin,
+  );
+}
+
+export function frameHostsOf(setting: string): string[] {
+  return setting.split(/\s+/).filter(Boolean);
+}
+
+/**
+ * The origin of the embedding page when it may act as the host. The `hostOrigin` of the page's own
+ * address only names which trusted page that is: anyone can put a frame around the module and
+ * name itself there.
+ */
+function frameHost(w: HostWindow, query: URLSearchParams, hosts: readonly string[]): string | null {
+  const hostOrigin = query.get('hostOrigin');
+  if (w.parent === w || !hostOrigin) return null;
+  return isFrameHost(hostOrigin, hosts) ? hostOrigin : null;
+}
+
+const FRAME_HOSTS = frameHostsOf(buildSettings.VITE_FRAME_HOSTS);
+
+/**
  * Picks the first transport the page can use and wires the host's answers to the bridge.
  * Returns null when there is none: every call then fails at once and the module runs on its fallbacks.
  */
-export function detectTransport(win: Window, query: URLSearchParams): Transport | null {
+export function detectTransport(
+  win: Window,
+  query: URLSearchParams,
+  frameHosts: readonly string[] = FRAME_HOSTS,
+): Transport | null {
   const w = win as HostWindow;
   const android = w.ZemblosimAndroid;
   if (android && typeof android.postMessage === 'function') {
@@ -39,8 +79,9 @@ export function detectTransport(win: Window, query: URLSearchParams): Transport 
       send: (m) => reactNative.postMessage(m),
     };
   }
-  const hostOrigin = query.get('hostOrigin');
-  if (w.parent !== w && hostOrigin) {
+  const hostOrigin = frameHost(w, query, frameHosts);
+  if (hostOrigin === null && query.has('hostOrigin')) log('Bridge: the framing page is not a frame host');
+  if (hostOrigin !== null) {
     return {
       name: 'frame',
       platform: platformOf(query, w.navigator.userAgent),
@@ -51,7 +92,12 @@ export function detectTransport(win: Window, query: URLSearchParams): Transport 
 }
 
 /** Delivers whatever the host sends to the bridge, by every way the host may answer. */
-export function connectInbox(win: Window, query: URLSearchParams, bridge: HostBridge): void {
+export function connectInbox(
+  win: Window,
+  query: URLSearchParams,
+  bridge: HostBridge,
+  frameHosts: readonly string[] = FRAME_HOSTS,
+): void {
   const w = win as HostWindow;
   w.zemblosimReceive = (message) => bridge.receive(message);
 
@@ -62,8 +108,8 @@ export function connectInbox(win: Window, query: URLSearchParams, bridge: HostBr
     else android.onmessage = deliver;
   }
 
-  const hostOrigin = query.get('hostOrigin');
-  if (w.parent !== w && hostOrigin) {
+  const hostOrigin = frameHost(w, query, frameHosts);
+  if (hostOrigin !== null) {
     w.addEventListener('message', (event) => {
       // Only the embedding page at the named origin may speak for the host.
       if (event.origin !== hostOrigin || event.source !== w.parent) return;

@@ -9,6 +9,11 @@ const BuildSettings = v.object({
   VITE_CHANNEL_NAME: v.pipe(v.string(), v.endsWith('/data')),
   VITE_IS_PRODUCTION: v.picklist(['true', 'false']),
   VITE_DIAGNOSTICS: v.picklist(['true', 'false']),
+  // Origins that may frame the module and speak for the host, space-separated; `:*` is any port.
+  VITE_FRAME_HOSTS: v.pipe(
+    v.string(),
+    v.regex(/^(\s*https?:\/\/[\w.-]+(:(\d+|\*))?\s*)*$/, 'frame hosts are origins, space-separated'),
+  ),
   VITE_HTTP_END_POINT: Url,
   VITE_HTTP_END_POINT_UAT: Url,
   VITE_HTTP_ZEMBLOSIM_END_POINT: Url,

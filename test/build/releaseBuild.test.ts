@@ -1,0 +1,58 @@
+// @vitest-environment node
+// A release build as a deployment gets it: its page's policy names no development origin, its
+// headers let no page frame it, and it hands out no source maps.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HEADERS_FILE } from '../../scripts/contentPolicy';
+
+const root = resolve(import.meta.dirname, '../..');
+let outDir = '';
+let files: string[] = [];
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'zs-release-'));
+  // Variables in the environment outrank the mode's files, and the test runner has set its own.
+  const inherited = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
+  for (const [name] of inherited) delete process.env[name];
+  try {
+    await build({ root, mode: 'release', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    Object.assign(process.env, Object.fromEntries(inherited));
+  }
+  files = (await readdir(outDir, { recursive: true })).map(String);
+}, 60_000);
+afterAll(() => rm(outDir, { recursive: true, force: true }));
+
+describe('a release build', () => {
+  it('emits no source maps and points at none', async () => {
+    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+    for (const file of files.filter((f) => f.endsWith('.js'))) {
+      expect(await readFile(join(outDir, file), 'utf8')).not.toContain('sourceMappingURL');
+    }
+  });
+
+  it('carries its policy in the page, with https origins only', async () => {
+    const html = await readFile(join(outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+      ]),
+    );
+    expect(policy).not.toMatch(/http:|localhost/);
+    expect(policy).toContain("connect-src 'self' https://www.zemblosim.hk");
+  });
+
+  it('lets no page frame it unless the deployment names one', async () => {
+    const headers = JSON.parse(await readFile(join(outDir, HEADERS_FILE), 'utf8')) as Record<string, string>;
+    expect(headers['Content-Security-Policy']).toMatch(/; frame-ancestors 'none'$/);
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Referrer-Policy']).toBe('no-referrer');
+  });
+});
