@@ -37,7 +37,7 @@ export const routes: Record<string, PageBuilder> = {
     import('./view/portin/SimNumberOTPView').then((m) => m.ExistingSimOTPView),
   ),
   ProductPlanView: lazyScreen(() => import('./view/order/ProductPlanView').then((m) => m.ProductPlanView)),
-  KYCFormView: pending('KYCFormView'),
+  KYCFormView: lazyScreen(() => import('./view/documents/KYCFormView').then((m) => m.KYCFormView)),
   DeliveryView: lazyScreen(() => import('./view/order/DeliveryView').then((m) => m.DeliveryView)),
   PersonalInfoView: lazyScreen(() => import('./view/order/PersonalInfoView').then((m) => m.PersonalInfoView)),
   SimPortInSignView: lazyScreen(() =>

@@ -192,7 +192,7 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
                       <button
                         type="button"
                         data-day={day}
-                        class={dayClass(day, selected, selectable(day))}
+                        class={dayClass(day, selected, selectable(day), day >= firstDate && day <= lastDate)}
                         tabIndex={day === focused ? 0 : -1}
                         aria-label={fullDay(day)}
                         aria-disabled={selectable(day) ? undefined : true}
@@ -228,9 +228,10 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
   );
 }
 
-function dayClass(day: CalendarDay, selected: CalendarDay | null, selectable: boolean): string {
+function dayClass(day: CalendarDay, selected: CalendarDay | null, selectable: boolean, inWindow: boolean) {
   if (day === selected) return 'zs-picker-day zs-picker-day-selected';
-  return selectable ? 'zs-picker-day' : 'zs-picker-day zs-picker-day-disabled';
+  if (selectable) return 'zs-picker-day';
+  return inWindow ? 'zs-picker-day zs-picker-day-disabled' : 'zs-picker-day zs-picker-day-outside';
 }
 
 function NavButton({

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { FrameTitle } from '../../component/frame/FrameHeading';
+import { useNavigator } from '../../component/navigator';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import {
+  GLOBAL_VALUES_FORM_PLAN,
+  GLOBAL_VALUES_KYC_IMAGE,
+  GLOBAL_VALUES_SIM_IMAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import './KYCFormStoredView.css';
+
+function describe(value: unknown): string {
+  if (value instanceof Uint8Array) return `${value.length} bytes`;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * What the identity form stored, by key, for the form opened on its own as the host's start route
+ * (the development host's way to try it before the journey around it): the plan, the pictures'
+ * sizes and every entry of the shared form map. Back returns to the form.
+ */
+export function KYCFormStoredView() {
+  const navigator = useNavigator();
+  const [backButton] = useState(() => new ZSActiveButtonBloc());
+  useEffect(() => () => backButton.dispose(), [backButton]);
+  const l = AppLocalizations.of();
+  const shared = GlobalValues.shareValues;
+  const entries: [string, unknown][] = [
+    [GLOBAL_VALUES_FORM_PLAN, shared.get(GLOBAL_VALUES_FORM_PLAN)],
+    [GLOBAL_VALUES_KYC_IMAGE, shared.get(GLOBAL_VALUES_KYC_IMAGE)],
+    [GLOBAL_VALUES_SIM_IMAGE, shared.get(GLOBAL_VALUES_SIM_IMAGE)],
+    ...(GlobalValues.form() ?? new Map<string, string>()),
+  ];
+  return (
+    <ChannelContainer>
+      <CloseBarStickyFrameView
+        title={<FrameTitle>{l.text('TITLE_CUSTOMER_INFO')}</FrameTitle>}
+        body={
+          <dl class="zs-kyc-stored" data-testid="stored-values">
+            {entries.map(([key, value]) => (
+              <div key={key} class="zs-kyc-stored-entry" data-key={key}>
+                <dt>{key}</dt>
+                <dd>{value === undefined ? '–' : describe(value)}</dd>
+              </div>
+            ))}
+          </dl>
+        }
+        footer={
+          <FooterBar>
+            <ZSActiveButtonView
+              expand
+              bloc={backButton}
+              initialInfo={new ZSActiveBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
+            />
+          </FooterBar>
+        }
+      />
+    </ChannelContainer>
+  );
+}

@@ -1,0 +1,180 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { CameraButtonView } from '../../component/camera/CameraButtonView';
+import { INFO_PATH } from '../../component/decoration/iconPaths';
+import { ChannelContainer } from '../../component/ChannelContainer';
+import { lazyScreen } from '../../component/lazyScreen';
+import { ZSHorizontalOptionSwitchView } from '../../component/field/ZSHorizontalOptionSwitchView';
+import { ZSTextField } from '../../component/field/ZSTextField';
+import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
+import { FooterBar } from '../../component/frame/FooterBar';
+import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
+import { useNavigator, usePageFocus, useRouteArgument } from '../../component/navigator';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { useWidgetHelper } from '../../util/WidgetHelper';
+import { GLOBAL_VALUES_KYC_IMAGE, GLOBAL_VALUES_SIM_IMAGE, GlobalValues } from '../../values/GlobalValues';
+import { pictureOf, type CameraResult } from '../camera/cameraResult';
+import { CutOverControls } from './CutOverControls';
+import { DocumentNumberFields } from './DocumentNumberFields';
+import { createKYCFormRepository, KYCFormState, PLAN_OPTIONS } from './KYCFormState';
+import { navigatorObjectOf } from './standaloneKYCNavigator';
+import './KYCFormView.css';
+
+// The camera is a chunk of its own, fetched at the first tap on a photo tile.
+const cameraPage = lazyScreen(() => import('../camera/CameraView').then((m) => m.CameraView));
+
+function sharedPicture(key: string): Uint8Array | null {
+  const value = GlobalValues.shareValues.get(key);
+  return value instanceof Uint8Array ? value : null;
+}
+
+/** The identity form; its opener hands it a `KYCNavigatorObject` that decides where the journey goes on. */
+export function KYCFormView() {
+  const navigator = useNavigator();
+  const argument = useRouteArgument<unknown>();
+  const [, setVersion] = useState(0);
+  const [state] = useState(
+    () =>
+      new KYCFormState(navigatorObjectOf(argument, navigator), {
+        createRepository: createKYCFormRepository,
+        takePhoto: async () => pictureOf(await navigator.push<CameraResult>(cameraPage)),
+        redraw: () => setVersion((n) => n + 1),
+      }),
+  );
+  const [backButton] = useState(() => new ZSActiveButtonBloc());
+  useEffect(
+    () => () => {
+      state.dispose();
+      backButton.dispose();
+    },
+    [state, backButton],
+  );
+  useWidgetHelper(() => state.restoreValues());
+  usePageFocus({ onAppear: () => state.onAppear() });
+
+  const l = AppLocalizations.of();
+  return (
+    <ChannelContainer>
+      <CloseBarStickyFrameView
+        title={<FrameTitle>{l.text('TITLE_CUSTOMER_INFO')}</FrameTitle>}
+        subtitle={<FrameSubtitle>{l.text('MESSAGE_MORE_INFO_FOR_PORT_IN')}</FrameSubtitle>}
+        body={<KYCFormBody state={state} />}
+        footer={
+          <FooterBar>
+            <ZSActiveButtonView
+              bloc={backButton}
+              initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => state.back())}
+            />
+            <div class="zs-kyc-submit">
+              <ZSActiveButtonView expand bloc={state.submitButton} initialInfo={state.initialSubmitInfo()} />
+            </div>
+          </FooterBar>
+        }
+      />
+    </ChannelContainer>
+  );
+}
+
+/** The keyboard's action key on a text field moves on to the next one, as on a native form. */
+function focusNextField(event: KeyboardEvent): void {
+  const field = event.target;
+  if (event.key !== 'Enter' || !(field instanceof HTMLInputElement)) return;
+  event.preventDefault();
+  const fields = [...(event.currentTarget as HTMLElement).querySelectorAll('input:not(:disabled)')];
+  const next = fields[fields.indexOf(field) + 1];
+  if (next instanceof HTMLElement) next.focus();
+  else field.blur();
+}
+
+function KYCFormBody({ state }: { state: KYCFormState }) {
+  const l = AppLocalizations.of();
+  const { texts, planType } = state;
+  const noPlan = planType === -1;
+  return (
+    <div class="zs-kyc">
+      <div class="zs-kyc-plan">
+        <ZSHorizontalOptionSwitchView
+          label={l.text('TITLE_CURRENT_MOBILE_PLAN')}
+          options={PLAN_OPTIONS.map((key) => l.text(key))}
+          selection={state.planTypeBloc}
+          initialIndex={planType}
+          onSelect={(index) => state.choosePlan(index)}
+        />
+      </div>
+      {/* Until a plan type is chosen nothing below can be used, by touch or by keyboard. */}
+      <div
+        class={noPlan ? 'zs-kyc-form zs-kyc-form-covered' : 'zs-kyc-form'}
+        inert={noPlan}
+        onKeyDown={focusNextField}
+      >
+        <p class="zs-kyc-note">{l.text('TITLE_UPLOAD_IMAGE_DOCUTMENT')}</p>
+        <div class="zs-kyc-document">
+          <CameraButtonView
+            label={l.text('TITLE_UPLOAD_DOCUMENT')}
+            onTap={() => void state.takeDocumentPhoto()}
+            initialImage={sharedPicture(GLOBAL_VALUES_KYC_IMAGE)}
+            imageBloc={state.kycImageBloc}
+          />
+          <div class="zs-kyc-document-number">
+            <DocumentNumberFields state={state.documentNumber} />
+          </div>
+        </div>
+        <ZSTextField
+          label={l.text('TITLE_ENGLISH_NAME_STAR')}
+          value={texts.englishName}
+          onInput={(text) => state.onText('englishName', text)}
+          autoCapitalize="characters"
+          enterKeyHint="next"
+        />
+        <ZSTextField
+          label={l.text('TITLE_CHINESE_NAME')}
+          value={texts.chineseName}
+          onInput={(text) => state.onText('chineseName', text)}
+          enterKeyHint="next"
+        />
+        <ZSTextField
+          label={l.text('HINTS_EMAIL_STAR')}
+          value={texts.email}
+          onInput={(text) => state.onText('email', text)}
+          inputMode="email"
+          disabled={state.emailLocked}
+          enterKeyHint="next"
+        />
+        <CutOverControls state={state.cutOver} />
+        {/* Kept while hidden: the SIM tile listens to its picture for the life of the form. */}
+        <div class="zs-kyc-sim" hidden={planType !== 1}>
+          <ZSTextField
+            label={l.text('HINTS_SIM_DIGIT_STAR')}
+            value={texts.simDigits}
+            onInput={(text) => state.onText('simDigits', text)}
+            inputMode="numeric"
+            trailing={<InfoSymbol />}
+            enterKeyHint="done"
+          />
+          <p class="zs-kyc-note zs-kyc-note-info">
+            {l.text('HINT_SIM_JACKET_STAR')}
+            <InfoSymbol />
+          </p>
+          <CameraButtonView
+            label={l.text('DESCRIPTION_UPLOAD_SIM_JACKET')}
+            onTap={() => void state.takeSimPhoto()}
+            initialImage={sharedPicture(GLOBAL_VALUES_SIM_IMAGE)}
+            imageBloc={state.simImageBloc}
+          />
+          <p class="zs-kyc-small">{l.text('WARNING_MESSAGE_SUBMIT_PORT_IN_NUMBER')}</p>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Decorative: it has no action. */
+function InfoSymbol() {
+  return (
+    <svg class="zs-kyc-info" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={INFO_PATH} fill="currentColor" />
+    </svg>
+  );
+}
