@@ -1,0 +1,169 @@
+// Steps of the identity form, for its own journeys and for the order journeys that pass through it.
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectTopRoute,
+  openModule,
+  topRoute,
+  type ModuleUnderTest,
+  type Scenario,
+} from './support/module';
+
+export const KYC_EN = {
+  postpaid: 'Postpaid',
+  prepaid: 'Prepaid',
+  documentPhoto: 'Upload document',
+  documentType: 'Document type*',
+  documentNumber: 'Document number*',
+  verified: 'Verified',
+  englishName: 'English name (as on your document)*',
+  chineseName: 'Chinese name (optional)',
+  email: 'E-mail address*',
+  date: /Cut-over date/,
+  simDigits: 'SIM card number*',
+  jacketPhoto: 'SIM card jacket',
+  submit: 'Submit',
+  back: 'Back',
+  takePhoto: 'Take photo',
+  done: 'Done',
+  ok: 'OK',
+  retry: 'Retry',
+  invalidNumber: 'Invalid document number. Please check and try again.',
+};
+
+export const KYC_ZH: typeof KYC_EN = {
+  postpaid: '月費計劃',
+  prepaid: '儲值卡',
+  documentPhoto: '上載證件',
+  documentType: '證件類別*',
+  documentNumber: '證件號碼*',
+  verified: '已核實',
+  englishName: '英文姓名（與證件相同）*',
+  chineseName: '中文姓名（選填）',
+  email: '電郵地址*',
+  date: /轉台日期/,
+  simDigits: 'SIM 卡號碼*',
+  jacketPhoto: 'SIM 卡卡套',
+  submit: '提交',
+  back: '返回',
+  takePhoto: '拍照',
+  done: '完成',
+  ok: '確定',
+  retry: '重試',
+  invalidNumber: '證件號碼無效，請檢查後再試。',
+};
+
+export const kycTexts = (lang: 'en' | 'zh' = 'en') => (lang === 'zh' ? KYC_ZH : KYC_EN);
+
+/** Numbers the mock back end accepts for the signed-in test customer. */
+export const ACCEPTED_HKID = 'A1234563';
+export const ACCEPTED_PASSPORT = 'K12345678';
+
+export interface KYCEntries {
+  plan: 'postpaid' | 'prepaid';
+  documentType?: 'HKID' | 'Passport';
+  /** Typed as a customer would; an identity card number is reshaped to A123456(3) as it goes. */
+  documentNumber?: string;
+  englishName?: string;
+  chineseName?: string;
+  /** Left alone when the form shows a confirmed address. */
+  email?: string;
+  time?: '01:00 - 04:00' | '12:00 - 14:00';
+  simDigits?: string;
+  lang?: 'en' | 'zh';
+}
+
+/** The identity form as the host's start route: Submit then shows what it stored. */
+export async function openKYCForm(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
+  const m = await openModule(page, { ...scenario, route: 'KYCFormView' });
+  await expectTopRoute(m, 'KYCFormView');
+  return m;
+}
+
+/** Takes a picture with the fake camera from the photo tile of that name, and accepts it. */
+export async function takePhotoFromTile(m: ModuleUnderTest, tile: string, lang: 'en' | 'zh' = 'en') {
+  const l = kycTexts(lang);
+  await topRoute(m).getByRole('button', { name: tile, exact: true }).click();
+  await m.frame.getByRole('button', { name: l.takePhoto }).click();
+  const done = m.frame.getByTestId('camera-preview').getByRole('button', { name: l.done });
+  // The preview bounds and encodes the picture first, which takes a while on a busy machine.
+  await expect(done).not.toHaveAttribute('aria-disabled', 'true', { timeout: 15_000 });
+  await done.click();
+  await expect(topRoute(m).getByRole('button', { name: tile, exact: true })).toHaveAttribute(
+    'data-has-picture',
+    'true',
+  );
+}
+
+/** Picks the first day the calendar offers; returns the field's text ("yyyy-MM-dd"). */
+export async function pickFirstCutOverDate(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<string> {
+  const l = kycTexts(lang);
+  const field = topRoute(m).getByRole('button', { name: l.date });
+  await expect(field).not.toHaveAttribute('aria-disabled', 'true');
+  await field.click();
+  await m.frame.getByRole('dialog').getByRole('button', { name: l.ok }).click();
+  await expect(m.frame.getByRole('dialog')).toHaveCount(0);
+  const text = (await field.textContent()) ?? '';
+  const date = /\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
+  expect(date, 'the chosen day shows in the field').toBeTruthy();
+  return date!;
+}
+
+/** Fills the identity form on top for the plan type given; returns the cut-over day chosen. */
+export async function fillKYCForm(m: ModuleUnderTest, entries: KYCEntries): Promise<{ cutOverDate: string }> {
+  const {
+    plan,
+    documentType = 'HKID',
+    documentNumber = documentType === 'HKID' ? ACCEPTED_HKID : ACCEPTED_PASSPORT,
+    englishName = 'CHAN TAI MAN',
+    chineseName,
+    email = 'chan.taiman@example.com',
+    time = '12:00 - 14:00',
+    simDigits = '8985203000123456789',
+    lang = 'en',
+  } = entries;
+  const l = kycTexts(lang);
+  const form = topRoute(m);
+  await form.getByRole('radio', { name: plan === 'prepaid' ? l.prepaid : l.postpaid }).click();
+  await takePhotoFromTile(m, l.documentPhoto, lang);
+  await form.getByLabel(l.documentType).selectOption(documentType);
+  await form.getByLabel(l.documentNumber).pressSequentially(documentNumber);
+  await form.getByLabel(l.englishName).fill(englishName);
+  if (chineseName !== undefined) await form.getByLabel(l.chineseName).fill(chineseName);
+  const emailField = form.getByLabel(l.email);
+  if (await emailField.isEditable()) await emailField.fill(email);
+  const cutOverDate = await pickFirstCutOverDate(m, lang);
+  await form.getByRole('radio', { name: time }).click();
+  if (plan === 'prepaid') {
+    await form.getByLabel(l.simDigits).fill(simDigits);
+    await takePhotoFromTile(m, l.jacketPhoto, lang);
+  }
+  // The number is checked two seconds after typing stopped.
+  await expect(form.getByRole('img', { name: l.verified })).toBeVisible();
+  await expect(form.getByRole('button', { name: l.submit })).not.toHaveAttribute('aria-disabled', 'true');
+  return { cutOverDate };
+}
+
+/** Fills the form and presses Submit; the opener's continuation takes it from there. */
+export async function submitKYCForm(
+  m: ModuleUnderTest,
+  entries: KYCEntries,
+): Promise<{ cutOverDate: string }> {
+  const filled = await fillKYCForm(m, entries);
+  await topRoute(m)
+    .getByRole('button', { name: kycTexts(entries.lang).submit })
+    .click();
+  return filled;
+}
+
+/** What the form opened on its own stored, by key, from the page its Submit shows. */
+export async function storedValues(m: ModuleUnderTest): Promise<Record<string, string>> {
+  const list = m.frame.getByTestId('stored-values');
+  await expect(list).toBeVisible();
+  const entries = await list
+    .locator('[data-key]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => [node.getAttribute('data-key')!, node.querySelector('dd')!.textContent!]),
+    );
+  return Object.fromEntries(entries) as Record<string, string>;
+}
