@@ -119,6 +119,8 @@ async function openWithFault(page: Page, scenario: Scenario, fault: Record<strin
 test.describe('cut-over day', () => {
   // West of Hong Kong a local-midnight date would show the day before; the picker must not.
   test.use({ timezoneId: 'America/New_York' });
+  // Each opens the module twice (the fault must be in place from the first request on).
+  test.slow();
 
   const WINDOW = {
     status: { code: 0, description: 'OK' },

@@ -3,7 +3,7 @@ import { Status } from '../model/external/GenericResponse';
 import type { UpdateDocumentRequest as UpdateDocumentRequestType } from '../model/external/PortInRequest';
 import { OrderRequest, UpdateDocumentRequest } from '../model/external/PortInRequest';
 import { KYCStatus, MakeOrderResponse, OrderWindow } from '../model/external/PortInResponse';
-import { log } from '../util/log';
+import { log, masked } from '../util/log';
 import { Constant } from '../values/Constant';
 import { bearer, envelope, exchange, mnpUrl } from './exchange';
 import type { ProgressCallback } from './MultipartRequest';
@@ -75,7 +75,10 @@ export class PortInProvider {
       ['docID', query.docID],
       ['zembloID', zemblosimId ?? ''],
     ]).toString();
-    logRequestLine('GET', url);
+    // The identity number never goes to the log, not even in part.
+    const shown = new URL(url);
+    shown.searchParams.set('docID', masked(query.docID));
+    logRequestLine('GET', shown);
     return exchange(
       { method: 'GET', url, headers: jsonHeaders(token) },
       'checkUserWithDocID ',

@@ -260,7 +260,9 @@ describe('document number check', () => {
       });
       const expectedUrl = `${mock.mnp}user?docType=${docType}&docID=${docID}&zembloID=ZS20056789`;
       expect(response.httpResponse.requestUrl).toBe(expectedUrl);
-      expect(mock.logLines()).toContain(maskLine(`GET url: ${expectedUrl}`));
+      const hidden = '*'.repeat(docID.length);
+      expect(mock.logLines()).toContain(maskLine(`GET url: ${expectedUrl.replace(docID, hidden)}`));
+      expect(mock.logLines().filter((line) => line.includes(docID.slice(1, 5)))).toEqual([]);
     },
   );
 
