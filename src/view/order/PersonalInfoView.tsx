@@ -7,7 +7,7 @@ import { ChannelContainer } from '../../component/ChannelContainer';
 import { CloseBarStickyView } from '../../component/frame/CloseBarStickyView';
 import { confirmLeaveFromFrame } from '../../component/frame/FrameColumn';
 import { FooterBar } from '../../component/frame/FooterBar';
-import { useIsTopPage, useNavigator, usePageFocus, type Navigator } from '../../component/navigator';
+import { useIsTopPage, useNavigator, usePageFocus } from '../../component/navigator';
 import { storedPlans } from '../../model/internal/ProductType';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import {
@@ -37,10 +37,10 @@ import {
 } from '../../values/GlobalValues';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
 import { ADDRESS_LINE_LABELS } from './deliveryAddress';
+import { IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
 import './PersonalInfoView.css';
 
 const REVIEW = 'PersonalInfoView';
-const IDENTITY_FORM = 'KYCFormView';
 const RECIPIENT_OPERATOR = 'ZembloSIM';
 const NEAR_BOTTOM = 0.95;
 
@@ -170,13 +170,6 @@ function Group({
       {children}
     </section>
   );
-}
-
-/** Acts only while the identity form is the page shown, so a repeated call cannot act twice. */
-function whileIdentityFormShown(navigator: Navigator, act: () => void): () => void {
-  return () => {
-    if (navigator.topName === IDENTITY_FORM) act();
-  };
 }
 
 /**

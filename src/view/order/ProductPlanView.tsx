@@ -5,7 +5,7 @@ import { ChannelContainer } from '../../component/ChannelContainer';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
-import { useNavigator, usePageFocus, useRouteArgument, type Navigator } from '../../component/navigator';
+import { useNavigator, usePageFocus, useRouteArgument } from '../../component/navigator';
 import { ProductPlanListItemView } from '../../component/plan/ProductPlanListItemView';
 import { TermsLink } from '../../component/TermsLink';
 import { SingleProduct } from '../../model/internal/ProductType';
@@ -13,20 +13,12 @@ import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION, GlobalValues } from '../../values/GlobalValues';
 import { useStream } from '../../viewmodel/useStream';
-import { continueAfterIdentityForm } from './identityFormContinuation';
+import { continueAfterIdentityForm, IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
 import { ProductPlanState, type PlanListState } from './ProductPlanState';
 import { RequestFailedNote } from './RequestFailedNote';
 import './ProductPlanView.css';
 
-const IDENTITY_FORM = 'KYCFormView';
 const MEGAPHONE = 'assets/png/megaphone.png';
-
-/** Acts only while the identity form is the page shown, so a repeated call cannot act twice. */
-function whileIdentityFormShown(navigator: Navigator, act: () => void): () => void {
-  return () => {
-    if (navigator.topName === IDENTITY_FORM) act();
-  };
-}
 
 /**
  * The service plan for the order: one plan of the catalogue and its automatic renewal. Opened

@@ -1,5 +1,6 @@
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { showDecisionDialog } from '../../component/DecisionDialog';
+import type { Navigator } from '../../component/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, show } from '../../util/log';
 import {
@@ -14,6 +15,15 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { ADDRESS_LINES } from './deliveryAddress';
+
+export const IDENTITY_FORM = 'KYCFormView';
+
+/** Acts only while the identity form is the page shown, so a repeated call from it cannot act twice. */
+export function whileIdentityFormShown(navigator: Navigator, act: () => void): () => void {
+  return () => {
+    if (navigator.topName === IDENTITY_FORM) act();
+  };
+}
 
 /**
  * After the identity form of the plan flow: the delivery address starts empty, then a new SIM
