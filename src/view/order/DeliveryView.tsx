@@ -1,12 +1,11 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
+import { InlineFailure } from '../../component/InlineFailure';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { ZSSelectField } from '../../component/field/ZSSelectField';
 import { ZSTextField } from '../../component/field/ZSTextField';
+import { BackNextFooter } from '../../component/frame/BackNextFooter';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
-import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../component/navigator';
 import { AddressOption } from '../../model/AddressOption';
@@ -15,7 +14,6 @@ import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
 import { ADDRESS_LINE_LABELS } from './deliveryAddress';
 import { DeliveryState } from './DeliveryState';
-import { RequestFailedNote } from './RequestFailedNote';
 import './DeliveryView.css';
 
 function optionsOf(list: readonly AddressOption[]) {
@@ -69,15 +67,12 @@ export function DeliveryView() {
           </form>
         }
         footer={
-          <FooterBar>
-            <ZSActiveButtonView
-              bloc={state.backButton}
-              initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
-            />
-            <div class="zs-delivery-next">
-              <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
-            </div>
-          </FooterBar>
+          <BackNextFooter
+            backBloc={state.backButton}
+            onBack={() => navigator.pop()}
+            nextBloc={state.nextButton}
+            nextInfo={state.initialNextInfo()}
+          />
         }
       />
     </ChannelContainer>
@@ -90,8 +85,9 @@ function RegionAndDistrict({ state }: { state: DeliveryState }) {
   const l = AppLocalizations.of();
   if (regions === 'failed') {
     return (
-      <RequestFailedNote
-        messageKey="ERROR_MESSAGE_ADDRESS_OPTIONS_UNAVAILABLE"
+      <InlineFailure
+        text={l.text('ERROR_MESSAGE_ADDRESS_OPTIONS_UNAVAILABLE')}
+        retryLabel={l.text('BUTTON_RETRY')}
         onRetry={() => state.load()}
       />
     );

@@ -6,7 +6,7 @@ import { Navigator, NavigatorView, useNavigator, useRouteArgument } from '../../
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import { SingleProduct } from '../../model/internal/ProductType';
 import { GlobalValues } from '../../values/GlobalValues';
-import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
+import { FakeIdentityForm } from './testing/FakeIdentityForm';
 import { moneyText, PersonalInfoView, scrollNearBottomEdge } from './PersonalInfoView';
 
 const TEXTS = {
@@ -53,20 +53,6 @@ afterEach(() => {
   store.clear();
 });
 
-function IdentityForm() {
-  const handOver = useRouteArgument<KYCNavigatorObject>();
-  return (
-    <div>
-      <button type="button" onClick={() => handOver.onNext()}>
-        submit form
-      </button>
-      <button type="button" onClick={() => handOver.onBack()}>
-        form back
-      </button>
-    </div>
-  );
-}
-
 function PlanEditor() {
   const navigator = useNavigator();
   const edit = useRouteArgument<unknown>();
@@ -86,7 +72,7 @@ function PlanEditor() {
 function open() {
   const navigator = new Navigator({
     PersonalInfoView: () => <PersonalInfoView />,
-    KYCFormView: () => <IdentityForm />,
+    KYCFormView: () => <FakeIdentityForm />,
     ProductPlanView: () => <PlanEditor />,
     DeliveryView: () => <p>delivery</p>,
     SimPortInSignView: () => <p>sign</p>,

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { Navigator, NavigatorView, useRouteArgument } from '../../component/navigator';
+import { Navigator, NavigatorView } from '../../component/navigator';
 import { OverlayLayer } from '../../component/overlay';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import type { APIResponse } from '../../model/APIResponse';
@@ -21,7 +21,7 @@ import {
   GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
   GlobalValues,
 } from '../../values/GlobalValues';
-import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
+import { FakeIdentityForm } from './testing/FakeIdentityForm';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { ProductPlanView } from './ProductPlanView';
 
@@ -77,20 +77,6 @@ afterEach(() => {
   GlobalValues.settingValues.clear();
 });
 
-function IdentityForm() {
-  const handOver = useRouteArgument<KYCNavigatorObject>();
-  return (
-    <div>
-      <button type="button" onClick={() => handOver.onNext()}>
-        submit form
-      </button>
-      <button type="button" onClick={() => handOver.onBack()}>
-        form back
-      </button>
-    </div>
-  );
-}
-
 function open(answers: Answer[] = [envelope(catalogue(PLANS))], argument: unknown = null) {
   const queue = [...answers];
   const request = vi.spyOn(MNPRepository.prototype, 'getProductPlans').mockImplementation(() => {
@@ -100,7 +86,7 @@ function open(answers: Answer[] = [envelope(catalogue(PLANS))], argument: unknow
   const navigator = new Navigator({
     Opener: () => <p>opener</p>,
     ProductPlanView: () => <ProductPlanView />,
-    KYCFormView: () => <IdentityForm />,
+    KYCFormView: () => <FakeIdentityForm />,
     DeliveryView: () => <p>delivery</p>,
     PersonalInfoView: () => <p>review</p>,
   });

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
+import { InlineFailure } from '../../component/InlineFailure';
+import { BackNextFooter } from '../../component/frame/BackNextFooter';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
-import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus, useRouteArgument } from '../../component/navigator';
 import { ProductPlanListItemView } from '../../component/plan/ProductPlanListItemView';
@@ -15,7 +14,6 @@ import { GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION, GlobalValues } from '../../values
 import { useStream } from '../../viewmodel/useStream';
 import { continueAfterIdentityForm, IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
 import { ProductPlanState, type PlanListState } from './ProductPlanState';
-import { RequestFailedNote } from './RequestFailedNote';
 import './ProductPlanView.css';
 
 const MEGAPHONE = 'assets/png/megaphone.png';
@@ -68,15 +66,12 @@ export function ProductPlanView() {
           </div>
         }
         footer={
-          <FooterBar>
-            <ZSActiveButtonView
-              bloc={state.backButton}
-              initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
-            />
-            <div class="zs-plans-next">
-              <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
-            </div>
-          </FooterBar>
+          <BackNextFooter
+            backBloc={state.backButton}
+            onBack={() => navigator.pop()}
+            nextBloc={state.nextButton}
+            nextInfo={state.initialNextInfo()}
+          />
         }
       />
     </ChannelContainer>
@@ -108,7 +103,11 @@ function PlanList({ state }: { state: ProductPlanState }) {
   }
   if (list === 'failed') {
     return (
-      <RequestFailedNote messageKey="ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE" onRetry={() => state.load()} />
+      <InlineFailure
+        text={l.text('ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE')}
+        retryLabel={l.text('BUTTON_RETRY')}
+        onRetry={() => state.load()}
+      />
     );
   }
   return (
