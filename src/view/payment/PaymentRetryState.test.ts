@@ -38,7 +38,7 @@ function setUp(
     createRepository: () => ({ redoPostOrder }),
     isShown: () => shown,
     openPayment: vi.fn<(address: string) => void>(),
-    notify: vi.fn<(text: string) => void>(),
+    notify: vi.fn<(text: string | null) => void>(),
   };
   const state = new PaymentRetryState(order, deps);
   const looks: ZSButtonBlocInfo[] = [];
@@ -75,7 +75,7 @@ describe('PaymentRetryState', () => {
     expect(redoPostOrder).toHaveBeenCalledWith('61234567', 'PO-1', 'secret-token');
     expect(deps.openPayment).toHaveBeenCalledWith(NEW_PAGE);
     expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe(NEW_PAGE);
-    expect(deps.notify).not.toHaveBeenCalled();
+    expect(deps.notify.mock.calls).toEqual([[null]]);
     // Back from the new payment page, the customer can retry again.
     expect(looks.at(-1)).toBeInstanceOf(ZSActiveBlocInfo);
   });
@@ -94,7 +94,8 @@ describe('PaymentRetryState', () => {
     const { state, deps, looks } = setUp(redo);
     void state.retry();
     await pastDelay();
-    expect(deps.notify).toHaveBeenCalledWith(told);
+    // The last retry's notice goes as the new one starts.
+    expect(deps.notify.mock.calls).toEqual([[null], [told]]);
     expect(deps.openPayment).not.toHaveBeenCalled();
     expect(GlobalValues.shareValues.has(GLOBAL_VALUES_PAYMENT_URL)).toBe(false);
     expect(looks.map((look) => look.constructor)).toEqual([ZSTextLoadingBlocInfo, ZSActiveBlocInfo]);
@@ -120,7 +121,7 @@ describe('PaymentRetryState', () => {
     void covered.state.retry();
     await pastDelay();
     expect(covered.deps.openPayment).not.toHaveBeenCalled();
-    expect(covered.deps.notify).not.toHaveBeenCalled();
+    expect(covered.deps.notify.mock.calls).toEqual([[null]]);
   });
 
   it('does nothing without an order', async () => {

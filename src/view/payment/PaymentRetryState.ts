@@ -22,7 +22,8 @@ export interface PaymentRetryDependencies {
   /** Whether the failure screen is still the one shown: a late answer opens nothing over another. */
   isShown(): boolean;
   openPayment(address: string): void;
-  notify(text: string): void;
+  /** Tells why the last retry did not lead to a payment page; null takes the text away. */
+  notify(text: string | null): void;
 }
 
 /** The pause before a retry reaches the back end. */
@@ -76,6 +77,7 @@ export class PaymentRetryState {
     if (this.running || order === null) return;
     this.running = true;
     const l = AppLocalizations.of();
+    this.deps.notify(null);
     this.retryButton.update(new ZSTextLoadingBlocInfo(l.text('BUTTON_RETRY_PAYMENT'), () => undefined));
     try {
       if (!(await this.delay())) return;

@@ -6,7 +6,6 @@ import { ZSBorderBlocInfo, ZSStylelessBlocInfo } from '../../component/button/ZS
 import { ZSBorderLinkView } from '../../component/button/ZSBorderLinkView';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { useNavigator } from '../../component/navigator';
-import { showSnackBar } from '../../component/SnackBar';
 import { openableLink } from '../../platform/linkOpener';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
@@ -15,20 +14,18 @@ import { useStillShown } from '../verification/useStillShown';
 import { journeyOrder, PaymentRetryState } from './PaymentRetryState';
 import { PaymentResultPage } from './PaymentResultPage';
 
-/** How long a retry's refusal or failure stays on screen. */
-const NOTICE_MS = 2000;
-
 /** A failed payment: retry it for the same order, or turn to live chat, the hotline or the profile. */
 export function SimPortInFailureView() {
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const [notice, setNotice] = useState<string | null>(null);
   const [state] = useState(
     () =>
       new PaymentRetryState(journeyOrder(), {
         createRepository: () => new MNPRepository(),
         isShown: stillShown,
         openPayment: (address) => void navigator.pushNamed('PaymentWebView', address),
-        notify: (text) => showSnackBar({ text, durationMs: NOTICE_MS }),
+        notify: (text) => setNotice(text),
       }),
   );
   const [buttons] = useState(() => ({
@@ -55,6 +52,11 @@ export function SimPortInFailureView() {
         message={<p>{l.text('MESSAGE_FAIL_PAYMENT')}</p>}
         actions={
           <>
+            {notice === null ? null : (
+              <p class="zs-result-failure" role="alert">
+                {notice}
+              </p>
+            )}
             {state.order === null ? null : (
               <ZSActiveButtonView expand bloc={state.retryButton} initialInfo={state.initialRetryInfo()} />
             )}
