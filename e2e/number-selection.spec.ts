@@ -71,34 +71,39 @@ test.describe('number selection', () => {
     expect(m.consoleLines).toContain('Selected value 1');
   });
 
-  test('a failed profile lookup offers "Retry", which loads the list', async ({ page }, info) => {
+  test('a dropped profile lookup is told in Chinese with one "Retry", which loads the list', async ({
+    page,
+  }, info) => {
     const token = testToken(info);
-    const m = await walkToSelection(page, { token }, (m) =>
-      m.fault({ operation: 'getUserProfile', body: 'invalid-json', times: 1 }),
+    const m = await walkToSelection(page, { token, lang: 'zh' }, (m) =>
+      // Chromium sends a request again by itself after one reset, so every lookup is cut off.
+      m.fault({ operation: 'getUserProfile', dropConnection: true }),
     );
     const screen = topRoute(m);
-    const notice = m.frame.getByRole('status').filter({ hasText: 'Retry' });
-    await expect(notice).toBeVisible();
-    await expect(screen.getByRole('status')).toHaveText('Something went wrong');
+    await expect(screen.getByRole('alert')).toHaveText(/未能連接我們的服務/);
+    await expect(m.frame.getByRole('button', { name: /retry/i })).toHaveCount(1);
+    await expect(m.frame.getByText('Failed to fetch')).toHaveCount(0);
     await expect(screen.getByRole('listitem')).toHaveCount(0);
     await expectAccessible(page);
 
-    await notice.getByRole('button', { name: 'Retry' }).click();
-    await expect(screen.getByRole('listitem')).toHaveCount(4);
-    expect(await m.requests('getUserProfile')).toHaveLength(2);
-  });
-
-  test('once the notice has gone, the screen itself still offers "Retry"', async ({ page }, info) => {
-    const token = testToken(info);
-    const m = await walkToSelection(page, { token }, (m) =>
-      m.fault({ operation: 'getUserProfile', body: 'invalid-json', times: 1 }),
-    );
-    const screen = topRoute(m);
-    const notice = m.frame.getByRole('status').filter({ hasText: 'Retry' });
-    await expect(notice).toBeVisible();
-    await expect(notice).toBeHidden();
+    await m.fault({ operation: 'getUserProfile', reset: true });
+    const before = (await m.requests('getUserProfile')).length;
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect(screen.getByRole('listitem')).toHaveCount(4);
+    expect(await m.requests('getUserProfile')).toHaveLength(before + 1);
+  });
+
+  test('five taps on Retry load the list once and open nothing from it', async ({ page }, info) => {
+    const token = testToken(info);
+    const m = await walkToSelection(page, { token }, (m) =>
+      m.fault({ operation: 'getUserProfile', status: 500, times: 1 }),
+    );
+    const screen = topRoute(m);
+    await screen.getByRole('button', { name: 'Retry' }).click({ clickCount: 5 });
+    await expect(screen.getByRole('listitem')).toHaveCount(4);
+    await expectTopRoute(m, 'MrtListSelectionView');
     expect(await m.requests('getUserProfile')).toHaveLength(2);
+    await screen.getByRole('button', { name: EN.newSimItem }).click();
+    await expectTopRoute(m, 'SimPortInToNewSimView');
   });
 });

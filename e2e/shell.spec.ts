@@ -78,15 +78,19 @@ test.describe('start-up', () => {
     }
   });
 
-  test('an empty token shows the sign-in notice in Chinese; on Android a tap outside closes it', async ({
+  test('an empty token shows the sign-in notice in Chinese; neither a tap outside nor the back key closes it', async ({
     page,
   }) => {
     const m = await openModule(page, { token: '', lang: 'zh' });
     const notice = m.frame.getByRole('alertdialog', { name: '系統訊息' });
     await expect(notice).toBeVisible();
     await tapOutsideDialog(m);
-    await expect(notice).toBeHidden();
+    await m.hostSend('canGoBack');
+    await expect(notice).toBeVisible();
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(1);
     expect(await m.commands()).toEqual([]);
+    await notice.getByRole('button', { name: '確定' }).click({ clickCount: 2 });
+    await expect.poll(() => m.commands()).toEqual([{ name: 'PROFILE', id: null }]);
   });
 });
 

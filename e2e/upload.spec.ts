@@ -334,15 +334,15 @@ test.describe('multipart upload', () => {
               status: response.httpResponse.status,
               body: response.httpResponse.bodyText,
             }),
-            (e: Error) => ({ error: e.name }),
+            (e: Error & { kind?: string }) => ({ error: e.name, kind: e.kind }),
           );
       }, token);
 
     for (const [name, fault, expected] of [
       ['a 500 answer has no data', { status: 500 }, { data: null, status: 500 }],
       ['a 201 answer has no data', { status: 201 }, { data: null, status: 201 }],
-      ['a cut-off body fails', { body: 'invalid-json' }, { error: 'SyntaxError' }],
-      ['a wrongly typed body fails', { body: 'wrong-type' }, { error: 'ValiError' }],
+      ['a cut-off body fails', { body: 'invalid-json' }, { error: 'RequestFailure', kind: 'answer' }],
+      ['a wrongly typed body fails', { body: 'wrong-type' }, { error: 'RequestFailure', kind: 'answer' }],
     ] as const) {
       test(name, async ({ page, request }) => {
         const token = freshToken();
@@ -367,7 +367,7 @@ test.describe('multipart upload', () => {
         const { zs } = window as unknown as { zs: Zs };
         zs.Constant.HTTP_END_POINT_UAT = `http://127.0.0.1:${port}/zbsmw/mnpapi/v1/`;
       }, closed);
-      expect(await upload(page, freshToken())).toEqual({ error: 'TypeError' });
+      expect(await upload(page, freshToken())).toEqual({ error: 'RequestFailure', kind: 'connection' });
     });
   });
 

@@ -2,6 +2,8 @@ import { useState } from 'preact/hooks';
 import { Navigator, NavigatorView, type PageBuilder } from './component/navigator';
 import { PageFrame } from './component/PageFrame';
 import { lazyScreen, type LazyScreen } from './component/lazyScreen';
+import { showSignInNotice } from './component/signInNotice';
+import { ZSHttpClientProvider } from './provider/ZSHttpClientProvider';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
 import { PendingRouteView } from './view/PendingRouteView';
@@ -61,6 +63,8 @@ export function preloadRoute(name: string): void {
 }
 
 function createNavigator(): Navigator {
+  // A refused session anywhere in the journey asks the customer to sign in again.
+  ZSHttpClientProvider.getClient().onSessionRefused = showSignInNotice;
   const navigator = new Navigator(routes);
   void navigator.push(() => (
     <ChannelWidget>

@@ -106,7 +106,8 @@ export async function startMockServer(options: {
   paymentPort?: number;
   cors?: boolean;
 }): Promise<StartedMockServer> {
-  const app = Fastify({ logger: false });
+  // Requests a client gave up on (a time-out, say) must not hold up the close.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   let url = '';
   const { paymentOrigin } = await mountMockBackEnd(app, {
     origin: () => url,

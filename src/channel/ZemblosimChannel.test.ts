@@ -214,10 +214,11 @@ describe('hand-over', () => {
 });
 
 describe('incoming calls', () => {
-  function context(canPop: boolean): HostCallContext & { calls: unknown[][] } {
+  function context(canPop: boolean, dialogOpen = false): HostCallContext & { calls: unknown[][] } {
     const calls: unknown[][] = [];
     return {
       calls,
+      closeDialog: () => dialogOpen && calls.push(['close dialog']) > 0,
       canPop: () => canPop,
       pop: () => calls.push(['pop']),
       showPaymentResult: (body) => calls.push(['result', body]),
@@ -261,6 +262,17 @@ describe('incoming calls', () => {
     await host.call('canGoBack');
     expect(first.calls).toEqual([['leave?']]);
   });
+
+  it.each([true, false])(
+    'canGoBack with a dialog open only closes the dialog (can pop: %s)',
+    async (canPop) => {
+      const host = new FakeHost();
+      const ctx = context(canPop, true);
+      host.channel.initMethodCallHandler(ctx);
+      await host.call('canGoBack');
+      expect(ctx.calls).toEqual([['close dialog']]);
+    },
+  );
 
   it('unknown methods are answered with an empty success; no handler yet means notImplemented', async () => {
     const host = new FakeHost();

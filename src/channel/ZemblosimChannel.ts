@@ -19,6 +19,8 @@ export type HostDestination = 'PROFILE' | 'PROFILE_MANAGEMENT' | 'LIVECHAT';
 
 /** What the host's incoming calls act on: the screen on top, given by its channel container. */
 export interface HostCallContext {
+  /** Gives the back key to an open dialog; true when one took it (it closes, or stays if it must). */
+  closeDialog(): boolean;
   canPop(): boolean;
   pop(): void;
   /** Opens the result screen of a payment (unless that payment has its result already). */
@@ -300,7 +302,10 @@ export class ZemblosimChannel {
         context.showPaymentResult(PaymentResponseBody.fromJson(JSON.parse(requireText(args))));
       } else if (method === 'canGoBack') {
         log('canGoBack canPop');
-        if (context.canPop()) {
+        // As the platform's back key would: an open dialog closes, and nothing else happens.
+        if (context.closeDialog()) {
+          log('canGoBack dialog closed');
+        } else if (context.canPop()) {
           log('canGoBack canPop');
           blurFocus();
           context.pop();

@@ -4,6 +4,7 @@ import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { log } from '../util/log';
 import { showLeaveConfirmation } from './leaveConfirmation';
 import { useNavigator, usePageFocus } from './navigator';
+import { backKeyToOverlay } from './overlay';
 import { showPaymentResult } from './paymentResult';
 
 /**
@@ -18,13 +19,15 @@ export function ChannelContainer({
   children: ComponentChildren;
   backLocked?: () => boolean;
 }) {
-  const navigator = useNavigator();
+  // The host's calls act on whatever page is on top by the time they arrive (a camera page, say).
+  const navigator = useNavigator().root;
   const locked = useRef(backLocked);
   locked.current = backLocked;
   usePageFocus({
     onAppear: () => {
       log('Load mathod call handler');
       ZemblosimChannel.instance.initMethodCallHandler({
+        closeDialog: backKeyToOverlay,
         canPop: () => navigator.canPop(),
         pop: () => {
           if (locked.current?.()) log('canGoBack ignored: the screen is busy');

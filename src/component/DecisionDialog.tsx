@@ -17,41 +17,57 @@ export interface DecisionDialogRequest {
   /** The option drawn as the default action (iOS only). */
   defaultValue: string;
   onSelect(value: string): void;
+  /**
+   * False for a notice that only its options may close: neither a tap outside nor the back key
+   * closes it (the back key then does nothing at all). True when not given.
+   */
+  cancelable?: boolean;
+  /** Called when the dialog closed without a choice (a tap outside on Android, the back key). */
+  onDismiss?(): void;
 }
 
 /**
  * The one modal choice dialog, in the platform's own style: Material on Android (a tap outside
- * closes it without a choice), iOS alert on iOS (no outside close, default action in bold).
+ * closes it without a choice), iOS alert on iOS (no outside close, default action in bold). The
+ * host's back key closes it without a choice on both. It acts once: taps that land after the
+ * first choice, before the dialog has gone from the screen, choose nothing.
  * Returns at once; the choice arrives through `onSelect`.
  */
 export function showDecisionDialog(request: DecisionDialogRequest): void {
   blurFocus();
   const style = ZemblosimChannel.instance.platform;
-  showOverlay((close) => (
-    <DecisionDialog
-      request={request}
-      style={style}
-      onClose={(value) => {
-        close();
-        if (value === null) return;
-        log(`selected value ${value}`);
-        request.onSelect(value);
-      }}
-    />
-  ));
+  const cancelable = request.cancelable ?? true;
+  let closed = false;
+  let closeOverlay = () => {};
+  const finish = (value: string | null) => {
+    if (closed) return;
+    closed = true;
+    closeOverlay();
+    if (value === null) {
+      request.onDismiss?.();
+      return;
+    }
+    log(`selected value ${value}`);
+    request.onSelect(value);
+  };
+  closeOverlay = showOverlay(
+    () => <DecisionDialog request={request} style={style} cancelable={cancelable} onClose={finish} />,
+    { onBackKey: () => cancelable && finish(null) },
+  );
 }
 
 interface DialogProps {
   request: DecisionDialogRequest;
   style: 'android' | 'ios';
+  cancelable: boolean;
   onClose(value: string | null): void;
 }
 
-function DecisionDialog({ request, style, onClose }: DialogProps) {
+function DecisionDialog({ request, style, cancelable, onClose }: DialogProps) {
   const titleId = useId();
   const contentId = useId();
   const card = useRef<HTMLDivElement>(null);
-  const dismissible = style === 'android';
+  const dismissible = style === 'android' && cancelable;
 
   useEffect(() => {
     card.current?.querySelector('button')?.focus();

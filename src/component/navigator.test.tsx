@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, useNavigator, usePageFocus, useRouteArgument } from './navigator';
 
 const focus: string[] = [];
@@ -16,6 +16,7 @@ function Counter({ name }: { name: string }) {
         {name} {argument ?? ''} {count}
       </button>
       <button onClick={() => navigator.pop(`${name} done`)}>pop {name}</button>
+      <button onClick={() => void navigator.pushNamed('B')}>open B from {name}</button>
     </div>
   );
 }
@@ -32,6 +33,8 @@ function setUp() {
 }
 
 describe('Navigator', () => {
+  afterEach(cleanup);
+
   it('keeps covered pages mounted with their state, and completes a push with the popped result', async () => {
     const navigator = setUp();
     let pushed!: Promise<unknown>;
@@ -69,6 +72,23 @@ describe('Navigator', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     act(() => navigator.pop());
     expect(navigator.pages).toHaveLength(1);
+  });
+
+  it('acts once for taps that land before the page they open is drawn', () => {
+    const navigator = setUp();
+    act(() => void navigator.pushNamed('A'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Plain clicks in one task: the first one's page is not drawn yet when the others land.
+    const open = screen.getByRole('button', { name: 'open B from A' });
+    open.click();
+    open.click();
+    expect(navigator.pages.map((p) => p.name)).toEqual([null, 'A', 'B']);
+
+    act(() => void navigator.pushNamed('A'));
+    const pop = screen.getAllByRole('button', { name: 'pop A' }).at(-1)!;
+    pop.click();
+    pop.click();
+    expect(navigator.pages.map((p) => p.name)).toEqual([null, 'A', 'B']);
   });
 
   it('refuses a route that is not in the table', () => {

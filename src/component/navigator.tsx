@@ -14,23 +14,44 @@ interface PageEntry {
   readonly complete: (result: unknown) => void;
 }
 
+interface PageStack {
+  entries: PageEntry[];
+  readonly listeners: Set<() => void>;
+  nextKey: number;
+}
+
 /**
  * One stack of pages. Pages below the top stay mounted (hidden), so their state lives on;
  * every push returns a promise of the result the page pops with.
+ *
+ * A page's own navigator (`useNavigator`) moves only while that page is on top: a second tap that
+ * lands before the first one's page is drawn, or an answer that arrives after the customer went
+ * on, opens or closes nothing.
  */
 export class Navigator {
-  private entries: PageEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private nextKey = 0;
+  constructor(
+    private readonly routes: Readonly<Record<string, PageBuilder>>,
+    private readonly stack: PageStack = { entries: [], listeners: new Set(), nextKey: 0 },
+    /** The page this navigator acts for; null for the whole stack. */
+    private readonly pageKey: number | null = null,
+  ) {}
 
-  constructor(private readonly routes: Readonly<Record<string, PageBuilder>>) {}
+  /** The navigator of the whole stack, which acts whatever page is on top (the host's back key). */
+  get root(): Navigator {
+    return this.pageKey === null ? this : new Navigator(this.routes, this.stack);
+  }
+
+  /** The navigator one page acts through. */
+  forPage(key: number): Navigator {
+    return new Navigator(this.routes, this.stack, key);
+  }
 
   get pages(): readonly PageEntry[] {
-    return this.entries;
+    return this.stack.entries;
   }
 
   get topName(): string | null {
-    return this.entries.at(-1)?.name ?? null;
+    return this.stack.entries.at(-1)?.name ?? null;
   }
 
   hasRoute(name: string): boolean {
@@ -52,28 +73,38 @@ export class Navigator {
   }
 
   canPop(): boolean {
-    return this.entries.length > 1;
+    return this.stack.entries.length > 1;
   }
 
   pop(result?: unknown): void {
+    if (!this.acting('pop')) return;
     if (!this.canPop()) {
       log('Navigator: nothing to pop');
       return;
     }
-    const top = this.entries.at(-1)!;
-    this.entries = this.entries.slice(0, -1);
+    const top = this.stack.entries.at(-1)!;
+    this.stack.entries = this.stack.entries.slice(0, -1);
     this.changed();
     top.complete(result);
   }
 
   /** Pops pages until the named one is on top (or only one page is left). */
   popUntil(name: string): void {
-    while (this.canPop() && this.topName !== name) this.pop();
+    if (!this.acting(`pop until ${name}`)) return;
+    const root = this.root;
+    while (root.canPop() && root.topName !== name) root.pop();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.stack.listeners.add(listener);
+    return () => this.stack.listeners.delete(listener);
+  }
+
+  /** False, with a log line, when this navigator's page is no longer the top page. */
+  private acting(move: string): boolean {
+    if (this.pageKey === null || this.stack.entries.at(-1)?.key === this.pageKey) return true;
+    log(`Navigator: ${move} ignored, its page is no longer on top`);
+    return false;
   }
 
   private builderOf(name: string): PageBuilder {
@@ -83,23 +114,25 @@ export class Navigator {
   }
 
   private add<R>(name: string | null, build: PageBuilder, argument: unknown, replace: boolean) {
+    if (!this.acting(`push ${name ?? 'page'}`)) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve) => {
       const entry: PageEntry = {
-        key: this.nextKey++,
+        key: this.stack.nextKey++,
         name,
         argument,
         element: build(argument),
         complete: (result) => resolve(result as R | undefined),
       };
-      const replaced = replace ? this.entries.at(-1) : undefined;
-      this.entries = [...(replaced ? this.entries.slice(0, -1) : this.entries), entry];
+      const entries = this.stack.entries;
+      const replaced = replace ? entries.at(-1) : undefined;
+      this.stack.entries = [...(replaced ? entries.slice(0, -1) : entries), entry];
       this.changed();
       replaced?.complete(undefined);
     });
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    for (const listener of this.stack.listeners) listener();
   }
 }
 
@@ -118,6 +151,7 @@ function usePage(): PageContextValue {
   return page;
 }
 
+/** The navigator of the page the caller is on: it moves only while that page is on top. */
 export function useNavigator(): Navigator {
   return usePage().navigator;
 }
@@ -157,12 +191,14 @@ interface PageHostProps {
 
 /** One page; re-renders only when it gains or loses the top, never when others change. */
 class PageHost extends Component<PageHostProps> {
+  private readonly own = this.props.navigator.forPage(this.props.entry.key);
+
   override shouldComponentUpdate(next: PageHostProps): boolean {
     return next.isTop !== this.props.isTop || next.entry !== this.props.entry;
   }
 
-  override render({ entry, navigator, isTop, animate }: PageHostProps): ComponentChildren {
-    const value = { navigator, name: entry.name, argument: entry.argument, isTop };
+  override render({ entry, isTop, animate }: PageHostProps): ComponentChildren {
+    const value = { navigator: this.own, name: entry.name, argument: entry.argument, isTop };
     return (
       <section
         class={animate ? 'zs-page zs-page-enter' : 'zs-page'}

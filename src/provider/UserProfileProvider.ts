@@ -2,6 +2,7 @@ import type { APIResponse } from '../model/APIResponse';
 import { UserProfileResponse } from '../model/external/UserProfileResponse';
 import { log } from '../util/log';
 import { Constant } from '../values/Constant';
+import { readModel } from './exchange';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
 
 /** The signed-in customer's profile on the brand back end. */
@@ -18,6 +19,6 @@ export class UserProfileProvider {
     const httpResponse = { ...response, requestUrl: shown.toString() };
     log('getUserProfileBrenlo ' + response.bodyText);
     // The back end's error answers are profiles too (code and description), so any status is read.
-    return { data: UserProfileResponse.fromJson(JSON.parse(response.bodyText)), httpResponse };
+    return { data: readModel(httpResponse, UserProfileResponse.fromJson), httpResponse };
   }
 }

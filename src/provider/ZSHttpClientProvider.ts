@@ -1,7 +1,38 @@
 import type { HttpResponse } from '../model/APIResponse';
+import { log } from '../util/log';
+import { GLOBAL_VALUES_REQUEST_TIME_LIMIT, GlobalValues } from '../values/GlobalValues';
 import type { MultipartFile, ProgressCallback } from './MultipartRequest';
 import { MultipartRequest } from './MultipartRequest';
+import { RequestFailure } from './RequestFailure';
 import { httpResponse } from './responseBody';
+
+export const DEFAULT_REQUEST_TIME_LIMIT_SECONDS = 30;
+
+/** The time limit of one request: the host's setting when it is a positive number, else 30 s. */
+export function requestTimeLimitMs(): number {
+  const setting = GlobalValues.settingValues.get(GLOBAL_VALUES_REQUEST_TIME_LIMIT);
+  const seconds = typeof setting === 'number' || typeof setting === 'string' ? Number(setting) : NaN;
+  if (setting !== undefined && !(seconds > 0 && Number.isFinite(seconds))) {
+    log(`Request time limit setting unusable, ${DEFAULT_REQUEST_TIME_LIMIT_SECONDS} s used`);
+  }
+  return (seconds > 0 && Number.isFinite(seconds) ? seconds : DEFAULT_REQUEST_TIME_LIMIT_SECONDS) * 1000;
+}
+
+/** The address without its query, which may carry the session token (the profile lookup's does). */
+function shown(url: URL | string): string {
+  const copy = new URL(url);
+  copy.search = '';
+  return copy.toString();
+}
+
+function timeout(url: URL | string, limitMs: number): RequestFailure {
+  return new RequestFailure('timeout', `No answer within ${limitMs} ms from ${shown(url)}`);
+}
+
+function connectionLost(url: URL | string, error: unknown): RequestFailure {
+  const text = error instanceof Error ? error.message : String(error);
+  return new RequestFailure('connection', `${text} (${shown(url)})`, null, { cause: error });
+}
 
 /** A JSON operation's request; a body is JSON text. */
 export interface HttpRequest {
@@ -38,49 +69,93 @@ function xhrHeaders(xhr: XMLHttpRequest): Record<string, string> {
   return record;
 }
 
-/** The module's one HTTP client: JSON operations over fetch, multipart uploads over XMLHttpRequest. */
+/**
+ * The module's one HTTP client: JSON operations over fetch, multipart uploads over XMLHttpRequest.
+ * Every request gives up after the time limit; failures come as `RequestFailure`s.
+ */
 export class ZSHttpClient {
-  /** Sends and waits for the complete response. No time-out, no retry. */
+  /**
+   * Told of every answer with HTTP 401, whichever screen asked: the session has ended, and the
+   * customer must sign in again wherever the journey stands.
+   */
+  onSessionRefused: (() => void) | null = null;
+
+  /** Sends and waits for the complete response, at most the time limit. No retry. */
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.body === undefined ? request.headers : withUtf8Body(request.headers),
-      body: request.body,
-      // A WebView's HTTP cache is on disk, and answers are customer data; the profile address even
-      // carries the session token. Every request also goes to the back end, never to a cache.
-      cache: 'no-store',
-    });
-    return ZSHttpClientProvider.getResponse(response, request.url);
+    const limitMs = requestTimeLimitMs();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), limitMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.body === undefined ? request.headers : withUtf8Body(request.headers),
+        body: request.body,
+        // A WebView's HTTP cache is on disk, and answers are customer data; the profile address even
+        // carries the session token. Every request also goes to the back end, never to a cache.
+        cache: 'no-store',
+        signal: abort.signal,
+      });
+      return this.received(await ZSHttpClientProvider.getResponse(response, request.url));
+    } catch (error) {
+      if (error instanceof RequestFailure) throw error;
+      throw abort.signal.aborted ? timeout(request.url, limitMs) : connectionLost(request.url, error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private received(response: HttpResponse): HttpResponse {
+    if (response.status === 401) this.onSessionRefused?.();
+    return response;
   }
 
   /**
    * Sends an upload; XMLHttpRequest because fetch reports no upload progress. onHead is told the
-   * response's declared length when its head arrives.
+   * response's declared length when its head arrives. A large upload on a slow line may take
+   * longer than the limit, so the limit counts from the last sign of progress, not from the start.
    */
   sendMultipart(
     request: MultipartRequest,
     onHead?: (contentLength: number | null) => void,
   ): Promise<HttpResponse> {
+    const url = request.url.toString();
+    const limitMs = requestTimeLimitMs();
     return new Promise((resolve, reject) => {
       const produced = request.finalize();
       const xhr = new XMLHttpRequest();
-      xhr.open(request.method, request.url.toString());
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let timedOut = false;
+      const progressed = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, limitMs);
+      };
+      xhr.open(request.method, url);
       xhr.responseType = 'arraybuffer';
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-      xhr.upload.onprogress = (event) => produced.sent(event.loaded);
+      xhr.upload.onprogress = (event) => {
+        progressed();
+        produced.sent(event.loaded);
+      };
       // The browser's last progress event may fall short of the total; the body is all sent now.
       xhr.upload.onload = () => produced.finished();
       xhr.onreadystatechange = () => {
+        progressed();
         if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
         const declared = xhr.getResponseHeader('content-length');
         onHead?.(declared === null ? null : Number(declared));
       };
+      xhr.onloadend = () => clearTimeout(timer);
       xhr.onload = () => {
         const bytes = new Uint8Array(xhr.response as ArrayBuffer);
-        resolve(httpResponse(xhr.status, xhrHeaders(xhr), bytes, request.url.toString()));
+        resolve(this.received(httpResponse(xhr.status, xhrHeaders(xhr), bytes, url)));
       };
-      xhr.onerror = () => reject(new TypeError(`Upload failed: ${request.url.toString()}`));
-      xhr.onabort = () => reject(new Error(`Upload aborted: ${request.url.toString()}`));
+      xhr.onerror = () => reject(connectionLost(url, new TypeError('Upload failed')));
+      xhr.onabort = () =>
+        reject(timedOut ? timeout(url, limitMs) : connectionLost(url, new Error('Upload aborted')));
+      progressed();
       xhr.send(produced.body);
     });
   }

@@ -1,13 +1,15 @@
 import type { APIResponse, HttpResponse } from '../model/APIResponse';
 import { log } from '../util/log';
+import { RequestFailure } from './RequestFailure';
 import { Constant } from '../values/Constant';
 import type { HttpRequest } from './ZSHttpClientProvider';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
 
 /** A value put into a path, encoded so that it stays one segment whatever it holds. */
 export function pathSegment(value: string): string {
-  // "." and ".." would still be read as moves up the path, encoded or not.
-  if (value === '.' || value === '..') throw new Error(`Not a path segment: "${value}"`);
+  // "." and ".." would still be read as moves up the path, encoded or not; an empty value would
+  // join its neighbours into another path ("validate//123456").
+  if (value === '' || value === '.' || value === '..') throw new Error(`Not a path segment: "${value}"`);
   return encodeURIComponent(value);
 }
 
@@ -17,7 +19,10 @@ export function mnpUrl(parts: TemplateStringsArray, ...values: string[]): URL {
   return new URL(Constant.getMNPEndPoint(path));
 }
 
-/** Logs the body under the operation's label and builds the model for status 200 only. */
+/**
+ * Logs the body under the operation's label and builds the model for status 200 only. A 200 body
+ * that is not JSON or not of the model's types fails as an unreadable answer.
+ */
 export function envelope<T>(
   response: HttpResponse,
   label: string,
@@ -25,7 +30,24 @@ export function envelope<T>(
 ): APIResponse<T> {
   log(label + response.bodyText);
   if (response.status !== 200) return { httpResponse: response };
-  return { data: fromJson(JSON.parse(response.bodyText)), httpResponse: response };
+  return { data: readModel(response, fromJson), httpResponse: response };
+}
+
+/** The body as the model, or a failure of kind "answer" naming what did not read. */
+export function readModel<T>(response: HttpResponse, fromJson: (json: unknown) => T): T {
+  try {
+    return fromJson(JSON.parse(response.bodyText));
+  } catch (error) {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    throw new RequestFailure(
+      'answer',
+      `Unreadable answer from ${response.requestUrl}: ${text}`,
+      response.status,
+      {
+        cause: error,
+      },
+    );
+  }
 }
 
 /** The request pattern of a JSON operation on the shared client. */

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { createServer, type Socket } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { APIResponse } from '../../src/model/APIResponse';
+import { RequestFailure } from '../../src/provider/RequestFailure';
+import { requestTimeLimitMs, ZSHttpClientProvider } from '../../src/provider/ZSHttpClientProvider';
 import { MNPRepository } from '../../src/repository/MNPRepository';
 import { Constant } from '../../src/values/Constant';
+import { GLOBAL_VALUES_REQUEST_TIME_LIMIT, GlobalValues } from '../../src/values/GlobalValues';
 import { freshToken, useMockBackEnd } from './mock';
 
 const mock = useMockBackEnd();
@@ -52,6 +55,22 @@ describe('answers other than 200', () => {
     expect(response.httpResponse.status).toBe(401);
     expect(response.data).toBeUndefined();
   });
+
+  it('every 401, the profile lookup included, tells the client that the session has ended', async () => {
+    const client = ZSHttpClientProvider.getClient();
+    const refused = vi.fn();
+    client.onSessionRefused = refused;
+    try {
+      const repository = new MNPRepository();
+      await repository.getOperator('not-a-session');
+      await repository.getUserProfile('not-a-session');
+      expect(refused).toHaveBeenCalledTimes(2);
+      await repository.getOperator(freshToken());
+      expect(refused).toHaveBeenCalledTimes(2);
+    } finally {
+      client.onSessionRefused = null;
+    }
+  });
 });
 
 describe('bodies the module cannot read', () => {
@@ -60,7 +79,10 @@ describe('bodies the module cannot read', () => {
     async (operation, call) => {
       const token = freshToken();
       await mock.fault({ operation, token, body: 'invalid-json' });
-      await expect(call(new MNPRepository(), token)).rejects.toThrow(SyntaxError);
+      await expect(call(new MNPRepository(), token)).rejects.toMatchObject({
+        kind: 'answer',
+        message: expect.stringMatching(/SyntaxError/) as unknown,
+      });
     },
   );
 
@@ -69,7 +91,10 @@ describe('bodies the module cannot read', () => {
     async (operation, call) => {
       const token = freshToken();
       await mock.fault({ operation, token, body: 'wrong-type' });
-      await expect(call(new MNPRepository(), token)).rejects.toThrow(/Invalid/);
+      await expect(call(new MNPRepository(), token)).rejects.toMatchObject({
+        kind: 'answer',
+        message: expect.stringMatching(/Invalid/) as unknown,
+      });
     },
   );
 
@@ -115,7 +140,9 @@ describe('transport failures', () => {
     const saved = Constant.HTTP_END_POINT_UAT;
     Constant.HTTP_END_POINT_UAT = `http://127.0.0.1:${closed}/zbsmw/mnpapi/v1/`;
     try {
-      await expect(new MNPRepository().getOperator(freshToken())).rejects.toThrow(TypeError);
+      await expect(new MNPRepository().getOperator(freshToken())).rejects.toMatchObject({
+        kind: 'connection',
+      });
     } finally {
       Constant.HTTP_END_POINT_UAT = saved;
     }
@@ -140,7 +167,9 @@ describe('transport failures', () => {
     const saved = Constant.HTTP_END_POINT_UAT;
     Constant.HTTP_END_POINT_UAT = `http://127.0.0.1:${port}/zbsmw/mnpapi/v1/`;
     try {
-      await expect(new MNPRepository().checkSimStatus('91234567', freshToken())).rejects.toThrow();
+      await expect(new MNPRepository().checkSimStatus('91234567', freshToken())).rejects.toMatchObject({
+        kind: 'connection',
+      });
     } finally {
       Constant.HTTP_END_POINT_UAT = saved;
       server.close();
@@ -150,6 +179,44 @@ describe('transport failures', () => {
   it('a connection the back end resets fails the operation', async () => {
     const token = freshToken();
     await mock.fault({ operation: 'checkSimStatus', token, dropConnection: true });
-    await expect(new MNPRepository().checkSimStatus('91234567', token)).rejects.toThrow(TypeError);
+    await expect(new MNPRepository().checkSimStatus('91234567', token)).rejects.toMatchObject({
+      kind: 'connection',
+    });
+  });
+
+  describe('the time limit', () => {
+    afterEach(() => GlobalValues.settingValues.delete(GLOBAL_VALUES_REQUEST_TIME_LIMIT));
+
+    it.each([
+      [
+        'a JSON operation',
+        'checkSimStatus',
+        (r: MNPRepository, t: string) => r.checkSimStatus('91234567', t),
+      ],
+      ['the profile lookup', 'getUserProfile', (r: MNPRepository, t: string) => r.getUserProfile(t)],
+    ])('%s answered after the host-set limit fails as a time-out', async (_name, operation, call) => {
+      GlobalValues.settingValues.set(GLOBAL_VALUES_REQUEST_TIME_LIMIT, 0.3);
+      const token = freshToken();
+      await mock.fault({ operation, token, delayMs: 1500 });
+      const started = Date.now();
+      const failure = await call(new MNPRepository(), token).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure).toMatchObject({ kind: 'timeout' });
+      // The session token travels in the profile address; the failure's text never holds it.
+      expect((failure as Error).message).not.toContain(token);
+      expect(Date.now() - started).toBeLessThan(1200);
+    });
+
+    it.each([
+      [undefined, 30_000],
+      [2, 2000],
+      ['5', 5000],
+      [0, 30_000],
+      ['soon', 30_000],
+      [-1, 30_000],
+    ])('setting %j gives a limit of %i ms', (setting, limit) => {
+      if (setting !== undefined) GlobalValues.settingValues.set(GLOBAL_VALUES_REQUEST_TIME_LIMIT, setting);
+      expect(requestTimeLimitMs()).toBe(limit);
+    });
   });
 });

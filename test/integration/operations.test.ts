@@ -275,9 +275,10 @@ describe('document number check', () => {
   it('fails with the profile lookup, sending no check', async () => {
     const token = freshToken();
     await mock.fault({ operation: 'getUserProfile', token, body: 'invalid-json' });
-    await expect(new MNPRepository().checkUserWithDocID('HKID', 'A123456(3)', token)).rejects.toThrow(
-      SyntaxError,
-    );
+    await expect(new MNPRepository().checkUserWithDocID('HKID', 'A123456(3)', token)).rejects.toMatchObject({
+      kind: 'answer',
+      message: expect.stringMatching(/SyntaxError/) as unknown,
+    });
     expect((await mock.journal(token)).map((entry) => entry.operation)).toEqual(['getUserProfile']);
   });
 });

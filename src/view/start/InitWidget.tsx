@@ -1,8 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { showDecisionDialog } from '../../component/DecisionDialog';
 import { useNavigator, type Navigator } from '../../component/navigator';
-import { AppLocalizations } from '../../util/AppLocalizations';
+import { showSignInNotice } from '../../component/signInNotice';
 import { log } from '../../util/log';
 import { Dimension } from '../../values/Dimension';
 import {
@@ -72,15 +70,5 @@ function getMediaSize(navigator: Navigator): void {
     void navigator.pushReplacementNamed(first).then(() => log('After try'));
     return;
   }
-  const l = AppLocalizations.of();
-  showDecisionDialog({
-    title: l.text('TITLE_SYSTEM_MESSAGE'),
-    content: l.text('MESSAGE_PLEASE_LOGIN'),
-    options: [{ label: l.text('BUTTON_OK'), value: 'ok' }],
-    defaultValue: 'ok',
-    onSelect: (value) => {
-      log(`Selected value ${value}`);
-      void ZemblosimChannel.instance.goTo('PROFILE');
-    },
-  });
+  showSignInNotice();
 }

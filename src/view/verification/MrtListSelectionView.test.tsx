@@ -5,7 +5,9 @@ import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { Navigator, NavigatorView } from '../../component/navigator';
 import { OverlayLayer } from '../../component/overlay';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
+import type { APIResponse } from '../../model/APIResponse';
 import type { UserProfileResponse } from '../../model/external/UserProfileResponse';
+import { RequestFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import {
   GLOBAL_VALUES_KEY_MNP_FLOW,
@@ -24,6 +26,8 @@ const TEXTS = {
   TITLE_REPLACE_SIM: 'Replace a number',
   TITLE_SYSTEM_MESSAGE: 'System message',
   BUTTON_LEAVE: 'Leave',
+  ERROR_MESSAGE_NO_CONNECTION: 'No connection',
+  ERROR_MESSAGE_REQUEST_FAILED: 'Failed on our side',
 };
 
 function profile(fields: Partial<UserProfileResponse>): UserProfileResponse {
@@ -43,11 +47,13 @@ afterEach(() => {
   GlobalValues.shareValues.clear();
 });
 
-function open(answer: UserProfileResponse | Error) {
+function open(answer: UserProfileResponse | APIResponse<UserProfileResponse> | Error) {
   const lookup = vi
     .spyOn(MNPRepository.prototype, 'getUserProfile')
     .mockImplementation(() =>
-      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(envelope(answer)),
+      answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve('httpResponse' in answer ? answer : envelope(answer)),
     );
   const navigator = new Navigator({
     MrtListSelectionView: () => <MrtListSelectionView />,
@@ -111,18 +117,40 @@ describe('MrtListSelectionView', () => {
     ]);
   });
 
-  it('a failed lookup offers "Retry" on the notice and on the screen, which looks up again', async () => {
-    const { lookup } = open(new TypeError('Failed to fetch'));
+  it.each([
+    ['a dropped connection', new RequestFailure('connection', 'Failed to fetch'), 'No connection'],
+    ['an unreadable answer', new SyntaxError('Unexpected end of JSON input'), 'Failed on our side'],
+    ['an HTTP 500 with a profile-shaped body', envelope(profile({ code: 500 }), 500), 'Failed on our side'],
+  ])('%s is told in the module’s words with one "Retry", which looks up again', async (_c, answer, text) => {
+    const { lookup } = open(answer);
     await settle();
-    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe(`${text}Retry`);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(entries()).toEqual([]);
-    const retries = screen.getAllByRole('button', { name: 'Retry' });
-    expect(retries).toHaveLength(2);
     lookup.mockResolvedValueOnce(envelope(profile({})));
-    fireEvent.click(retries[1]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('status').textContent).toBe('Loading…');
     await settle();
     expect(lookup).toHaveBeenCalledTimes(2);
     expect(entries()).toEqual(['A brand-new SIM']);
+  });
+
+  it('taps meant for Retry that land on the list it brings choose nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { lookup, navigator } = open(new RequestFailure('timeout', 'slow'));
+      await vi.runAllTimersAsync();
+      lookup.mockResolvedValueOnce(envelope(profile({})));
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await vi.advanceTimersByTimeAsync(10);
+      fireEvent.click(screen.getByRole('button', { name: 'A brand-new SIM' }));
+      expect(navigator.topName).toBe('MrtListSelectionView');
+      await vi.advanceTimersByTimeAsync(600);
+      fireEvent.click(screen.getByRole('button', { name: 'A brand-new SIM' }));
+      expect(navigator.topName).toBe('SimPortInToNewSimView');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a number entry stores the replace-SIM flow and its number; coming back shows the list once', async () => {

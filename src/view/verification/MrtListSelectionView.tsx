@@ -4,8 +4,9 @@ import { ChannelContainer } from '../../component/ChannelContainer';
 import { showDecisionDialog } from '../../component/DecisionDialog';
 import { CloseBarCardFrameView } from '../../component/frame/CloseBarCardFrameView';
 import { useNavigator } from '../../component/navigator';
-import { showSnackBar } from '../../component/SnackBar';
+import { RequestFailureView } from '../../component/requestFailure';
 import type { Mrtlist, UserProfileResponse } from '../../model/external/UserProfileResponse';
+import { asRequestFailure, requireData, statusFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, show } from '../../util/log';
@@ -23,9 +24,11 @@ import { useStream } from '../../viewmodel/useStream';
 import { MrtListItemView } from './MrtListItemView';
 import './MrtListSelectionView.css';
 
-/** Failed lookups offer this action as it stands, in both languages. */
-const RETRY = 'Retry';
-const RETRY_NOTICE_MS = 2000;
+/**
+ * Taps meant for Retry that land once the list has replaced it choose nothing: the list takes
+ * taps only this long after it appeared in answer to a Retry.
+ */
+const SETTLE_AFTER_RETRY_MS = 500;
 
 function showProfileRefusal(profile: UserProfileResponse): void {
   const l = AppLocalizations.of();
@@ -50,19 +53,21 @@ export function MrtListSelectionView() {
   const [profileBloc] = useState(() => new DataBloc<UserProfileResponse>());
   const profile = useStream(profileBloc.stream, null);
   const alive = useRef(true);
-  // A failed lookup keeps a Retry on the screen too: the notice goes after two seconds.
-  const [failed, setFailed] = useState(false);
-  const retry = useRef<() => void>(() => undefined);
+  const [failure, setFailure] = useState<unknown>(null);
+  const retried = useRef(false);
+  const load = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    const load = (): void => {
-      setFailed(false);
+    load.current = (): void => {
+      setFailure(null);
       const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
       new MNPRepository()
         .getUserProfile(token)
         .then((envelope) => {
-          const data = envelope.data;
-          if (!data) throw new Error(`Profile answered ${envelope.httpResponse.status} without a body`);
+          // Error answers come with a profile-shaped body too; only a 200 is a profile to go by.
+          const { status, requestUrl } = envelope.httpResponse;
+          if (status !== 200) throw statusFailure(status, requestUrl);
+          const data = requireData(envelope);
           if (!alive.current) return;
           if (data.code !== 0) showProfileRefusal(data);
           GlobalValues.shareValues.set(GLOBAL_VALUES_USER_PROFILE_ZEMBLOID, data.zembloId);
@@ -70,24 +75,22 @@ export function MrtListSelectionView() {
         })
         .catch((error: unknown) => {
           if (!alive.current) return;
-          const text = error instanceof Error ? error.message : String(error);
-          log(`getUserProfile failed: ${text}`);
-          setFailed(true);
-          showSnackBar({
-            text,
-            durationMs: RETRY_NOTICE_MS,
-            action: { label: RETRY, onPress: load },
-          });
+          log(`getUserProfile failed: ${asRequestFailure(error).message}`);
+          setFailure(error);
         });
     };
-    retry.current = load;
-    load();
+    load.current();
     return () => {
       alive.current = false;
       profileBloc.dispose();
     };
     // Once per screen: the list stays as it is when the customer comes back.
   }, [profileBloc]);
+
+  const retry = () => {
+    retried.current = true;
+    load.current();
+  };
 
   const chooseNewSim = () => {
     log('Brand new SIM');
@@ -109,17 +112,19 @@ export function MrtListSelectionView() {
         title={l.text('TITLE_EXISTING_PORT_IN')}
         subtitle={l.text('MESSAGE_PURCHASE_MIN_CHARGE')}
         body={
-          profile === null ? (
-            <div class="zs-mrt-waiting">
-              <p role="status">{l.text(failed ? 'UNEXPECTED_EXCEPTION' : 'STATE_WAITING')}</p>
-              {failed ? (
-                <button type="button" class="zs-mrt-retry" onClick={() => retry.current()}>
-                  {RETRY}
-                </button>
-              ) : null}
-            </div>
+          profile !== null ? (
+            <ProfileChoices
+              profile={profile}
+              settleMs={retried.current ? SETTLE_AFTER_RETRY_MS : 0}
+              onNewSim={chooseNewSim}
+              onNumber={onProfileSelection}
+            />
+          ) : failure !== null ? (
+            <RequestFailureView error={failure} onRetry={retry} />
           ) : (
-            <ProfileChoices profile={profile} onNewSim={chooseNewSim} onNumber={onProfileSelection} />
+            <p class="zs-mrt-waiting" role="status">
+              {l.text('STATE_WAITING')}
+            </p>
           )
         }
       />
@@ -129,27 +134,35 @@ export function MrtListSelectionView() {
 
 function ProfileChoices({
   profile,
+  settleMs,
   onNewSim,
   onNumber,
 }: {
   profile: UserProfileResponse;
+  settleMs: number;
   onNewSim(): void;
   onNumber(entry: Mrtlist & { mrt: string }): void;
 }) {
   const l = AppLocalizations.of();
+  const [settled, setSettled] = useState(settleMs === 0);
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => setSettled(true), settleMs);
+    return () => clearTimeout(timer);
+  }, [settled, settleMs]);
   const newHeading = useId();
   const replaceHeading = useId();
   // An entry without a number (a SIM still being set up) cannot take a ported number.
   const numbers = profile.mrtlist.filter((entry): entry is Mrtlist & { mrt: string } => !!entry.mrt);
   return (
-    <div class="zs-mrt-choices">
+    <div class="zs-mrt-choices" aria-disabled={settled ? undefined : true}>
       <section class="zs-mrt-group" aria-labelledby={newHeading}>
         <h2 id={newHeading} class="zs-mrt-heading">
           {l.text('TITLE_BRAND_NEW_SIM')}
         </h2>
         <ul class="zs-mrt-list">
           <li>
-            <MrtListItemView title={l.text('TITLE_BRAND_NEW_SIM_ITEM')} onTap={onNewSim} />
+            <MrtListItemView title={l.text('TITLE_BRAND_NEW_SIM_ITEM')} onTap={() => settled && onNewSim()} />
           </li>
         </ul>
       </section>
@@ -165,7 +178,7 @@ function ProfileChoices({
                   title={entry.mrt}
                   number={entry.mrt}
                   status={entry.status}
-                  onTap={() => onNumber(entry)}
+                  onTap={() => settled && onNumber(entry)}
                 />
               </li>
             ))}
