@@ -13,6 +13,7 @@ import { loadTexts, settle } from './testing/componentSetup';
 const TEXTS = {
   BUTTON_LEAVE: 'Leave',
   BUTTON_OK: 'OK',
+  BUTTON_RETRY: 'Retry',
   ERROR_MESSAGE_NO_CONNECTION: 'No connection',
   ERROR_MESSAGE_REQUEST_FAILED: 'Failed on our side',
   ERROR_MESSAGE_REQUEST_REFUSED: 'Refused',

@@ -3,11 +3,8 @@ import { asRequestFailure, type FailureKind } from '../provider/RequestFailure';
 import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
 import { showDecisionDialog } from './DecisionDialog';
+import { InlineFailure } from './InlineFailure';
 import { showSignInNotice } from './signInNotice';
-import './requestFailure.css';
-
-/** The retry action's label, shown as it stands in both languages. */
-export const RETRY = 'Retry';
 
 const MESSAGE_KEYS: Record<FailureKind, string> = {
   session: 'MESSAGE_PLEASE_LOGIN',
@@ -50,7 +47,9 @@ export function showRequestFailure(error: unknown, options: FailureOptions = {})
   }
   const l = AppLocalizations.of();
   const retry = (options.canRetry ?? true) && failure.retryable;
-  const first = retry ? { label: RETRY, value: 'retry' } : { label: l.text('BUTTON_OK'), value: 'stay' };
+  const first = retry
+    ? { label: l.text('BUTTON_RETRY'), value: 'retry' }
+    : { label: l.text('BUTTON_OK'), value: 'stay' };
   return new Promise((resolve) =>
     showDecisionDialog({
       title: l.text(options.titleKey ?? 'TITLE_SYSTEM_MESSAGE'),
@@ -84,20 +83,15 @@ export async function withRetry<T>(
   }
 }
 
-/**
- * In place of content that failed to load: the customer's words and one Retry (none for a refused
- * session, where the sign-in notice is the way on).
- */
-export function RequestFailureView({ error, onRetry }: { error: unknown; onRetry(): void }) {
-  const failure = asRequestFailure(error);
-  return (
-    <div class="zs-failure" role="alert">
-      <p class="zs-failure-text">{failureText(failure)}</p>
-      {failure.kind === 'session' ? null : (
-        <button type="button" class="zs-failure-retry" onClick={onRetry}>
-          {RETRY}
-        </button>
-      )}
-    </div>
-  );
+/** In place of content that failed to load: the customer's words and a way to ask again. */
+export function RequestFailureView({
+  error,
+  onRetry,
+  retryLabel = AppLocalizations.of().text('BUTTON_RETRY'),
+}: {
+  error: unknown;
+  onRetry(): void;
+  retryLabel?: string;
+}) {
+  return <InlineFailure text={failureText(error)} retryLabel={retryLabel} onRetry={onRetry} />;
 }

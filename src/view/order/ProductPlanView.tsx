@@ -31,9 +31,10 @@ export function ProductPlanView() {
         createRepository: () => new MNPRepository(),
         editing: argument !== null && argument !== undefined,
         openIdentityForm: (handOver) => void navigator.pushNamed(IDENTITY_FORM, handOver),
-        closeIdentityForm: whileIdentityFormShown(navigator, () => navigator.pop()),
+        // These act for the identity form, the page on top, so through the whole stack's navigator.
+        closeIdentityForm: whileIdentityFormShown(navigator, () => navigator.root.pop()),
         continueAfterIdentityForm: whileIdentityFormShown(navigator, () =>
-          continueAfterIdentityForm((route) => void navigator.pushNamed(route)),
+          continueAfterIdentityForm((route) => void navigator.root.pushNamed(route)),
         ),
         close: () => navigator.pop(),
       }),

@@ -1,4 +1,5 @@
 import { useEffect } from 'preact/hooks';
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { useNavigator, type Navigator } from '../../component/navigator';
 import { showSignInNotice } from '../../component/signInNotice';
 import { log } from '../../util/log';

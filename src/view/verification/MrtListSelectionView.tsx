@@ -29,6 +29,8 @@ import './MrtListSelectionView.css';
  * taps only this long after it appeared in answer to a Retry.
  */
 const SETTLE_AFTER_RETRY_MS = 500;
+/** The profile lookup's retry action, shown as it stands in both languages. */
+const RETRY = 'Retry';
 
 function showProfileRefusal(profile: UserProfileResponse): void {
   const l = AppLocalizations.of();
@@ -120,7 +122,7 @@ export function MrtListSelectionView() {
               onNumber={onProfileSelection}
             />
           ) : failure !== null ? (
-            <RequestFailureView error={failure} onRetry={retry} />
+            <RequestFailureView error={failure} retryLabel={RETRY} onRetry={retry} />
           ) : (
             <p class="zs-mrt-waiting" role="status">
               {l.text('STATE_WAITING')}
