@@ -66,6 +66,8 @@ function pinInput(m: ModuleUnderTest) {
 test.describe('port-in forms', () => {
   for (const branch of BRANCHES) {
     test(`${branch.name}: from the entry screen through both codes to the plans`, async ({ page }, info) => {
+      // The whole journey with three accessibility scans: more than the default time on a busy machine.
+      test.slow();
       const token = testToken(info);
       const m = await walkToSelection(page, { token });
       await topRoute(m).getByRole('button', { name: branch.entry }).click();
@@ -98,7 +100,8 @@ test.describe('port-in forms', () => {
       const formOn = sent
         .slice(sent.findIndex((e) => e.operation === 'getOperator'))
         .map((e) => e.operation)
-        .filter((o) => o !== 'getMrtOperator');
+        // The plan screen's catalogue may already be asked for by the time the journal is read.
+        .filter((o) => o !== 'getMrtOperator' && o !== 'getProductPlans');
       expect(formOn.slice(0, 3)).toEqual(['getOperator', 'checkSimStatus', 'getSMSOTP']);
       // The code check and the SIM status check go out together, in either order.
       expect(formOn.slice(3).sort()).toEqual(['checkSimStatus', 'verifySMSToken']);
