@@ -1,13 +1,14 @@
 // The module probed as an attacker would: a foreign page framing it, a host replaying or sending
 // hostile values, the console and the browser profile after a journey, and the content policy.
 import type { Page } from '@playwright/test';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium';
 import { ACCEPTED_CODE, EN, fillForm, walkToSelection } from './portInSteps';
+import { findInProfile } from './support/profile';
 import {
   expect,
   expectTopRoute,
@@ -250,20 +251,7 @@ test.describe('personal data', () => {
       await context.close();
 
       // The token is left out: the development host carries it in its own address, as no real host does.
-      const values = [EMAIL, NUMBER];
-      const found: string[] = [];
-      const search = async (dir: string): Promise<void> => {
-        for (const entry of await readdir(dir, { withFileTypes: true })) {
-          const path = join(dir, entry.name);
-          if (entry.isDirectory()) await search(path);
-          else if (entry.isFile()) {
-            const bytes = await readFile(path);
-            for (const value of values) if (bytes.includes(value)) found.push(`${value} in ${path}`);
-          }
-        }
-      };
-      await search(profile);
-      expect(found).toEqual([]);
+      expect(await findInProfile(profile, [EMAIL, NUMBER])).toEqual([]);
     } finally {
       await rm(profile, { recursive: true, force: true });
     }

@@ -2,8 +2,9 @@
 // on a page of the development server's origin and uploads to its mock back end.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshToken, type JournalEntry } from './support/module';
+import { findInProfile } from './support/profile';
 import { build } from 'esbuild';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -396,19 +397,7 @@ test.describe('multipart upload', () => {
       expect(codes).toEqual([0, 0, expect.stringMatching(/^\d{8}$/)]);
       await context.close();
 
-      const found: string[] = [];
-      const search = async (dir: string): Promise<void> => {
-        for (const entry of await readdir(dir, { withFileTypes: true })) {
-          const path = join(dir, entry.name);
-          if (entry.isDirectory()) await search(path);
-          else if (entry.isFile()) {
-            const bytes = await readFile(path);
-            if (bytes.includes(token) || bytes.includes('D1000080')) found.push(path);
-          }
-        }
-      };
-      await search(profile);
-      expect(found).toEqual([]);
+      expect(await findInProfile(profile, [token, 'D1000080'])).toEqual([]);
     } finally {
       await rm(profile, { recursive: true, force: true });
     }
