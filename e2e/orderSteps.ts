@@ -1,6 +1,6 @@
 // Steps of the order screens (plan, delivery, review), shared by every journey that passes them.
 import type { Page } from '@playwright/test';
-import { ACCEPTED_CODE, EN, fillForm, openSelection } from './portInSteps';
+import { ACCEPTED_CODE, EN, fillForm, openSelection, walkToSelection } from './portInSteps';
 import { expect, expectTopRoute, topRoute, type ModuleUnderTest, type Scenario } from './support/module';
 
 export type Lang = 'en' | 'zh';
@@ -65,16 +65,19 @@ export async function walkToPlans(
   {
     branch = 'newSim',
     number = '92345678',
+    fromStart = false,
     beforePlans,
   }: {
     branch?: OrderBranch;
     number?: string;
+    /** From "/init" through the e-mail code, so the journey holds a confirmed address. */
+    fromStart?: boolean;
     /** Runs once the module is open (faults set earlier are reset when it opens). */
     beforePlans?: (m: ModuleUnderTest) => Promise<void>;
   } = {},
 ): Promise<ModuleUnderTest> {
   const lang = scenario.lang ?? 'en';
-  const m = await openSelection(page, scenario);
+  const m = fromStart ? await walkToSelection(page, scenario) : await openSelection(page, scenario);
   await beforePlans?.(m);
   await topRoute(m).getByRole('button', { name: BRANCH_ENTRY[branch][lang] }).click();
   await fillForm(m, { number, lang, operator: lang === 'zh' ? '港灣流動' : 'Harbour Mobile' });
