@@ -241,8 +241,9 @@ export function PersonalInfoView() {
 
   const identityEdit = open(() => {
     const handOver: KYCNavigatorObject = {
-      onNext: whileIdentityFormShown(navigator, () => void navigator.pushNamed(REVIEW)),
-      onBack: whileIdentityFormShown(navigator, () => navigator.pop()),
+      // These act for the identity form, the page on top, so through the whole stack's navigator.
+      onNext: whileIdentityFormShown(navigator, () => void navigator.root.pushNamed(REVIEW)),
+      onBack: whileIdentityFormShown(navigator, () => navigator.root.pop()),
     };
     void navigator.pushNamed(IDENTITY_FORM, handOver);
   });
