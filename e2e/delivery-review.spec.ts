@@ -59,6 +59,8 @@ test.describe('delivery and review', () => {
       platform: 'ios',
     });
     const t = orderTexts('zh');
+    await expect(topRoute(m).getByLabel(t.region)).toBeVisible();
+    await expectAccessible(page);
     await fillDelivery(m, { lang: 'zh' });
     await expect(reviewValue(m, t.region)).toHaveText(ADDRESS_ZH.region);
     await expect(reviewValue(m, t.district)).toHaveText(ADDRESS_ZH.district);

@@ -14,6 +14,7 @@ import {
   expect,
   expectAccessible,
   expectTopRoute,
+  openModule,
   test,
   topRoute,
   type ModuleUnderTest,
@@ -118,4 +119,22 @@ test.describe('plan, identity form, delivery and review', () => {
     await expect(m.frame.locator('section[data-route="PersonalInfoView"]')).toHaveCount(2);
     await confirmReview(m, { lang: 'zh' });
   });
+
+  for (const [lang, platform, leave] of [
+    ['en', 'android', 'Leave port-in'],
+    ['zh', 'ios', '離開攜號轉台'],
+  ] as const) {
+    test(`${lang}: plans opened by the host with no port-in flow end, after the identity form, in a message with the way out`, async ({
+      page,
+    }, info) => {
+      const m = await openModule(page, { token: testToken(info), route: 'ProductPlanView', lang, platform });
+      await choosePlan(m, { plan: 'month30', lang });
+      await submitKYCForm(m, { plan: 'postpaid', lang });
+      const dialog = m.frame.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page);
+      await dialog.getByRole('button', { name: leave }).click();
+      await expect.poll(() => m.commands()).toContainEqual(expect.objectContaining({ name: 'EXIT' }));
+    });
+  }
 });
