@@ -10,11 +10,6 @@ const TOOLKIT_STRINGS = {
     close: 'Close',
     clear: 'Clear',
     loading: 'Loading',
-    cancel: 'Cancel',
-    ok: 'OK',
-    selectDate: 'Select date',
-    previousMonth: 'Previous month',
-    nextMonth: 'Next month',
     verified: 'Verified',
   },
   zh: {
@@ -22,11 +17,6 @@ const TOOLKIT_STRINGS = {
     close: '關閉',
     clear: '清除',
     loading: '載入中',
-    cancel: '取消',
-    ok: '確定',
-    selectDate: '選擇日期',
-    previousMonth: '上個月',
-    nextMonth: '下個月',
     verified: '已核實',
   },
 } as const;

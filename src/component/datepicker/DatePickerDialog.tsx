@@ -7,10 +7,12 @@ import {
   utcDateOf,
   type CalendarDay,
 } from '../../util/calendarDay';
-import { CHEVRON_LEFT_PATH, CHEVRON_RIGHT_PATH } from '../decoration/iconPaths';
 import { showOverlay } from '../overlay';
-import { toolkitText } from '../toolkitStrings';
 import './DatePickerDialog.css';
+
+// Material outlines on their 24 x 24 grid; kept here, out of the start-up chunk the shared paths ride in.
+const CHEVRON_LEFT_PATH = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
+const CHEVRON_RIGHT_PATH = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
 export interface DatePickerRequest {
   /** The day shown first; selected when it may be chosen. */
@@ -45,6 +47,23 @@ export function showDatePicker(request: DatePickerRequest): Promise<CalendarDay 
   });
 }
 
+// The calendar's own words, as a platform's date picker ships them; here, not with the other
+// toolkit words, so that start-up does not load them.
+const WORDS = {
+  en: {
+    cancel: 'Cancel',
+    ok: 'OK',
+    selectDate: 'Select date',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+  },
+  zh: { cancel: '取消', ok: '確定', selectDate: '選擇日期', previousMonth: '上個月', nextMonth: '下個月' },
+} as const;
+
+function wordsOf(locale: string): (typeof WORDS)['en' | 'zh'] {
+  return locale === 'zh' ? WORDS.zh : WORDS.en;
+}
+
 function intlLocale(locale: string): string {
   return locale === 'zh' ? 'zh-HK' : 'en-HK';
 }
@@ -73,6 +92,7 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
   const [month, setMonth] = useState(monthStart(start));
   // Focus follows the keyboard only; a month turned by its buttons keeps focus on the button.
   const moveFocus = useRef(true);
+  const words = wordsOf(locale);
   const titleId = useId();
   const monthId = useId();
   const card = useRef<HTMLDivElement>(null);
@@ -148,7 +168,7 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
       <div ref={card} class="zs-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <div class="zs-picker-header">
           <h2 id={titleId} class="zs-picker-title">
-            {toolkitText('selectDate')}
+            {words.selectDate}
           </h2>
           <p class="zs-picker-headline" aria-live="polite">
             {selected === null ? '–' : headline(selected)}
@@ -159,13 +179,13 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
             {monthTitle(month)}
           </h3>
           <NavButton
-            label={toolkitText('previousMonth')}
+            label={words.previousMonth}
             path={CHEVRON_LEFT_PATH}
             disabled={month <= monthStart(firstDate)}
             onPress={() => turnMonth(-1)}
           />
           <NavButton
-            label={toolkitText('nextMonth')}
+            label={words.nextMonth}
             path={CHEVRON_RIGHT_PATH}
             disabled={month >= monthStart(lastDate)}
             onPress={() => turnMonth(1)}
@@ -212,7 +232,7 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
         </table>
         <div class="zs-picker-actions">
           <button type="button" class="zs-picker-action" onClick={() => onClose(null)}>
-            {toolkitText('cancel')}
+            {words.cancel}
           </button>
           <button
             type="button"
@@ -220,7 +240,7 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
             disabled={selected === null}
             onClick={() => onClose(selected)}
           >
-            {toolkitText('ok')}
+            {words.ok}
           </button>
         </div>
       </div>

@@ -1,5 +1,4 @@
 import { useId, useRef } from 'preact/hooks';
-import { CALENDAR_PATH } from '../../component/decoration/iconPaths';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { InlineFailure } from '../../component/InlineFailure';
 import { ZSButtonField } from '../../component/field/ZSButtonField';
@@ -7,6 +6,10 @@ import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
 import { CUT_OVER_TIMES, type CutOverState, type OrderWindowState } from './CutOverState';
 import './CutOverControls.css';
+
+// Material outlines on their 24 x 24 grid; kept here, out of the start-up chunk the shared paths ride in.
+const CALENDAR_PATH =
+  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z';
 
 /** The cut-over day field and the two time windows under it. */
 export function CutOverControls({ state }: { state: CutOverState }) {

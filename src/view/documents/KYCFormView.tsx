@@ -3,7 +3,6 @@ import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { CameraButtonView } from '../../component/camera/CameraButtonView';
-import { INFO_PATH } from '../../component/decoration/iconPaths';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { lazyScreen } from '../../component/lazyScreen';
 import { ZSHorizontalOptionSwitchView } from '../../component/field/ZSHorizontalOptionSwitchView';
@@ -21,6 +20,10 @@ import { DocumentNumberFields } from './DocumentNumberFields';
 import { createKYCFormRepository, KYCFormState, PLAN_OPTIONS } from './KYCFormState';
 import { navigatorObjectOf } from './standaloneKYCNavigator';
 import './KYCFormView.css';
+
+// Material outlines on their 24 x 24 grid; kept here, out of the start-up chunk the shared paths ride in.
+const INFO_PATH =
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
 
 // The camera is a chunk of its own, fetched at the first tap on a photo tile.
 const cameraPage = lazyScreen(() => import('../camera/CameraView').then((m) => m.CameraView));
