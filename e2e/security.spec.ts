@@ -7,7 +7,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../scripts/chromium';
+import { ACCEPTED_HKID, submitKYCForm } from './kycSteps';
+import { choosePlan, confirmReview, fillDelivery, ADDRESS_EN } from './orderSteps';
+import { answerPayment } from './paymentSteps';
 import { ACCEPTED_CODE, EN, fillForm, walkToSelection } from './portInSteps';
+import { signAndConfirm } from './signSteps';
 import { findInProfile } from './support/profile';
 import {
   expect,
@@ -22,9 +26,13 @@ import {
 
 const CHANNEL = 'hk.zemblosim.mnp/data';
 const EMAIL = 'chan.taiman@example.com';
-const NUMBER = '91234567';
+const NUMBER = '92345678';
+const NAME = 'CHAN TAI MAN';
+const SIM_DIGITS = '8985203000123456789';
+// Everything the customer typed or the back end knows of them that a log line or file could hold.
+const PERSONAL = [EMAIL, 'chan.taiman%40', NUMBER, ACCEPTED_HKID, 'A123456(3)', SIM_DIGITS];
 
-/** The customer's road from the entry screen through both codes to the plans. */
+/** The customer's whole road, every field typed, from the entry screen to the paid order. */
 async function journey(page: Page, scenario: Scenario & { token: string }) {
   const m = await walkToSelection(page, scenario);
   await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
@@ -33,7 +41,14 @@ async function journey(page: Page, scenario: Scenario & { token: string }) {
   await topRoute(m).getByRole('button', { name: EN.next }).click();
   await expectTopRoute(m, 'SimOTPView');
   await topRoute(m).getByTestId('pin-input').pressSequentially(ACCEPTED_CODE);
-  await expectTopRoute(m, 'ProductPlanView');
+  await choosePlan(m);
+  await expectTopRoute(m, 'KYCFormView');
+  await submitKYCForm(m, { plan: 'prepaid', englishName: NAME, simDigits: SIM_DIGITS });
+  await fillDelivery(m);
+  await confirmReview(m);
+  await signAndConfirm(m);
+  await answerPayment(m, 'Pay');
+  await expectTopRoute(m, 'SimPortInCompleteView');
   return m;
 }
 
@@ -214,11 +229,12 @@ test.describe('calls from the host', () => {
 test.describe('personal data', () => {
   for (const diagnostics of ['off', 'on'] as const) {
     test(`the console holds no personal data with diagnostics ${diagnostics}`, async ({ page }) => {
+      test.slow();
       const m = await journey(page, {
         token: freshToken(),
         ...(diagnostics === 'off' ? { diagnostics } : {}),
       });
-      const typed = [EMAIL, 'chan.taiman%40', NUMBER, ACCEPTED_CODE, m.token];
+      const typed = [...PERSONAL, ACCEPTED_CODE, m.token];
       expect(m.consoleLines.filter((line) => typed.some((value) => line.includes(value)))).toEqual([]);
       if (diagnostics === 'off') {
         // Only the browser's own notes remain.
@@ -226,13 +242,14 @@ test.describe('personal data', () => {
       } else {
         // The lines are there, masked.
         expect(m.consoleLines.some((line) => line.includes('c***%40example.com'))).toBe(true);
-        expect(m.consoleLines).toContain('OnChange 9123****');
+        expect(m.consoleLines).toContain('OnChange 9234****');
         expect(m.consoleLines).toContain('OnChange ******');
       }
     });
   }
 
   test('a persistent browser profile keeps none of the typed values', async ({ playwright, baseURL }) => {
+    test.slow();
     const profile = await mkdtemp(join(tmpdir(), 'zs-profile-'));
     try {
       const context = await playwright.chromium.launchPersistentContext(profile, {
@@ -243,15 +260,16 @@ test.describe('personal data', () => {
       const page = await context.newPage();
       await journey(page, { token: freshToken() });
       // Every field of the journey opts out of the autofill store.
-      const fields = await moduleFrameOf(page).$$eval('input:not([type="checkbox"])', (inputs) =>
-        inputs.map((i) => i.getAttribute('autocomplete')),
+      const fields = await moduleFrameOf(page).$$eval(
+        'input:not([type="checkbox"], [type="radio"], [type="file"]), textarea, select',
+        (elements) => elements.map((e) => `${e.id} ${e.getAttribute('autocomplete')}`),
       );
-      expect(fields.length).toBeGreaterThan(2);
-      expect(fields.every((value) => value === 'off' || value === 'one-time-code')).toBe(true);
+      expect(fields.length).toBeGreaterThan(8);
+      expect(fields.filter((field) => !/ (off|one-time-code)$/.test(field))).toEqual([]);
       await context.close();
 
       // The token is left out: the development host carries it in its own address, as no real host does.
-      expect(await findInProfile(profile, [EMAIL, NUMBER])).toEqual([]);
+      expect(await findInProfile(profile, [...PERSONAL, NAME, ...ADDRESS_EN.lines])).toEqual([]);
     } finally {
       await rm(profile, { recursive: true, force: true });
     }

@@ -27,6 +27,7 @@ export function ZSSelectField({ label, options, value, onChange, disabled }: ZSS
       <select
         id={id}
         class="zs-select-input"
+        autoComplete="off"
         value={value ?? ''}
         disabled={disabled}
         onChange={(event) => onChange(event.currentTarget.value)}

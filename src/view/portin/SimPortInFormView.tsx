@@ -101,6 +101,7 @@ function OperatorDropDown({ state }: { state: PortInFormState }) {
       <select
         id={id}
         class="zs-portin-select-input"
+        autoComplete="off"
         value={chosen ? String(state.pri_operator) : ''}
         onChange={(event) => state.onOperatorSelected(Number(event.currentTarget.value))}
       >
