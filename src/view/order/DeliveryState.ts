@@ -62,7 +62,6 @@ export class DeliveryState {
   private regions: AddressOption[] = [];
   private readonly storedRegionKey = storedKey(GLOBAL_VALUES_DELIVERY_REGION_KEY);
   private readonly storedDistrictKey = storedKey(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY);
-  private opening = false;
   private loading = false;
   private disposed = false;
 
@@ -94,9 +93,8 @@ export class DeliveryState {
       .finally(() => (this.loading = false));
   }
 
-  /** The screen is the top page again: Next may open the review once more. */
+  /** The screen shows again: its Next rule runs again. */
   onAppear(): void {
-    this.opening = false;
     this.recheckBloc.fillData(true);
   }
 
@@ -174,9 +172,7 @@ export class DeliveryState {
   }
 
   private next(): void {
-    // A second press before the review shows would open it twice.
-    if (this.opening || !this.region || !this.district) return;
-    this.opening = true;
+    if (!this.region || !this.district) return;
     const values = GlobalValues.shareValues;
     this.address.forEach((text, line) => values.set(GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX + line, text));
     values.set(GLOBAL_VALUES_DELIVERY_REGION_KEY, this.region.key ?? '');

@@ -184,23 +184,10 @@ export function PersonalInfoView() {
   const [confirmButton] = useState(() => new ZSActiveButtonBloc());
   const scroller = useRef<HTMLElement>(null);
   const confirmable = useRef(false);
-  // One page per press, however fast the customer presses again before it shows.
-  const opening = useRef(false);
-  usePageFocus({
-    onAppear: () => {
-      opening.current = false;
-      rebuild(0);
-    },
-  });
+  usePageFocus({ onAppear: () => rebuild(0) });
   useEffect(() => () => confirmButton.dispose(), [confirmButton]);
 
   const l = AppLocalizations.of();
-  const open = (act: () => void) => () => {
-    if (opening.current) return;
-    opening.current = true;
-    act();
-  };
-
   useEffect(() => {
     const element = scroller.current;
     if (!element || !isTop) return;
@@ -211,7 +198,7 @@ export function PersonalInfoView() {
       confirmButton.update(
         new ZSActiveBlocInfo(
           l.text('BUTTON_CONFIRM_INFO'),
-          open(() => void navigator.pushNamed('SimPortInSignView')),
+          () => void navigator.pushNamed('SimPortInSignView'),
         ),
       );
     };
@@ -239,20 +226,20 @@ export function PersonalInfoView() {
   const plans = storedPlans(values.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
   const total = plans.reduce((sum, chosen) => sum + (chosen.product.price ?? 0), 0);
 
-  const identityEdit = open(() => {
+  const identityEdit = () => {
     const handOver: KYCNavigatorObject = {
       // These act for the identity form, the page on top, so through the whole stack's navigator.
       onNext: whileIdentityFormShown(navigator, () => void navigator.root.pushNamed(REVIEW)),
       onBack: whileIdentityFormShown(navigator, () => navigator.root.pop()),
     };
     void navigator.pushNamed(IDENTITY_FORM, handOver);
-  });
+  };
   const planEdit = () => {
     if (flow !== GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW && flow !== GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW)
       return;
-    open(() => void navigator.pushNamed('ProductPlanView', true).then(() => rebuild(0)))();
+    void navigator.pushNamed('ProductPlanView', true).then(() => rebuild(0));
   };
-  const deliveryEdit = open(() => void navigator.pushNamed('DeliveryView'));
+  const deliveryEdit = () => void navigator.pushNamed('DeliveryView');
 
   return (
     <ChannelContainer>

@@ -114,7 +114,6 @@ export class ProductPlanState {
   readonly backButton = new ZSActiveButtonBloc();
 
   plans: ProductType[] = [];
-  private opening = false;
   private loading = false;
   private disposed = false;
 
@@ -151,11 +150,6 @@ export class ProductPlanState {
         },
       )
       .finally(() => (this.loading = false));
-  }
-
-  /** The screen is the top page again: Next may open the next page once more. */
-  onAppear(): void {
-    this.opening = false;
   }
 
   dispose(): void {
@@ -227,9 +221,6 @@ export class ProductPlanState {
   }
 
   private next(): void {
-    // A second press before the next page shows would open it twice, or close the opener too.
-    if (this.opening) return;
-    this.opening = true;
     const chosen = this.plans.filter((entry) => entry.selected).map((entry) => entry.copy());
     GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, chosen);
     if (this.deps.editing) {

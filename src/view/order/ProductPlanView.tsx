@@ -4,7 +4,7 @@ import { InlineFailure } from '../../component/InlineFailure';
 import { BackNextFooter } from '../../component/frame/BackNextFooter';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
-import { useNavigator, usePageFocus, useRouteArgument } from '../../component/navigator';
+import { useNavigator, useRouteArgument } from '../../component/navigator';
 import { ProductPlanListItemView } from '../../component/plan/ProductPlanListItemView';
 import { TermsLink } from '../../component/TermsLink';
 import { SingleProduct } from '../../model/internal/ProductType';
@@ -43,7 +43,6 @@ export function ProductPlanView() {
     state.load();
     return () => state.dispose();
   }, [state]);
-  usePageFocus({ onAppear: () => state.onAppear() });
 
   const l = AppLocalizations.of();
   return (
