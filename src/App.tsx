@@ -62,6 +62,31 @@ export function preloadRoute(name: string): void {
   build?.preload?.();
 }
 
+/** Runs `work` when the page has nothing else to do (WKWebView has no requestIdleCallback). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
+/**
+ * Once the first screen is up, the other screens' code is fetched one chunk per idle moment while
+ * the customer reads, so opening a screen does not wait for its chunk.
+ */
+function preloadJourneyAfterFirstScreen(navigator: Navigator): void {
+  const stop = navigator.subscribe(() => {
+    if (navigator.topName === null) return;
+    stop();
+    const screens = [...new Set(Object.values(routes))] as Partial<LazyScreen>[];
+    const next = () => {
+      const screen = screens.shift();
+      if (!screen) return;
+      screen.preload?.();
+      whenIdle(next);
+    };
+    whenIdle(next);
+  });
+}
+
 function createNavigator(): Navigator {
   // A refused session anywhere in the journey asks the customer to sign in again.
   ZSHttpClientProvider.getClient().onSessionRefused = showSignInNotice;
@@ -71,6 +96,7 @@ function createNavigator(): Navigator {
       <InitWidget />
     </ChannelWidget>
   ));
+  preloadJourneyAfterFirstScreen(navigator);
   return navigator;
 }
 

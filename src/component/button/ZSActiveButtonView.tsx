@@ -19,6 +19,8 @@ import './ZSActiveButtonView.css';
 /** The determinate ring over the busy spinner: brand purple at alpha 30 of 255. */
 const PROGRESS_RING_COLOUR = argbToCss(0x1e662d91);
 const SPINNER_SIZE = 20;
+/** The depth a raised kind shows and a flat kind fades from. */
+const RAISED = 2;
 
 export interface ZSActiveButtonViewProps {
   /** Stretch to the full available width. */
@@ -48,7 +50,9 @@ export function ZSActiveButtonView({ expand = false, bloc, initialInfo }: ZSActi
     <button
       type="button"
       class={classes}
-      style={{ boxShadow: elevationShadow(elevation) }}
+      // The shadow sits on a layer of its own that fades in and out: a changing box-shadow would
+      // repaint the button on every frame of the change.
+      style={{ '--zs-abtn-shadow': elevationShadow(Math.max(elevation, RAISED)) }}
       data-elevation={elevation}
       aria-busy={busy || undefined}
       aria-disabled={info instanceof ZSDeactiveBlocInfo || undefined}

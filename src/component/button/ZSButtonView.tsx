@@ -32,6 +32,7 @@ export function ZSButtonView({ onPressed, onPressedUnavailable, availability, la
       aria-disabled={!available || undefined}
       onClick={() => (available ? onPressed() : onPressedUnavailable())}
     >
+      <span class="zs-btn-lift" aria-hidden="true" />
       <span class="zs-btn-label">{label}</span>
     </button>
   );

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { render as renderWithoutAct } from 'preact';
+import { options, render as renderWithoutAct, type VNode } from 'preact';
+import { PinCodeDisplayView } from './PinCodeDisplayView';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readClipboardText } from '../../platform/clipboard';
 import { loadTexts, settle, useDesignScreen } from '../testing/componentSetup';
@@ -85,6 +86,27 @@ describe('PinCodeView typing', () => {
     await settle();
     expect(cells()).toBe('123456');
     expect(error()).toBe('');
+  });
+});
+
+describe('PinCodeView redraws', () => {
+  it('a key redraws the cells it changes and the count, not the entry', async () => {
+    const { type } = show();
+    await type('1');
+    const drawn: unknown[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (typeof vnode.type === 'function') drawn.push(vnode.type);
+      previous?.(vnode);
+    };
+    try {
+      await type('12');
+    } finally {
+      options.diffed = previous;
+    }
+    // The second cell takes the digit, the third becomes the next one to fill.
+    expect(drawn.filter((t) => t === PinCodeDisplayView)).toHaveLength(2);
+    expect(drawn).not.toContain(PinCodeView);
   });
 });
 

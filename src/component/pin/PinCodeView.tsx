@@ -3,7 +3,8 @@ import { readClipboardText } from '../../platform/clipboard';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, masked } from '../../util/log';
 import { DataBloc } from '../../viewmodel/DataBloc';
-import { useStream, useStreamListener } from '../../viewmodel/useStream';
+import type { Stream } from '../../viewmodel/stream';
+import { useStreamListener } from '../../viewmodel/useStream';
 import type { FocusNode } from './FocusNode';
 import { PinCodeDisplayView } from './PinCodeDisplayView';
 import './PinCodeView.css';
@@ -39,19 +40,15 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
   const [codeBloc] = useState(() => new DataBloc<string>({ isBroadcast: true }));
   const [errorBloc] = useState(() => new DataBloc<string>({ isBroadcast: true }));
   const code = useRef('');
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLInputElement | null>(null);
   const press = useRef({ start: 0, handled: false });
   const mounted = useRef(true);
   const countId = useId();
   const errorId = useId();
   const l = AppLocalizations.of();
 
-  const shown = useStream(codeBloc.stream, '') ?? '';
-  const error = useStream(errorBloc.stream, '') ?? '';
-
   useEffect(() => {
     log('PinCodeView build');
-    focusNode.element = input.current;
     return () => {
       mounted.current = false;
       if (focusNode.element === input.current) focusNode.element = null;
@@ -59,6 +56,16 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
       errorBloc.dispose();
     };
   }, [focusNode, codeBloc, errorBloc]);
+
+  // Each key redraws the cells and the count, never this view: the error's marks on the field
+  // are set here directly.
+  useStreamListener(errorBloc.stream, (text) => {
+    const field = input.current;
+    if (!field) return;
+    field.setAttribute('aria-describedby', text ? `${countId} ${errorId}` : countId);
+    if (text) field.setAttribute('aria-invalid', 'true');
+    else field.removeAttribute('aria-invalid');
+  });
 
   /** Loads the field as a program change, caret at the end. */
   const setField = (text: string) => {
@@ -141,7 +148,11 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
     <div class="zs-pin">
       <div class="zs-pin-row">
         <input
-          ref={input}
+          ref={(element) => {
+            // At once, not in an effect: a paste may come before the effects have run.
+            input.current = element;
+            if (element) focusNode.element = element;
+          }}
           class="zs-pin-input"
           type="text"
           inputMode="numeric"
@@ -151,8 +162,7 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
           autocorrect="off"
           spellcheck={false}
           aria-labelledby={labelledBy}
-          aria-describedby={error ? `${countId} ${errorId}` : countId}
-          aria-invalid={error ? true : undefined}
+          aria-describedby={countId}
           data-testid="pin-input"
           onInput={onInput}
           onPaste={(event) => {
@@ -193,12 +203,42 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
           ))}
         </div>
       </div>
-      <span id={countId} class="zs-pin-count">
-        {l.interpolate(l.text('DESCRIPTION_PIN_DIGITS_ENTERED'), [shown.length, length])}
-      </span>
-      <p id={errorId} class="zs-pin-error" role="alert">
-        {error}
-      </p>
+      <PinCount id={countId} codeStream={codeBloc.stream} length={length} />
+      <PinError id={errorId} errorStream={errorBloc.stream} />
     </div>
+  );
+}
+
+/** The latest text of a stream; the same text again draws nothing. */
+function useLatestText(stream: Stream<string | null>): string {
+  const [text, setText] = useState('');
+  useStreamListener(stream, (value) => setText(value ?? ''));
+  return text;
+}
+
+/** For screen readers: how many digits are in. */
+function PinCount({
+  id,
+  codeStream,
+  length,
+}: {
+  id: string;
+  codeStream: Stream<string | null>;
+  length: number;
+}) {
+  const l = AppLocalizations.of();
+  const entered = useLatestText(codeStream).length;
+  return (
+    <span id={id} class="zs-pin-count">
+      {l.interpolate(l.text('DESCRIPTION_PIN_DIGITS_ENTERED'), [entered, length])}
+    </span>
+  );
+}
+
+function PinError({ id, errorStream }: { id: string; errorStream: Stream<string | null> }) {
+  return (
+    <p id={id} class="zs-pin-error" role="alert">
+      {useLatestText(errorStream)}
+    </p>
   );
 }

@@ -25,7 +25,6 @@ const noop = () => {};
 /** The port-in's first screen: what it is, the important notes, and the agreement to the terms. */
 export function SimPortInView() {
   const navigator = useNavigator();
-  const [agreed, setAgreed] = useState(false);
   const [confirmButton] = useState(() => {
     log('SimPortInView initState');
     return new ZSActiveButtonBloc();
@@ -52,7 +51,6 @@ export function SimPortInView() {
   const confirmLabel = l.text('BUTTON_CONFIRM');
 
   const onAgreementChanged = (value: boolean) => {
-    setAgreed(value);
     confirmButton.update(
       value
         ? new ZSActiveBlocInfo(confirmLabel, () => {
@@ -84,7 +82,6 @@ export function SimPortInView() {
                 id={checkboxId}
                 class="zs-entry-checkbox"
                 type="checkbox"
-                checked={agreed}
                 onChange={(event) => onAgreementChanged(event.currentTarget.checked)}
               />
               <label class="zs-entry-agreement-text" for={checkboxId}>
