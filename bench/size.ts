@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 const FIRST_SCREEN_BUDGET_KB = 25;
 const JOURNEY_BUDGET_KB = 80;
 const FIRST_SCREEN = 'src/view/entry/SimPortInView.tsx';
+// Start-up imports the application (the screens' toolkit and navigator) itself, while the host answers.
+const SHELL = 'src/App.tsx';
 // The start-up reads one of these; the larger counts.
 const LANGUAGE_FILES = ['assets/lang/en.json', 'assets/lang/zh.json'];
 
@@ -17,7 +19,7 @@ interface Chunk {
   css?: string[];
 }
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+const dist = resolve(import.meta.dirname, '..', process.env.BENCH_DIST ?? 'dist');
 const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Record<
   string,
   Chunk
@@ -35,6 +37,7 @@ function take(key: string): void {
   for (const imported of chunk.imports ?? []) take(imported);
 }
 take('index.html');
+take(SHELL);
 take(FIRST_SCREEN);
 const language = LANGUAGE_FILES.reduce((a, b) => (gz(b) >= gz(a) ? b : a));
 files.add(language);

@@ -17,6 +17,8 @@ export const CPU_SLOWDOWN = 4;
 export const FIRST_SCREEN_DECISION_MS = 1000;
 
 export const root = resolve(import.meta.dirname, '..');
+/** The build under test: dist/, or another build's folder (BENCH_DIST), to compare two builds. */
+export const dist = resolve(root, process.env.BENCH_DIST ?? 'dist');
 
 export interface BenchServer {
   origin: string;
@@ -28,7 +30,7 @@ export async function startBenchServer(extra: Record<string, string> = {}): Prom
   const app = Fastify({ logger: false });
   let origin = '';
   await mountMockBackEnd(app, { origin: () => origin, paymentPort: 0 });
-  await app.register(fastifyStatic, { root: resolve(root, 'dist'), prefix: '/module/' });
+  await app.register(fastifyStatic, { root: dist, prefix: '/module/' });
   for (const [prefix, dir] of Object.entries(extra)) {
     await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false });
   }
@@ -41,8 +43,12 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }
 
-/** The module's address with the Android transport, which the host script below provides. */
-export const moduleUrl = (origin: string) => `${origin}/module/?platform=android`;
+/**
+ * The module's address with the Android transport, which the host script below provides.
+ * BENCH_DIAGNOSTICS=on measures with the diagnostic lines printed, as a development host has them.
+ */
+export const moduleUrl = (origin: string) =>
+  `${origin}/module/?platform=android${process.env.BENCH_DIAGNOSTICS === 'on' ? '&diagnostics=on' : ''}`;
 
 /**
  * Plays a native Android host that answers at once as the development host would by default
