@@ -1,3 +1,4 @@
+import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { Navigator, NavigatorView, type PageBuilder } from './component/navigator';
 import { PageFrame } from './component/PageFrame';
@@ -110,4 +111,9 @@ export function App() {
       <NavigatorView navigator={navigator} />
     </PageFrame>
   );
+}
+
+/** Draws the application into `element`. */
+export function startApp(element: HTMLElement): void {
+  render(<App />, element);
 }

@@ -1,5 +1,3 @@
-import { render } from 'preact';
-import { APP_TITLE, App, preloadRoute } from './App';
 import { ZemblosimChannel } from './channel/ZemblosimChannel';
 import { AppLocalizations } from './util/AppLocalizations';
 import { log } from './util/log';
@@ -18,6 +16,9 @@ function styleSystemBars(): void {
 
 async function main(): Promise<void> {
   log(`Version: ${VERSION}`);
+  // The screens' code (the view toolkit, the navigator, the progress view) is fetched and compiled
+  // while the host answers, in tasks of its own, instead of in one long task before the first query.
+  const app = import('./App');
   styleSystemBars();
   const channel = ZemblosimChannel.instance;
   const queries: [string, () => Promise<boolean>][] = [
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     await query();
     log(name);
   }
+  const { APP_TITLE, preloadRoute, startApp } = await app;
   preloadRoute(GlobalValues.settingText(GLOBAL_VALUES_INIT_ROUTE) ?? '/init');
   document.title = APP_TITLE;
   const language = GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
@@ -42,7 +44,7 @@ async function main(): Promise<void> {
     log(`AppLocalizations load failed: ${String(error)}`);
     return AppLocalizations.load('en');
   });
-  render(<App />, document.getElementById('app')!);
+  startApp(document.getElementById('app')!);
   log('runnApp');
   // For the browser tests: start-up has finished and the first view is drawn.
   document.documentElement.dataset.moduleReady = 'true';
