@@ -99,7 +99,7 @@ export async function throttle(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
