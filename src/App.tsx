@@ -21,7 +21,7 @@ const entry = lazyScreen(() => import('./view/entry/SimPortInView').then((m) => 
 
 /** Every screen by its type name; only the two start routes differ. */
 export const routes: Record<string, PageBuilder> = {
-  '/reupload': pending('ReUploadKYCView'),
+  '/reupload': lazyScreen(() => import('./view/reupload/ReUploadKYCView').then((m) => m.ReUploadKYCView)),
   '/init': entry,
   SimPortInView: entry,
   SimGetStartView: lazyScreen(() => import('./view/entry/SimGetStartView').then((m) => m.SimGetStartView)),

@@ -70,9 +70,15 @@ describe('the request journal', () => {
         contentType: 'image/jpeg',
         size: PNG.length,
         isPng: true,
+        pngSize: { width: 1, height: 1 },
         firstBytesHex: PNG.subarray(0, 16).toString('hex'),
       },
-      expect.objectContaining({ name: 'signfile', isPng: false, firstBytesHex: JPEG.toString('hex') }),
+      expect.objectContaining({
+        name: 'signfile',
+        isPng: false,
+        pngSize: null,
+        firstBytesHex: JPEG.toString('hex'),
+      }),
     ]);
     expect(entry?.parts?.[2]).toEqual({ kind: 'field', name: 'cutOverTime', value: '12' });
     expect(entry?.status).toBe(400);

@@ -12,6 +12,8 @@ export type JournalPart =
       contentType: string;
       size: number;
       isPng: boolean;
+      /** A PNG's width and height as its header states them; null for anything else. */
+      pngSize: { width: number; height: number } | null;
       firstBytesHex: string;
     };
 
@@ -82,6 +84,10 @@ export function filePart(name: string, filename: string, contentType: string, by
     contentType,
     size: bytes.length,
     isPng: isPng(bytes),
+    pngSize:
+      isPng(bytes) && bytes.length >= 24
+        ? { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+        : null,
     firstBytesHex: bytes.subarray(0, 16).toString('hex'),
   };
 }

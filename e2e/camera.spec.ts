@@ -1,0 +1,175 @@
+// The document camera in Chromium with its fake camera, opened from the re-upload screen's tiles.
+import {
+  CAMERA_TEXTS,
+  cameraAppPhoto,
+  cameraLedger,
+  cameraPage,
+  instrumentCamera,
+  moduleFrame,
+  openCameraFrom,
+  previewPage,
+  shoot,
+  takePhoto,
+  tileOf,
+  type CameraSetup,
+} from './cameraSteps';
+import { expect, expectAccessible, expectTopRoute, openModule, test } from './support/module';
+import type { Page } from '@playwright/test';
+
+const PREPAID_NUMBER = '93456789';
+const DOCUMENT = { en: 'Upload document', zh: '上載證件' };
+
+async function openReUpload(page: Page, lang: 'en' | 'zh' = 'en', setup: CameraSetup = {}) {
+  await instrumentCamera(page, setup);
+  const m = await openModule(page, { route: '/reupload', msisdn: PREPAID_NUMBER, lang, width: 375 });
+  await expectTopRoute(m, '/reupload');
+  await expect(tileOf(m, DOCUMENT[lang])).toBeVisible();
+  return m;
+}
+
+test.describe('document camera', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`takes, previews and accepts a photo, and lets the camera go (${lang})`, async ({ page }) => {
+      const texts = CAMERA_TEXTS[lang];
+      const m = await openReUpload(page, lang);
+      await openCameraFrom(m, DOCUMENT[lang]);
+      await expect(cameraPage(m).getByRole('button', { name: texts.takePhoto })).toBeVisible();
+      expect(await cameraLedger(m)).toMatchObject({ streams: 1, audioTracks: 0, liveTracks: 1 });
+      await expectAccessible(page);
+
+      await shoot(m, lang);
+      await expect(previewPage(m).getByRole('img')).toBeVisible();
+      await expectAccessible(page);
+      await previewPage(m).getByRole('button', { name: texts.done }).click();
+
+      await expectTopRoute(m, '/reupload');
+      await expect(tileOf(m, DOCUMENT[lang])).toHaveAttribute('data-has-picture', 'true');
+      // The tile shows the picture; everything else the camera made is released.
+      expect(await cameraLedger(m)).toMatchObject({ liveTracks: 0, liveUrls: 1 });
+    });
+  }
+
+  test('Done is offered only once the picture has shown for a moment; Next does nothing before', async ({
+    page,
+  }) => {
+    const m = await openReUpload(page);
+    await openCameraFrom(m, DOCUMENT.en);
+    await expect
+      .poll(() => moduleFrame(m).evaluate(() => document.querySelector('video')!.videoWidth))
+      .toBeGreaterThan(0);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await cameraPage(m).getByRole('button', { name: 'Take photo' }).click();
+    const next = previewPage(m).getByRole('button', { name: 'Next' });
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await next.dispatchEvent('click');
+    // Effects run on the next frame, which the paused clock also holds: 100 ms covers it.
+    await page.clock.runFor(400);
+    await expect(previewPage(m).getByRole('status')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(previewPage(m).getByRole('img')).toBeVisible();
+    // The picture was ready at 600 ms of the clock, so Done comes at 1600 ms.
+    await page.clock.runFor(900);
+    await expect(next).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(previewPage(m).getByRole('button', { name: 'Done' })).toBeVisible();
+  });
+
+  test("Back and the preview's close both return to the live camera for another shot", async ({ page }) => {
+    const m = await openReUpload(page);
+    await openCameraFrom(m, DOCUMENT.en);
+    await shoot(m);
+    await previewPage(m).getByRole('button', { name: 'Back' }).click();
+    await expect(cameraPage(m)).toBeVisible();
+    await shoot(m);
+    await previewPage(m).getByRole('button', { name: 'Close' }).click();
+    await expect(cameraPage(m)).toBeVisible();
+    await shoot(m);
+    await previewPage(m).getByRole('button', { name: 'Done' }).click();
+    await expect(tileOf(m, DOCUMENT.en)).toHaveAttribute('data-has-picture', 'true');
+    expect(await cameraLedger(m)).toMatchObject({ streams: 1, liveTracks: 0, liveUrls: 1 });
+  });
+
+  test('closing the camera, or the back key, keeps the picture the tile had', async ({ page }) => {
+    const m = await openReUpload(page);
+    await takePhoto(m, DOCUMENT.en);
+    const picture = await tileOf(m, DOCUMENT.en).locator('img').getAttribute('src');
+
+    await openCameraFrom(m, DOCUMENT.en);
+    await cameraPage(m).getByRole('button', { name: 'Close' }).click();
+    await expectTopRoute(m, '/reupload');
+    await openCameraFrom(m, DOCUMENT.en);
+    await m.hostSend('canGoBack');
+    await expectTopRoute(m, '/reupload');
+
+    await expect(tileOf(m, DOCUMENT.en).locator('img')).toHaveAttribute('src', picture!);
+    expect(await cameraLedger(m)).toMatchObject({ streams: 3, liveTracks: 0, liveUrls: 1 });
+  });
+
+  test('ten open and close rounds leave no live track and no unreleased object URL', async ({ page }) => {
+    test.setTimeout(90_000);
+    const m = await openReUpload(page);
+    for (let round = 0; round < 10; round++) {
+      await openCameraFrom(m, DOCUMENT.en);
+      if (round % 3 === 1) {
+        await shoot(m);
+        await previewPage(m).getByRole('button', { name: 'Back' }).click();
+      }
+      await cameraPage(m).getByRole('button', { name: 'Close' }).click();
+      await expectTopRoute(m, '/reupload');
+    }
+    expect(await cameraLedger(m)).toEqual({ streams: 10, audioTracks: 0, liveTracks: 0, liveUrls: 0 });
+  });
+
+  test('a camera that opens after its page has gone is stopped at once', async ({ page }) => {
+    const m = await openReUpload(page, 'en', { openDelayMs: 800 });
+    await tileOf(m, DOCUMENT.en).click();
+    await expect(cameraPage(m)).toHaveAttribute('data-camera', 'starting');
+    await cameraPage(m).getByRole('button', { name: 'Close' }).click();
+    await expectTopRoute(m, '/reupload');
+    await expect.poll(async () => (await cameraLedger(m)).streams).toBe(1);
+    expect(await cameraLedger(m)).toMatchObject({ liveTracks: 0 });
+  });
+
+  for (const lang of ['en', 'zh'] as const) {
+    test(`a refused camera says so and takes the photo through the system camera, bounded (${lang})`, async ({
+      page,
+    }) => {
+      const texts = CAMERA_TEXTS[lang];
+      const m = await openReUpload(page, lang, { refuse: true });
+      await openCameraFrom(m, DOCUMENT[lang]);
+      await expect(cameraPage(m)).toHaveAttribute('data-camera', 'unavailable');
+      await expect(cameraPage(m).getByText(texts.notReady)).toBeVisible();
+      await expect(cameraPage(m).getByRole('button', { name: texts.systemCamera })).toBeVisible();
+      await expectAccessible(page);
+
+      const input = cameraPage(m).getByTestId('system-camera-input');
+      await expect(input).toHaveAttribute('accept', 'image/*');
+      await expect(input).toHaveAttribute('capture', 'environment');
+      await input.setInputFiles({
+        name: 'photo.jpg',
+        mimeType: 'image/jpeg',
+        buffer: await cameraAppPhoto(page, 4000, 3000),
+      });
+      await expect(previewPage(m).getByRole('button', { name: texts.done })).toBeVisible();
+      const shown = await previewPage(m)
+        .getByRole('img')
+        .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+      expect(shown).toEqual([1000, 750]);
+      await previewPage(m).getByRole('button', { name: texts.done }).click();
+      await expect(tileOf(m, DOCUMENT[lang])).toHaveAttribute('data-has-picture', 'true');
+    });
+  }
+
+  test('a file that is no picture offers Back instead of spinning', async ({ page }) => {
+    const m = await openReUpload(page, 'en', { refuse: true });
+    await openCameraFrom(m, DOCUMENT.en);
+    await cameraPage(m)
+      .getByTestId('system-camera-input')
+      .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await expect(previewPage(m).getByRole('alert')).toHaveText(CAMERA_TEXTS.en.unreadable);
+    await expectAccessible(page);
+    await previewPage(m).getByRole('button', { name: 'Back' }).click();
+    await expect(cameraPage(m)).toHaveAttribute('data-camera', 'unavailable');
+  });
+});

@@ -1,0 +1,317 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  ZSLoadingBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import type { DecisionDialogRequest } from '../../component/DecisionDialog';
+import type { SnackBarRequest } from '../../component/SnackBar';
+import { loadTexts } from '../../component/testing/componentSetup';
+import type { Status } from '../../model/external/GenericResponse';
+import type { KYCStatus } from '../../model/external/PortInResponse';
+import type { UserProfileResponse } from '../../model/external/UserProfileResponse';
+import {
+  FORM_VALUES_KEY_CUTOFF_DATE,
+  FORM_VALUES_KEY_CUTOFF_TIME,
+  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
+  GLOBAL_VALUES_FORM,
+  GLOBAL_VALUES_FORM_PLAN,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GLOBAL_VALUES_SIM_IMAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import type { CameraResult } from '../camera/cameraResult';
+import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { ReUploadKYCState, type ReUploadBackEnd } from './ReUploadKYCState';
+
+const NUMBER = '93456789';
+const ID_PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+const SIM_PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]);
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const status = (code: number, kycStatus: string | null, description = 'From the back end'): KYCStatus => ({
+  status: { code, description, reference: null },
+  kycStatus,
+});
+const profile = {
+  code: 0,
+  description: null,
+  zembloId: 'ZB10023456',
+  zemblosimId: 'ZS1',
+} as UserProfileResponse;
+const accepted: Status = { code: 0, description: 'Received', reference: 'DOC-1' };
+
+beforeAll(() => loadTexts());
+beforeEach(() => {
+  GlobalValues.shareValues.clear();
+  GlobalValues.settingValues.set(GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'token-1');
+});
+afterEach(() => GlobalValues.shareValues.clear());
+
+function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | null } = {}) {
+  const backEnd = {
+    checkKYCStatus: vi.fn<ReUploadBackEnd['checkKYCStatus']>(() =>
+      Promise.resolve(kyc ? envelope(kyc) : noData()),
+    ),
+    getUserProfile: vi.fn<ReUploadBackEnd['getUserProfile']>(() => Promise.resolve(envelope(profile))),
+    postDoc: vi.fn<ReUploadBackEnd['postDoc']>(() => Promise.resolve(envelope(accepted))),
+  };
+  const dialogs: DecisionDialogRequest[] = [];
+  const notices: SnackBarRequest[] = [];
+  const photos: CameraResult[] = [];
+  const exit = vi.fn();
+  const state = new ReUploadKYCState({
+    createRepository: () => backEnd,
+    getPortInMsisdn: () => {
+      GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, number);
+      return Promise.resolve(true);
+    },
+    exit,
+    showDialog: (request) => dialogs.push(request),
+    showNotice: (request) => notices.push(request),
+    openCamera: () => Promise.resolve(photos.shift()),
+  });
+  const buttons: (ZSButtonBlocInfo | null)[] = [];
+  state.confirmButton.stream.listen((info) => buttons.push(info));
+  const plans: (number | null)[] = [];
+  state.planTypeBloc.stream.listen((plan) => plans.push(plan));
+  const button = () => buttons.at(-1);
+  /** Photos and cut-over choice as a customer gives them. */
+  const fillIn = async (withSim = true) => {
+    photos.push(ID_PHOTO, ...(withSim ? [SIM_PHOTO] : []));
+    await state.takeDocumentPhoto();
+    if (withSim) await state.takeSimPhoto();
+    state.sharedForm.set(FORM_VALUES_KEY_CUTOFF_DATE, '2030-01-08');
+    state.sharedForm.set(FORM_VALUES_KEY_CUTOFF_TIME, '12:00 - 14:00');
+    state.dataCheck();
+    await flush();
+  };
+  return { state, backEnd, dialogs, notices, exit, button, plans, fillIn, photos };
+}
+
+describe('ReUploadKYCState start', () => {
+  it.each([
+    [
+      'a refusing status',
+      status(3004, ''),
+      'TITLE_SYSTEM_MESSAGE',
+      'From the back end',
+      'BUTTON_LEAVE_PORT_IN',
+    ],
+    [
+      'no port-in order',
+      status(0, 'NO_PORT_IN_ORDER'),
+      'TITLE_SYSTEM_MESSAGE',
+      'From the back end',
+      'BUTTON_OK',
+    ],
+    [
+      'a status it does not know',
+      status(0, 'COMPLETED'),
+      'TITLE_SYSTEM_MESSAGE',
+      'From the back end',
+      'BUTTON_LEAVE_PORT_IN',
+    ],
+  ])(
+    '%s ends in a dialog whose one option leaves, and no tap outside dismisses it',
+    async (_case, kyc, title, content, option) => {
+      const { state, dialogs, exit, plans } = screen({ kyc });
+      await state.start();
+      await flush();
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0]).toMatchObject({
+        title,
+        content,
+        options: [{ label: option, value: 'leave' }],
+        cancelable: false,
+      });
+      expect(plans).toEqual([]);
+      dialogs[0]!.onSelect('leave');
+      expect(exit).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['PREPAID', 0, 'GLOBAL_VALUES_FORM_PLAN_PREPAY'],
+    ['POSTPAID', 1, 'GLOBAL_VALUES_FORM_PLAN_POSTPAY'],
+  ])('%s sets the plan %i and stores %s', async (kycStatus, plan, stored) => {
+    const { state, backEnd, dialogs, plans } = screen({ kyc: status(0, kycStatus) });
+    await state.start();
+    await flush();
+    expect(backEnd.checkKYCStatus).toHaveBeenCalledWith(NUMBER, 'token-1');
+    expect(plans).toEqual([plan]);
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_FORM_PLAN)).toBe(stored);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('leaves through a dialog, without asking for an empty path, when the host gives no number', async () => {
+    const { state, backEnd, dialogs } = screen({ number: '' });
+    await state.start();
+    expect(backEnd.checkKYCStatus).not.toHaveBeenCalled();
+    expect(dialogs[0]).toMatchObject({
+      content: 'ERROR_MESSAGE_REUPLOAD_NO_NUMBER',
+      options: [{ value: 'leave' }],
+      cancelable: false,
+    });
+  });
+
+  it('offers to ask again when the status cannot be read, and asks again on Retry', async () => {
+    const { state, backEnd, dialogs, plans } = screen({ kyc: null });
+    backEnd.checkKYCStatus.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await state.start();
+    expect(dialogs[0]).toMatchObject({
+      content: 'ERROR_MESSAGE_REUPLOAD_STATUS_UNAVAILABLE',
+      options: [{ value: 'retry' }, { value: 'leave' }],
+      cancelable: false,
+    });
+    dialogs[0]!.onSelect('retry');
+    await flush();
+    expect(dialogs[1]).toMatchObject({ content: 'ERROR_MESSAGE_REUPLOAD_STATUS_UNAVAILABLE' });
+    backEnd.checkKYCStatus.mockResolvedValueOnce(envelope(status(0, 'POSTPAID')));
+    dialogs[1]!.onSelect('retry');
+    await flush();
+    expect(plans).toEqual([1]);
+    expect(backEnd.checkKYCStatus).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('ReUploadKYCState Confirm', () => {
+  it('needs the SIM photo for prepaid, not for postpaid', async () => {
+    const prepaid = screen({ kyc: status(0, 'PREPAID') });
+    await prepaid.state.start();
+    await prepaid.fillIn(false);
+    expect(prepaid.button()).toBeInstanceOf(ZSDeactiveBlocInfo);
+    prepaid.photos.push(SIM_PHOTO);
+    await prepaid.state.takeSimPhoto();
+    expect(prepaid.button()).toBeInstanceOf(ZSActiveBlocInfo);
+
+    GlobalValues.shareValues.clear();
+    const postpaid = screen({ kyc: status(0, 'POSTPAID') });
+    await postpaid.state.start();
+    await postpaid.fillIn(false);
+    expect(postpaid.button()).toBeInstanceOf(ZSActiveBlocInfo);
+  });
+
+  it.each([false, undefined] as const)('keeps the photo it had when the camera closes with %s', async (result) => {
+    const { state, photos } = screen();
+    await state.start();
+    photos.push(ID_PHOTO, result);
+    await state.takeDocumentPhoto();
+    await state.takeDocumentPhoto();
+    expect(state.initialKycImage()).toBe(ID_PHOTO);
+  });
+
+  it('uploads once, marked as a re-upload, with the cut-over window as its hour', async () => {
+    const { state, backEnd, fillIn, button } = screen();
+    await state.start();
+    await fillIn();
+    button()!.onTap?.();
+    button()!.onTap?.();
+    await state.submit();
+    await flush();
+    expect(backEnd.postDoc).toHaveBeenCalledTimes(1);
+    const [request, docType, token] = backEnd.postDoc.mock.calls[0]!;
+    expect(request).toEqual({
+      cutOverDateStr: '2030-01-08',
+      cutOverTime: 12,
+      email: null,
+      msisdn: NUMBER,
+      poID: null,
+      zembloid: 'ZB10023456',
+      idfile: ID_PHOTO,
+      signfile: null,
+      jacketfile: SIM_PHOTO,
+      reupload: true,
+    });
+    expect([docType, token]).toEqual(['HKID', 'token-1']);
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_FORM)).toBe(state.sharedForm);
+  });
+
+  it('sends no SIM picture for a postpaid order, even one left from before', async () => {
+    GlobalValues.shareValues.set(GLOBAL_VALUES_SIM_IMAGE, SIM_PHOTO);
+    const { state, backEnd, fillIn } = screen({ kyc: status(0, 'POSTPAID') });
+    await state.start();
+    await fillIn(false);
+    state.sharedForm.set(FORM_VALUES_KEY_CUTOFF_TIME, '01:00 - 04:00');
+    await state.submit();
+    expect(backEnd.postDoc.mock.calls[0]![0]).toMatchObject({ jacketfile: null, cutOverTime: 1 });
+  });
+
+  it('shows success in a dialog that leaves the module', async () => {
+    const { state, fillIn, dialogs, exit } = screen();
+    await state.start();
+    await fillIn();
+    await state.submit();
+    expect(dialogs.at(-1)).toMatchObject({
+      title: 'TITLE_SYSTEM_MESSAGE',
+      content: 'TITLE_COMPLETE_PORT_IN',
+      options: [{ label: 'BUTTON_OK', value: 'leave' }],
+      cancelable: false,
+    });
+    dialogs.at(-1)!.onSelect('leave');
+    expect(exit).toHaveBeenCalled();
+  });
+
+  it('titles a refusal as an upload failure; Stay keeps every entry and lets Confirm upload again', async () => {
+    const { state, backEnd, fillIn, dialogs, button } = screen();
+    backEnd.postDoc.mockResolvedValueOnce(
+      envelope({ code: 5002, description: 'Picture missing', reference: null }),
+    );
+    await state.start();
+    await fillIn();
+    await state.submit();
+    expect(dialogs.at(-1)).toMatchObject({
+      title: 'ERROR_TITLE_UPLOAD_FAILED',
+      content: 'Picture missing',
+      options: [
+        { label: 'BUTTON_OK', value: 'leave' },
+        { label: 'BUTTON_STAY', value: 'stay' },
+      ],
+      defaultValue: 'leave',
+      cancelable: false,
+    });
+    expect(button()).toBeInstanceOf(ZSLoadingBlocInfo);
+    dialogs.at(-1)!.onSelect('stay');
+    await flush();
+    expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
+    expect(state.sharedForm.get(FORM_VALUES_KEY_CUTOFF_DATE)).toBe('2030-01-08');
+    expect(state.initialKycImage()).toBe(ID_PHOTO);
+    button()!.onTap?.();
+    await flush();
+    expect(backEnd.postDoc).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a cut connection',
+      (b: ReturnType<typeof screen>['backEnd']) =>
+        b.postDoc.mockRejectedValueOnce(new Error('Network error')),
+    ],
+    [
+      'an HTTP error',
+      (b: ReturnType<typeof screen>['backEnd']) => b.postDoc.mockResolvedValueOnce(noData(502)),
+    ],
+    [
+      'a profile without the member identifier',
+      (b: ReturnType<typeof screen>['backEnd']) => b.getUserProfile.mockResolvedValueOnce(noData(500)),
+    ],
+  ])("after %s: a notice in the module's words whose Retry uploads again", async (_case, fault) => {
+    const { state, backEnd, fillIn, notices, button } = screen();
+    fault(backEnd);
+    await state.start();
+    await fillIn();
+    await state.submit();
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({
+      text: 'ERROR_MESSAGE_REUPLOAD_FAILED',
+      action: { label: 'BUTTON_RETRY' },
+    });
+    expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
+    const uploadsBefore = backEnd.postDoc.mock.calls.length;
+    notices[0]!.action!.onPress();
+    await flush();
+    expect(backEnd.postDoc).toHaveBeenCalledTimes(uploadsBefore + 1);
+    expect(notices).toHaveLength(1);
+  });
+});

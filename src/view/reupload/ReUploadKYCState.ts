@@ -1,0 +1,331 @@
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import {
+  ZSActiveBlocInfo,
+  ZSDeactiveBlocInfo,
+  ZSLoadingBlocInfo,
+  type ZSButtonBlocInfo,
+} from '../../component/button/ZSButtonBlocInfo';
+import type { DecisionDialogRequest } from '../../component/DecisionDialog';
+import type { SnackBarRequest } from '../../component/SnackBar';
+import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
+import type { KYCStatus } from '../../model/external/PortInResponse';
+import { MNPRepository } from '../../repository/MNPRepository';
+import { AppLocalizations } from '../../util/AppLocalizations';
+import { log } from '../../util/log';
+import {
+  FORM_VALUES_KEY_CUTOFF_DATE,
+  FORM_VALUES_KEY_CUTOFF_TIME,
+  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
+  GLOBAL_VALUES_FORM,
+  GLOBAL_VALUES_FORM_PLAN,
+  GLOBAL_VALUES_FORM_PLAN_POSTPAY,
+  GLOBAL_VALUES_FORM_PLAN_PREPAY,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GLOBAL_VALUES_KYC_IMAGE,
+  GLOBAL_VALUES_SIM_IMAGE,
+  GlobalValues,
+  type FormMap,
+} from '../../values/GlobalValues';
+import { DataBloc } from '../../viewmodel/DataBloc';
+import { pictureOf, type CameraResult } from '../camera/cameraResult';
+
+/** The back-end operations of the re-upload. */
+export type ReUploadBackEnd = Pick<MNPRepository, 'checkKYCStatus' | 'getUserProfile' | 'postDoc'>;
+
+export interface ReUploadDependencies {
+  createRepository(): ReUploadBackEnd;
+  /** Asks the host for the number being ported; it lands under GLOBAL_VALUES_CONFIRMED_SMS_MRT. */
+  getPortInMsisdn(): Promise<boolean>;
+  exit(): void;
+  showDialog(request: DecisionDialogRequest): void;
+  showNotice(request: SnackBarRequest): void;
+  openCamera(): Promise<CameraResult>;
+}
+
+/** The order's plan as the status names it: 0 prepaid, 1 postpaid. */
+export const PREPAID = 0;
+export const POSTPAID = 1;
+
+/** The status request's progress, for the screen to show its wait and its failure. */
+export type StatusPhase = 'checking' | 'known' | 'failed';
+
+/** The document upload always goes to the HKID path, whatever the document. */
+const UPLOAD_DOCUMENT_TYPE = 'HKID';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function token(): string | null {
+  return GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
+}
+
+function picture(key: string): Uint8Array | null {
+  const value = GlobalValues.shareValues.get(key);
+  return value instanceof Uint8Array && value.length > 0 ? value : null;
+}
+
+/**
+ * The re-upload of an existing order's documents: the order's plan from the back end, new photos
+ * and the cut-over choice, sent as one multipart upload marked as a re-upload.
+ */
+export class ReUploadKYCState {
+  /** The form values of this screen; the shared form map when a journey stored one. */
+  sharedForm: FormMap = new Map();
+  readonly planTypeBloc = new DataBloc<number>();
+  readonly statusBloc = new DataBloc<StatusPhase>();
+  readonly kycImageBloc = new DataBloc<Uint8Array>();
+  readonly simImageBloc = new DataBloc<Uint8Array>();
+  readonly confirmButton = new ZSActiveButtonBloc();
+
+  private running = false;
+  private disposed = false;
+
+  constructor(private readonly deps: ReUploadDependencies) {}
+
+  get number(): string {
+    return GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT) ?? '';
+  }
+
+  /** Whether the SIM section shows before the status has named the plan. */
+  initiallyPrepaid(): boolean {
+    return GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN) === GLOBAL_VALUES_FORM_PLAN_PREPAY;
+  }
+
+  initialKycImage(): Uint8Array | null {
+    return picture(GLOBAL_VALUES_KYC_IMAGE);
+  }
+
+  initialSimImage(): Uint8Array | null {
+    return picture(GLOBAL_VALUES_SIM_IMAGE);
+  }
+
+  initialConfirmInfo(): ZSButtonBlocInfo {
+    return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_CONFIRM_SUBMIT'), () => undefined);
+  }
+
+  async start(): Promise<void> {
+    const answered = await this.deps.getPortInMsisdn();
+    log(`ZemblosimChannel().getPortInMsisdn ${answered}`);
+    if (this.disposed) return;
+    // A status request for "" would ask for the path "document/status/" itself.
+    if (this.number === '') {
+      log('getPortInMsisdn gave no number');
+      this.leaveDialog(
+        'TITLE_SYSTEM_MESSAGE',
+        AppLocalizations.of().text('ERROR_MESSAGE_REUPLOAD_NO_NUMBER'),
+        'BUTTON_LEAVE_PORT_IN',
+      );
+      return;
+    }
+    await this.checkStatus();
+  }
+
+  /** Asks for the order's document status again, after a failed request. */
+  async checkStatus(): Promise<void> {
+    this.statusBloc.fillData('checking');
+    let status: KYCStatus;
+    try {
+      const envelope = await this.deps.createRepository().checkKYCStatus(this.number, token());
+      if (!envelope.data) throw new Error(`checkKYCStatus answered HTTP ${envelope.httpResponse.status}`);
+      status = envelope.data;
+    } catch (error) {
+      log(`checkKYCStatus failed ${errorText(error)}`);
+      if (!this.disposed) this.statusFailed();
+      return;
+    }
+    if (this.disposed) return;
+    const description = status.status.description ?? AppLocalizations.of().text('UNEXPECTED_EXCEPTION');
+    if (status.status.code !== 0) {
+      this.leaveDialog('TITLE_SYSTEM_MESSAGE', description, 'BUTTON_LEAVE_PORT_IN');
+    } else if (status.kycStatus === 'NO_PORT_IN_ORDER') {
+      this.leaveDialog('TITLE_SYSTEM_MESSAGE', description, 'BUTTON_OK');
+    } else if (status.kycStatus === 'PREPAID' || status.kycStatus === 'POSTPAID') {
+      this.setPlan(status.kycStatus === 'PREPAID' ? PREPAID : POSTPAID);
+      this.statusBloc.fillData('known');
+    } else {
+      log(`checkKYCStatus unknown status ${String(status.kycStatus)}`);
+      this.leaveDialog('TITLE_SYSTEM_MESSAGE', description, 'BUTTON_LEAVE_PORT_IN');
+    }
+  }
+
+  private statusFailed(): void {
+    this.statusBloc.fillData('failed');
+    const l = AppLocalizations.of();
+    this.deps.showDialog({
+      title: l.text('TITLE_SYSTEM_MESSAGE'),
+      content: l.text('ERROR_MESSAGE_REUPLOAD_STATUS_UNAVAILABLE'),
+      options: [
+        { label: l.text('BUTTON_RETRY'), value: 'retry' },
+        { label: l.text('BUTTON_LEAVE_PORT_IN'), value: 'leave' },
+      ],
+      defaultValue: 'retry',
+      cancelable: false,
+      onSelect: (value) => {
+        log(`Selected value ${value}`);
+        if (value === 'leave') this.deps.exit();
+        else void this.checkStatus();
+      },
+    });
+  }
+
+  /** A dialog whose only way on is leaving the module. */
+  private leaveDialog(titleKey: string, content: string, optionKey: string): void {
+    const l = AppLocalizations.of();
+    this.deps.showDialog({
+      title: l.text(titleKey),
+      content,
+      options: [{ label: l.text(optionKey), value: 'leave' }],
+      defaultValue: 'leave',
+      cancelable: false,
+      onSelect: (value) => {
+        log(`Selected value ${value}`);
+        if (value === 'leave') this.deps.exit();
+      },
+    });
+  }
+
+  private setPlan(plan: number): void {
+    GlobalValues.shareValues.set(
+      GLOBAL_VALUES_FORM_PLAN,
+      plan === PREPAID ? GLOBAL_VALUES_FORM_PLAN_PREPAY : GLOBAL_VALUES_FORM_PLAN_POSTPAY,
+    );
+    this.planTypeBloc.fillData(plan);
+    this.dataCheck();
+  }
+
+  /** Takes the shared form map when a journey stored one; run each time the screen appears. */
+  restoreValues(): void {
+    const stored = GlobalValues.form();
+    if (stored) this.sharedForm = stored;
+  }
+
+  async takeDocumentPhoto(): Promise<void> {
+    await this.takePhoto(GLOBAL_VALUES_KYC_IMAGE, this.kycImageBloc);
+  }
+
+  async takeSimPhoto(): Promise<void> {
+    await this.takePhoto(GLOBAL_VALUES_SIM_IMAGE, this.simImageBloc);
+  }
+
+  private async takePhoto(key: string, bloc: DataBloc<Uint8Array>): Promise<void> {
+    const bytes = pictureOf(await this.deps.openCamera());
+    if (!bytes || this.disposed) return;
+    GlobalValues.shareValues.set(key, bytes);
+    bloc.fillData(bytes);
+    this.dataCheck();
+  }
+
+  /** The Confirm rule: plan known, document photo, cut-over day and window, and for prepaid the SIM photo. */
+  isComplete(): boolean {
+    const plan = GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN);
+    return (
+      plan !== null &&
+      picture(GLOBAL_VALUES_KYC_IMAGE) !== null &&
+      this.sharedForm.has(FORM_VALUES_KEY_CUTOFF_DATE) &&
+      this.sharedForm.has(FORM_VALUES_KEY_CUTOFF_TIME) &&
+      (plan === GLOBAL_VALUES_FORM_PLAN_POSTPAY ||
+        (plan === GLOBAL_VALUES_FORM_PLAN_PREPAY && picture(GLOBAL_VALUES_SIM_IMAGE) !== null))
+    );
+  }
+
+  /** Runs the Confirm rule after any change of the entries. */
+  dataCheck(): void {
+    log('DataCheckBloc');
+    if (this.running || this.disposed) return;
+    const label = AppLocalizations.of().text('BUTTON_CONFIRM_SUBMIT');
+    this.confirmButton.update(
+      this.isComplete()
+        ? new ZSActiveBlocInfo(label, () => void this.submit())
+        : new ZSDeactiveBlocInfo(label, () => undefined),
+    );
+  }
+
+  /** Uploads the photos and the cut-over choice; a second press while it runs does nothing. */
+  async submit(): Promise<void> {
+    if (this.running || !this.isComplete()) return;
+    this.running = true;
+    this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
+    GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, this.sharedForm);
+    try {
+      const repository = this.deps.createRepository();
+      const profile = await repository.getUserProfile(token());
+      const zembloid = profile.data?.zembloId;
+      if (!zembloid)
+        throw new Error(`getUserProfile gave no member identifier (HTTP ${profile.httpResponse.status})`);
+      const prepaid = GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN) === GLOBAL_VALUES_FORM_PLAN_PREPAY;
+      const request: UpdateDocumentRequest = {
+        cutOverDateStr: this.sharedForm.get(FORM_VALUES_KEY_CUTOFF_DATE) ?? null,
+        cutOverTime: this.sharedForm.get(FORM_VALUES_KEY_CUTOFF_TIME)?.includes('01:00') ? 1 : 12,
+        email: null,
+        msisdn: this.number,
+        poID: null,
+        zembloid,
+        idfile: picture(GLOBAL_VALUES_KYC_IMAGE),
+        signfile: null,
+        // A picture left from an earlier prepaid attempt is not the postpaid order's.
+        jacketfile: prepaid ? picture(GLOBAL_VALUES_SIM_IMAGE) : null,
+        reupload: true,
+      };
+      const result = await repository.postDoc(request, UPLOAD_DOCUMENT_TYPE, token(), (sent, total) => {
+        const share = total > 0 ? sent / total : null;
+        if (!this.disposed) this.confirmButton.update(new ZSLoadingBlocInfo('', () => share));
+      });
+      if (!result.data) throw new Error(`postDoc answered HTTP ${result.httpResponse.status}`);
+      if (this.disposed) return;
+      if (result.data.code === 0) this.uploaded();
+      else this.refused(result.data.description);
+    } catch (error) {
+      log(`Re-upload failed ${errorText(error)}`);
+      if (this.disposed) return;
+      this.running = false;
+      this.dataCheck();
+      const l = AppLocalizations.of();
+      this.deps.showNotice({
+        text: l.text('ERROR_MESSAGE_REUPLOAD_FAILED'),
+        action: { label: l.text('BUTTON_RETRY'), onPress: () => void this.submit() },
+      });
+    }
+  }
+
+  private uploaded(): void {
+    const l = AppLocalizations.of();
+    this.leaveDialog('TITLE_SYSTEM_MESSAGE', l.text('TITLE_COMPLETE_PORT_IN'), 'BUTTON_OK');
+  }
+
+  private refused(description: string | null): void {
+    const l = AppLocalizations.of();
+    this.deps.showDialog({
+      title: l.text('ERROR_TITLE_UPLOAD_FAILED'),
+      content: description ?? l.text('UNEXPECTED_EXCEPTION'),
+      options: [
+        { label: l.text('BUTTON_OK'), value: 'leave' },
+        { label: l.text('BUTTON_STAY'), value: 'stay' },
+      ],
+      defaultValue: 'leave',
+      cancelable: false,
+      onSelect: (value) => {
+        log(`Selected value ${value}`);
+        if (value === 'leave') {
+          this.deps.exit();
+          return;
+        }
+        this.running = false;
+        this.dataCheck();
+      },
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.planTypeBloc.dispose();
+    this.statusBloc.dispose();
+    this.kycImageBloc.dispose();
+    this.simImageBloc.dispose();
+    this.confirmButton.dispose();
+  }
+}
+
+export function createReUploadRepository(): ReUploadBackEnd {
+  return new MNPRepository();
+}
