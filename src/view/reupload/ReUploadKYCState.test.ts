@@ -56,6 +56,9 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
     ),
     getUserProfile: vi.fn<ReUploadBackEnd['getUserProfile']>(() => Promise.resolve(envelope(profile))),
     postDoc: vi.fn<ReUploadBackEnd['postDoc']>(() => Promise.resolve(envelope(accepted))),
+    getOrderWindow: vi.fn<ReUploadBackEnd['getOrderWindow']>(() =>
+      Promise.resolve(envelope({ startDate: '20300101', endDate: '20300131', invalidDate: [] })),
+    ),
   };
   const dialogs: DecisionDialogRequest[] = [];
   const notices: SnackBarRequest[] = [];
@@ -193,14 +196,17 @@ describe('ReUploadKYCState Confirm', () => {
     expect(postpaid.button()).toBeInstanceOf(ZSActiveBlocInfo);
   });
 
-  it.each([false, undefined] as const)('keeps the photo it had when the camera closes with %s', async (result) => {
-    const { state, photos } = screen();
-    await state.start();
-    photos.push(ID_PHOTO, result);
-    await state.takeDocumentPhoto();
-    await state.takeDocumentPhoto();
-    expect(state.initialKycImage()).toBe(ID_PHOTO);
-  });
+  it.each([false, undefined] as const)(
+    'keeps the photo it had when the camera closes with %s',
+    async (result) => {
+      const { state, photos } = screen();
+      await state.start();
+      photos.push(ID_PHOTO, result);
+      await state.takeDocumentPhoto();
+      await state.takeDocumentPhoto();
+      expect(state.initialKycImage()).toBe(ID_PHOTO);
+    },
+  );
 
   it('uploads once, marked as a re-upload, with the cut-over window as its hour', async () => {
     const { state, backEnd, fillIn, button } = screen();

@@ -28,9 +28,13 @@ import {
 } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { pictureOf, type CameraResult } from '../camera/cameraResult';
+import { CutOverState } from '../documents/CutOverState';
 
 /** The back-end operations of the re-upload. */
-export type ReUploadBackEnd = Pick<MNPRepository, 'checkKYCStatus' | 'getUserProfile' | 'postDoc'>;
+export type ReUploadBackEnd = Pick<
+  MNPRepository,
+  'checkKYCStatus' | 'getUserProfile' | 'postDoc' | 'getOrderWindow'
+>;
 
 export interface ReUploadDependencies {
   createRepository(): ReUploadBackEnd;
@@ -77,11 +81,20 @@ export class ReUploadKYCState {
   readonly kycImageBloc = new DataBloc<Uint8Array>();
   readonly simImageBloc = new DataBloc<Uint8Array>();
   readonly confirmButton = new ZSActiveButtonBloc();
+  readonly cutOver: CutOverState;
 
   private running = false;
   private disposed = false;
 
-  constructor(private readonly deps: ReUploadDependencies) {}
+  constructor(private readonly deps: ReUploadDependencies) {
+    this.cutOver = new CutOverState({
+      createRepository: deps.createRepository,
+      token: token(),
+      target: () => this.sharedForm,
+      changed: () => this.dataCheck(),
+      language: () => AppLocalizations.of().locale,
+    });
+  }
 
   get number(): string {
     return GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT) ?? '';
@@ -194,10 +207,12 @@ export class ReUploadKYCState {
     this.dataCheck();
   }
 
-  /** Takes the shared form map when a journey stored one; run each time the screen appears. */
+  /** Run each time the screen appears: the shared form map when a journey stored one, a new window. */
   restoreValues(): void {
     const stored = GlobalValues.form();
     if (stored) this.sharedForm = stored;
+    this.cutOver.restore(stored);
+    this.cutOver.requestWindow();
   }
 
   async takeDocumentPhoto(): Promise<void> {
@@ -323,6 +338,7 @@ export class ReUploadKYCState {
     this.kycImageBloc.dispose();
     this.simImageBloc.dispose();
     this.confirmButton.dispose();
+    this.cutOver.dispose();
   }
 }
 

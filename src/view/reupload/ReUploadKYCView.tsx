@@ -12,6 +12,7 @@ import { showSnackBar } from '../../component/SnackBar';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
 import { openCamera } from '../camera/CameraView';
+import { CutOverControls } from '../documents/CutOverControls';
 import { createReUploadRepository, PREPAID, ReUploadKYCState, type StatusPhase } from './ReUploadKYCState';
 import './ReUploadKYCView.css';
 
@@ -49,6 +50,7 @@ export function ReUploadKYCView() {
               imageBloc={state.kycImageBloc}
               onTap={() => void state.takeDocumentPhoto()}
             />
+            <CutOverControls state={state.cutOver} />
             <SimSection state={state} />
             <p class="zs-reupload-warning">{l.text('WARNING_MESSAGE_SUBMIT_PORT_IN_DOCUMENT')}</p>
           </div>
