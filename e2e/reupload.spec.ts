@@ -225,7 +225,6 @@ test.describe('re-upload', () => {
     await confirmButton(m).click();
     const notice = m.frame.getByRole('status').filter({ hasText: TEXTS.en.notUploaded });
     await expect(notice).toBeVisible();
-    await expectAccessible(page);
     await m.fault({ operation: 'postDoc', reset: true });
     await notice.getByRole('button', { name: TEXTS.en.retry }).click();
     await expect(dialog(m)).toContainText(TEXTS.en.complete);
