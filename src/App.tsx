@@ -7,14 +7,8 @@ import { showSignInNotice } from './component/signInNotice';
 import { ZSHttpClientProvider } from './provider/ZSHttpClientProvider';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
-import { PendingRouteView } from './view/PendingRouteView';
 import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
-
-// Screens not in this build yet: a plain page naming the route.
-const pending =
-  (route: string): PageBuilder =>
-  () => <PendingRouteView route={route} />;
 
 // Each journey screen is a chunk of its own, so start-up loads only the shell and its first screen.
 const entry = lazyScreen(() => import('./view/entry/SimPortInView').then((m) => m.SimPortInView));
