@@ -2,6 +2,7 @@ import { useEffect, useId, useRef } from 'preact/hooks';
 import { blurFocus, ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { log } from '../util/log';
 import { showOverlay } from './overlay';
+import { keepFocusInside } from './focusTrap';
 import './DecisionDialog.css';
 
 /** One option of the decision dialog: the label shown and the value handed back. */
@@ -122,18 +123,4 @@ function DecisionDialog({ request, style, cancelable, onClose }: DialogProps) {
       </div>
     </div>
   );
-}
-
-function keepFocusInside(event: KeyboardEvent, container: HTMLElement | null): void {
-  const buttons = container ? [...container.querySelectorAll('button')] : [];
-  if (buttons.length === 0) return;
-  const first = buttons[0]!;
-  const last = buttons.at(-1)!;
-  if (event.shiftKey && document.activeElement === first) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }

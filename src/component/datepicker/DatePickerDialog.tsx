@@ -8,6 +8,7 @@ import {
   type CalendarDay,
 } from '../../util/calendarDay';
 import { showOverlay } from '../overlay';
+import { keepFocusInside } from '../focusTrap';
 import './DatePickerDialog.css';
 
 // Material outlines on their 24 x 24 grid; kept here, out of the start-up chunk the shared paths ride in.
@@ -272,22 +273,4 @@ function NavButton({
       </svg>
     </button>
   );
-}
-
-function keepFocusInside(event: KeyboardEvent, container: HTMLElement | null): void {
-  const focusable = container
-    ? [...container.querySelectorAll<HTMLElement>('button:not([disabled])')].filter(
-        (element) => element.tabIndex >= 0,
-      )
-    : [];
-  if (focusable.length === 0) return;
-  const first = focusable[0]!;
-  const last = focusable.at(-1)!;
-  if (event.shiftKey && document.activeElement === first) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }

@@ -4,6 +4,7 @@ import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { ZSInputPhoneNumberField } from '../../component/field/ZSInputPhoneNumberField';
+import { ZSSelectField } from '../../component/field/ZSSelectField';
 import { ZSToggleSwitch } from '../../component/field/ZSToggleSwitch';
 import { CloseBarFrameView } from '../../component/frame/CloseBarFrameView';
 import { FooterBar } from '../../component/frame/FooterBar';
@@ -70,7 +71,6 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
 }
 
 function OperatorDropDown({ state }: { state: PortInFormState }) {
-  const id = useId();
   const envelope = useStream<APIResponse<OperatorList> | 'unavailable' | null>(
     state.operatorDataBloc.stream,
     null,
@@ -92,30 +92,16 @@ function OperatorDropDown({ state }: { state: PortInFormState }) {
   }
   log(`pri_operator ${state.pri_operator}`);
   state.pri_operators = envelope.data.operators;
-  const chosen = state.pri_operator !== null;
   return (
-    <div class={chosen ? 'zs-portin-select zs-portin-select-chosen' : 'zs-portin-select'}>
-      <label class="zs-portin-select-label" for={id}>
-        {l.text('TITLE_CURRENT_OPERATOR_STAR')}
-      </label>
-      <select
-        id={id}
-        class="zs-portin-select-input"
-        autoComplete="off"
-        value={chosen ? String(state.pri_operator) : ''}
-        onChange={(event) => state.onOperatorSelected(Number(event.currentTarget.value))}
-      >
-        {chosen ? null : <option value="" disabled hidden />}
-        {envelope.data.operators.map((operator, position) => (
-          <option key={position} value={String(position)}>
-            {GenericLanguage.getLang(operator.operator) ?? ''}
-          </option>
-        ))}
-      </select>
-      <svg class="zs-portin-select-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="m7 10 5 5 5-5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-      </svg>
-    </div>
+    <ZSSelectField
+      label={l.text('TITLE_CURRENT_OPERATOR_STAR')}
+      options={envelope.data.operators.map((operator, position) => ({
+        value: String(position),
+        label: GenericLanguage.getLang(operator.operator) ?? '',
+      }))}
+      value={state.pri_operator === null ? null : String(state.pri_operator)}
+      onChange={(value) => state.onOperatorSelected(Number(value))}
+    />
   );
 }
 
