@@ -1,6 +1,16 @@
 // Steps of the signature screen: drawing on the pad (mouse or finger), the three statements and
-// the confirmation that sends the order and opens the payment page.
-import { expect, expectTopRoute, topRoute, type ModuleUnderTest } from './support/module';
+// the confirmation that sends the order and opens the payment page; and the whole journey to it.
+import type { Page } from '@playwright/test';
+import { submitKYCForm, type KYCEntries } from './kycSteps';
+import {
+  choosePlan,
+  confirmReview,
+  fillDelivery,
+  walkToPlans,
+  type OrderBranch,
+  type PlanName,
+} from './orderSteps';
+import { expect, expectTopRoute, topRoute, type ModuleUnderTest, type Scenario } from './support/module';
 
 export const SIGN_EN = {
   title: 'Sign to confirm',
@@ -91,4 +101,31 @@ export async function signAndConfirm(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en
     .getByRole('button', { name: (lang === 'zh' ? SIGN_ZH : SIGN_EN).confirm })
     .click();
   await expectTopRoute(m, 'PaymentWebView');
+}
+
+export interface JourneyChoices {
+  branch?: OrderBranch;
+  plan?: PlanName;
+  autoRenew?: boolean;
+  kyc?: Partial<KYCEntries>;
+}
+
+/**
+ * From "/init" through every screen before it to the signature screen, as a customer goes: the
+ * e-mail and SMS codes, the plan, the identity form, the delivery address (new SIM only) and the
+ * review. Returns the module and the cut-over day chosen.
+ */
+export async function walkToSignature(
+  page: Page,
+  scenario: Scenario & { token: string },
+  { branch = 'newSim', plan = 'month30', autoRenew = true, kyc = {} }: JourneyChoices = {},
+): Promise<{ m: ModuleUnderTest; cutOverDate: string }> {
+  const lang = scenario.lang ?? 'en';
+  const m = await walkToPlans(page, scenario, { branch, fromStart: true });
+  await choosePlan(m, { plan, autoRenew, lang });
+  await expectTopRoute(m, 'KYCFormView');
+  const { cutOverDate } = await submitKYCForm(m, { plan: 'postpaid', lang, ...kyc });
+  if (branch === 'newSim') await fillDelivery(m, { lang });
+  await confirmReview(m, { lang });
+  return { m, cutOverDate };
 }

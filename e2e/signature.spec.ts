@@ -104,10 +104,14 @@ test.describe('order refusals', () => {
     expect(await m.requests('postOrder')).toHaveLength(1);
   });
 
-  for (const [name, fault] of [
-    ['a cut connection', { dropConnection: true }],
-    ['an HTTP error', { status: 502 }],
-    ['code 0 without a payment address', { body: { poID: 'PO1', status: { code: 0, description: 'OK' } } }],
+  for (const [name, fault, words] of [
+    ['a cut connection', { dropConnection: true }, 'We could not reach our service.'],
+    ['an HTTP error', { status: 502 }, 'Something went wrong on our side.'],
+    [
+      'code 0 without a payment address',
+      { body: { poID: 'PO1', status: { code: 0, description: 'OK' } } },
+      'We could not place your order.',
+    ],
   ] as const) {
     test(`an order lost to ${name} says so in the module's words`, async ({ page }, info) => {
       const m = await openSignature(page, { token: testToken(info, 'sign') });
@@ -115,7 +119,8 @@ test.describe('order refusals', () => {
       await signAndTick(m);
       await confirmButton(m).click();
       const dialog = m.frame.getByRole('alertdialog', { name: 'System message' });
-      await expect(dialog).toContainText('We could not place your order.');
+      await expect(dialog).toContainText(words);
+      await expect(dialog.getByRole('button')).toHaveText(['Live chat', 'Leave']);
       // Tapping beside it closes it: the screen is usable again.
       await tapOutsideDialog(m);
       await expect(dialog).toBeHidden();
@@ -149,17 +154,27 @@ test.describe('order refusals', () => {
 test.describe('accessibility', () => {
   for (const lang of ['en', 'zh'] as const) {
     for (const platform of ['android', 'ios'] as const) {
-      test(`the screen and its order dialog in ${lang} (${platform})`, async ({ page }, info) => {
+      test(`the screen and its order and upload dialogs in ${lang} (${platform})`, async ({ page }, info) => {
         const m = await openSignature(page, { token: testToken(info, 'sign'), lang, platform });
-        await expect(
-          topRoute(m).getByRole('heading', { name: lang === 'zh' ? SIGN_ZH.title : SIGN_EN.title }),
-        ).toBeVisible();
+        const title = lang === 'zh' ? SIGN_ZH.title : SIGN_EN.title;
+        await expect(topRoute(m).getByRole('heading', { name: title })).toBeVisible();
         await expectAccessible(page);
         await m.fault({ operation: 'postOrder', status: 500 });
         await signAndTick(m, lang);
         await expectAccessible(page);
         await confirmButton(m, lang).click();
-        await expect(m.frame.getByRole('alertdialog')).toBeVisible();
+        const dialog = m.frame.getByRole('alertdialog');
+        await expect(dialog).toBeVisible();
+        await expectAccessible(page);
+        await dialog.getByRole('button', { name: lang === 'zh' ? '線上客服' : 'Live chat' }).click();
+
+        // An order made, but its documents cannot go (this journey has no identity form).
+        await m.fault({
+          operation: 'postOrder',
+          body: { url: 'http://localhost:1/pay/1', poID: 'PO20300101000001', status: { code: 0 } },
+        });
+        await confirmButton(m, lang).click();
+        await expect(dialog).toContainText(lang === 'zh' ? '未能上載' : 'could not be uploaded');
         await expectAccessible(page);
       });
     }

@@ -10,6 +10,7 @@ import { showDecisionDialog } from '../../component/DecisionDialog';
 import { loadTexts } from '../../component/testing/componentSetup';
 import type { Status } from '../../model/external/GenericResponse';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
+import { RequestFailure } from '../../provider/RequestFailure';
 import {
   GLOBAL_VALUES_CONFIRMED_EMAIL,
   GLOBAL_VALUES_ORDER_RESULT,
@@ -205,28 +206,30 @@ describe('the submission', () => {
 });
 
 describe('an order that is not made', () => {
+  const refusal = (description: string | null) =>
+    envelope<MakeOrderResponse>({
+      url: null,
+      poID: null,
+      status: { code: 4009, description, reference: null },
+    });
+
   it.each<[string, (backEnd: BackEnd) => void, string]>([
+    ['an HTTP error', (b) => b.postOrder.mockResolvedValue(noData(500)), 'ERROR_MESSAGE_REQUEST_FAILED'],
     [
-      'an answer without data',
-      (b) => b.postOrder.mockResolvedValue(noData(500)),
-      'ERROR_MESSAGE_ORDER_NOT_CREATED',
+      'a cut connection',
+      (b) => b.postOrder.mockRejectedValue(new RequestFailure('connection', 'Failed to fetch')),
+      'ERROR_MESSAGE_NO_CONNECTION',
     ],
     [
-      'a transport error',
-      (b) => b.postOrder.mockRejectedValue(new TypeError('Failed to fetch')),
-      'ERROR_MESSAGE_ORDER_NOT_CREATED',
+      'a time-out',
+      (b) => b.postOrder.mockRejectedValue(new RequestFailure('timeout', 'no answer in 30 s')),
+      'ERROR_MESSAGE_REQUEST_TIMEOUT',
     ],
+    ['a refusal', (b) => b.postOrder.mockResolvedValue(refusal('Refused here')), 'Refused here'],
     [
-      'a refusal',
-      (b) =>
-        b.postOrder.mockResolvedValue(
-          envelope({
-            url: null,
-            poID: null,
-            status: { code: 4009, description: 'Refused here', reference: null },
-          }),
-        ),
-      'Refused here',
+      'a refusal without words',
+      (b) => b.postOrder.mockResolvedValue(refusal(null)),
+      'ERROR_MESSAGE_ORDER_NOT_CREATED',
     ],
     [
       'code 0 without url',
@@ -239,7 +242,7 @@ describe('an order that is not made', () => {
       'ERROR_MESSAGE_ORDER_NOT_CREATED',
     ],
   ])(
-    'after %s: the system message with live chat and leave, the button usable again, nothing stored',
+    'after %s: the system message with live chat and leave, busy until it closes, nothing stored',
     async (_, fail, content) => {
       GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, 'http://pay.test/earlier');
       const earlier = madeOrder('PO0');
@@ -256,12 +259,25 @@ describe('an order that is not made', () => {
         { label: 'BUTTON_LEAVE', value: '2' },
       ]);
       expect(screen.backEnd.postDoc).not.toHaveBeenCalled();
+      expect(screen.state.submitting).toBe(true);
+      expect(screen.button()).toBeInstanceOf(ZSLoadingBlocInfo);
+      request.onDismiss!();
+      await flush();
       expect(screen.state.submitting).toBe(false);
       expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
       expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe('http://pay.test/earlier');
       expect(GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT)).toBe(earlier);
     },
   );
+
+  it('shows nothing of its own for a refused session, which the sign-in notice tells', async () => {
+    const screen = openScreen();
+    screen.backEnd.postOrder.mockResolvedValue(noData(401));
+    await signAndTick(screen);
+    await confirm(screen);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
+  });
 
   it.each([
     ['1', 'goTo', 'LIVECHAT'],
@@ -289,14 +305,15 @@ describe('documents that do not arrive', () => {
         ),
       'The signature is missing',
     ],
+    ['an HTTP error', (b) => b.postDoc.mockResolvedValueOnce(noData(500)), 'ERROR_MESSAGE_UPLOAD_FAILED'],
     [
-      'an answer without data',
-      (b) => b.postDoc.mockResolvedValueOnce(noData(500)),
+      'a cut connection',
+      (b) => b.postDoc.mockRejectedValueOnce(new RequestFailure('connection', 'Upload failed')),
       'ERROR_MESSAGE_UPLOAD_FAILED',
     ],
     [
-      'a cut connection',
-      (b) => b.postDoc.mockRejectedValueOnce(new Error('Upload failed: network error')),
+      'a failure before sending',
+      (b) => b.postDoc.mockRejectedValueOnce(new Error('postDoc: cutOverDateStr is missing')),
       'ERROR_MESSAGE_UPLOAD_FAILED',
     ],
   ])(
@@ -314,6 +331,7 @@ describe('documents that do not arrive', () => {
         { label: 'BUTTON_OK', value: '2' },
       ]);
       request.onSelect('2');
+      await flush();
       expect(screen.openPayment).not.toHaveBeenCalled();
       expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
       await confirm(screen);

@@ -7,11 +7,11 @@ import {
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
 import { showDecisionDialog } from '../../component/DecisionDialog';
+import { failureText } from '../../component/requestFailure';
 import type { SignBlocState } from '../../component/signature/SignatureRecorder';
-import type { APIResponse } from '../../model/APIResponse';
-import type { Status } from '../../model/external/GenericResponse';
 import { OrderRequest } from '../../model/external/PortInRequest';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
+import { asRequestFailure, requireData, type RequestFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
@@ -38,8 +38,11 @@ export interface SignDependencies {
 
 export type Statement = 'holder' | 'collection' | 'tnc';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The failure, logged; null for a refused session, which the sign-in notice already tells. */
+function toldFailure(operation: string, error: unknown): RequestFailure | null {
+  const failure = asRequestFailure(error);
+  log(`${operation} failed (${failure.kind}): ${failure.message}`);
+  return failure.kind === 'session' ? null : failure;
 }
 
 /** The order made from this journey's values, when it was made from exactly `body`. */
@@ -111,12 +114,12 @@ export class SimPortInSignState {
     const signature = GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE);
     this.lock(true);
     this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
+    // A failure keeps the screen busy until the customer has closed the dialog that tells it.
     const order = await this.order();
+    const uploaded =
+      order && (await this.upload(order.poID!, signature instanceof Uint8Array ? signature : null));
     if (this.disposed) return;
-    if (!order) return this.lock(false);
-    const uploaded = await this.upload(order.poID!, signature instanceof Uint8Array ? signature : null);
-    if (this.disposed) return;
-    if (!uploaded) return this.lock(false);
+    if (!order || !uploaded) return this.lock(false);
     const url = GlobalValues.shareText(GLOBAL_VALUES_PAYMENT_URL) ?? order.url!;
     // The button keeps its busy look under the payment page; coming back redraws it.
     this.submitting = false;
@@ -130,6 +133,7 @@ export class SimPortInSignState {
     if (!locked) this.validation();
   }
 
+  /** The order of these journey values, stored or new; null once the customer was told why not. */
   private async order(): Promise<MakeOrderResponse | null> {
     const request = buildOrderRequest(AppLocalizations.of());
     const body = JSON.stringify(OrderRequest.toJson(request));
@@ -138,28 +142,18 @@ export class SimPortInSignState {
       log(`postOrder skipped: order ${stored.poID} was made from these values`);
       return stored;
     }
-    let envelope: APIResponse<MakeOrderResponse>;
+    let order: MakeOrderResponse;
     try {
-      envelope = await this.deps.createRepository().postOrder(request, this.token);
+      order = requireData(await this.deps.createRepository().postOrder(request, this.token));
     } catch (error) {
-      log(`postOrder failed: ${errorText(error)}`);
-      if (!this.disposed) showOrderRefused(null);
+      const failure = toldFailure('postOrder', error);
+      await this.tell(() => failure && showOrderRefused(failureText(failure)));
       return null;
     }
-    if (this.disposed) return null;
-    const order = envelope.data;
-    if (!order) {
-      log(`postOrder ${envelope.httpResponse.status}: no order`);
-      showOrderRefused(null);
-      return null;
-    }
-    if (order.status.code !== 0) {
-      showOrderRefused(order.status.description);
-      return null;
-    }
-    if (!order.url || !order.poID) {
-      log(`postOrder: code 0 without ${order.url ? 'poID' : 'url'}`);
-      showOrderRefused(null);
+    if (order.status.code !== 0 || !order.url || !order.poID) {
+      log(`postOrder: no order (code ${order.status.code}, url ${!!order.url}, poID ${!!order.poID})`);
+      // A refusal says why in the back end's words; an answer without an address or an order is ours to tell.
+      await this.tell(() => showOrderRefused(order.status.code !== 0 ? order.status.description : null));
       return null;
     }
     GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, order.url);
@@ -168,26 +162,28 @@ export class SimPortInSignState {
     return order;
   }
 
+  /** True once the documents arrived; false once the customer was told that they did not. */
   private async upload(poID: string, signature: Uint8Array | null): Promise<boolean> {
     const request = buildDocumentRequest(poID, signature);
-    let envelope: APIResponse<Status>;
     try {
-      envelope = await this.deps
-        .createRepository()
-        .postDoc(request, documentType(), this.token, (sent, total) => this.showProgress(sent, total));
+      const status = requireData(
+        await this.deps
+          .createRepository()
+          .postDoc(request, documentType(), this.token, (sent, total) => this.showProgress(sent, total)),
+      );
+      if (status.code === 0) return true;
+      log(`postDoc refused: code ${status.code ?? 'none'}`);
+      await this.tell(() => showUploadFailed(status.description));
     } catch (error) {
-      log(`postDoc failed: ${errorText(error)}`);
-      if (!this.disposed) showUploadFailed(null);
-      return false;
+      const failure = toldFailure('postDoc', error);
+      await this.tell(() => failure && showUploadFailed(null));
     }
-    if (this.disposed) return false;
-    const status = envelope.data;
-    if (!status || status.code !== 0) {
-      log(`postDoc ${envelope.httpResponse.status}: code ${status?.code ?? 'none'}`);
-      showUploadFailed(status?.description ?? null);
-      return false;
-    }
-    return true;
+    return false;
+  }
+
+  /** Shows a failure, unless the screen has gone meanwhile, and waits for its dialog to close. */
+  private async tell(show: () => Promise<void> | null): Promise<void> {
+    if (!this.disposed) await show();
   }
 
   private showProgress(sent: number, total: number): void {
@@ -196,40 +192,48 @@ export class SimPortInSignState {
   }
 }
 
-/** The order was not made: the customer may chat with the brand, or leave; closing stays. */
-function showOrderRefused(description: string | null): void {
+/** The order was not made: the customer may chat with the brand, or leave. Resolves on closing. */
+function showOrderRefused(content: string | null): Promise<void> {
   const l = AppLocalizations.of();
-  showDecisionDialog({
-    title: l.text('TITLE_SYSTEM_MESSAGE'),
-    content: description ?? l.text('ERROR_MESSAGE_ORDER_NOT_CREATED'),
-    options: [
-      { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
-      { label: l.text('BUTTON_LEAVE'), value: '2' },
-    ],
-    defaultValue: '1',
-    onSelect: (value) => {
-      const channel = ZemblosimChannel.instance;
-      if (value === '1') void channel.goTo('LIVECHAT');
-      else if (value === '2') void channel.exit();
-    },
-  });
+  return new Promise((closed) =>
+    showDecisionDialog({
+      title: l.text('TITLE_SYSTEM_MESSAGE'),
+      content: content ?? l.text('ERROR_MESSAGE_ORDER_NOT_CREATED'),
+      options: [
+        { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
+        { label: l.text('BUTTON_LEAVE'), value: '2' },
+      ],
+      defaultValue: '1',
+      onSelect: (value) => {
+        const channel = ZemblosimChannel.instance;
+        if (value === '1') void channel.goTo('LIVECHAT');
+        else if (value === '2') void channel.exit();
+        closed();
+      },
+      onDismiss: closed,
+    }),
+  );
 }
 
 /** The order exists but its documents did not arrive: confirming again uploads them again. */
-function showUploadFailed(description: string | null): void {
+function showUploadFailed(description: string | null): Promise<void> {
   const l = AppLocalizations.of();
-  showDecisionDialog({
-    title: l.text('TITLE_SYSTEM_MESSAGE'),
-    content: description ?? l.text('ERROR_MESSAGE_UPLOAD_FAILED'),
-    options: [
-      { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
-      { label: l.text('BUTTON_OK'), value: '2' },
-    ],
-    defaultValue: '2',
-    onSelect: (value) => {
-      if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
-    },
-  });
+  return new Promise((closed) =>
+    showDecisionDialog({
+      title: l.text('TITLE_SYSTEM_MESSAGE'),
+      content: description ?? l.text('ERROR_MESSAGE_UPLOAD_FAILED'),
+      options: [
+        { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
+        { label: l.text('BUTTON_OK'), value: '2' },
+      ],
+      defaultValue: '2',
+      onSelect: (value) => {
+        if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
+        closed();
+      },
+      onDismiss: closed,
+    }),
+  );
 }
 
 export function createSignRepository(): SignBackEnd {
