@@ -249,19 +249,44 @@ test.describe('resend countdown', () => {
     ]);
   });
 
-  test('a resend that fails keeps the link; another tap tries again', async ({ page }) => {
+  test('a resend answered 500 says no code was sent and keeps the link; another tap tries again', async ({
+    page,
+  }) => {
     await page.clock.install();
     const m = await openCodeScreen(page);
-    await m.fault({ operation: 'getEmailOTP', body: 'invalid-json', times: 1 });
+    await m.fault({ operation: 'getEmailOTP', status: 500, times: 1 });
     await page.clock.runFor(301_000);
     const resend = topRoute(m).getByRole('button', { name: TEXTS.en.resend });
-    await resend.click();
-    await expect.poll(() => m.consoleLines.some((l) => l.startsWith('Resend failed'))).toBe(true);
+    await resend.dblclick();
+    const dialog = m.frame.getByRole('alertdialog', { name: 'Code not sent' });
+    await dialog
+      .getByRole('button', { name: 'OK' })
+      .or(dialog.getByRole('button', { name: 'Retry' }))
+      .first()
+      .waitFor();
+    await m.hostSend('canGoBack');
+    await expect(dialog).toBeHidden();
+    await expectTopRoute(m, 'EmailOTPView');
     await expect(resend).toBeVisible();
+    // The double tap asked once.
+    expect(await m.requests('getEmailOTP')).toHaveLength(2);
     await resend.click();
     await expect(topRoute(m).getByText(TEXTS.en.countdown(300))).toBeVisible();
     expect(await m.requests('getEmailOTP')).toHaveLength(3);
   });
+});
+
+test('the countdown follows the clock while the WebView sleeps: after 300 s the resend link is there', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const m = await openCodeScreen(page);
+  await page.clock.runFor(3000);
+  await expect(topRoute(m).getByText(TEXTS.en.countdown(298))).toBeVisible();
+  // The customer reads the mail in another app: time passes, the page's timers do not run.
+  await page.clock.setSystemTime(Date.now() + 400_000);
+  await page.clock.runFor(1000);
+  await expect(topRoute(m).getByRole('button', { name: TEXTS.en.resend })).toBeVisible();
 });
 
 test.describe('coming back to the code screen', () => {

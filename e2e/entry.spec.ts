@@ -179,7 +179,7 @@ test.describe('get-start screen', () => {
     });
   }
 
-  test('typing and deleting leaves the button usable; an error answer still opens the code screen', async ({
+  test('typing and deleting leaves the button usable; pressed empty it asks for the address and sends nothing', async ({
     page,
   }) => {
     const m = await openEntry(page);
@@ -189,10 +189,26 @@ test.describe('get-start screen', () => {
     await field.pressSequentially('a');
     await field.press('Backspace');
     await expect(button).not.toHaveAttribute('aria-disabled');
-    // No format check on this screen: the back end answers 400 for this address, and the journey goes on.
-    await field.fill('not-an-address');
     await button.click();
-    await expectTopRoute(m, 'EmailOTPView');
+    await expect(field).toHaveAccessibleDescription('This field is required.');
+    await expectTopRoute(m, 'SimGetStartView');
+    expect(await m.requests('getEmailOTP')).toEqual([]);
+    await field.pressSequentially('a');
+    await expect(field).toHaveAccessibleDescription('');
+  });
+
+  test('an error answer says no code was sent and keeps the customer here; OK stays', async ({ page }) => {
+    const m = await openEntry(page);
+    await toGetStart(m);
+    // No format check on this screen: the back end answers 400 for this address.
+    await topRoute(m).getByRole('textbox', { name: 'E-mail address' }).fill('not-an-address');
+    await topRoute(m).getByRole('button', { name: 'Port in now' }).click();
+    const dialog = m.frame.getByRole('alertdialog', { name: 'Code not sent' });
+    await expect(dialog).toContainText('We could not process this request');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expectTopRoute(m, 'SimGetStartView');
     expect((await m.requests('getEmailOTP')).map((e) => e.path)).toEqual([
       '/zbsmw/mnpapi/v1/otp/email/en/not-an-address',
     ]);
@@ -223,18 +239,18 @@ test.describe('get-start screen', () => {
     await expectTopRoute(m, '/init');
   });
 
-  test('an unreadable answer keeps the customer here with the button usable again', async ({ page }) => {
+  test('an unreadable answer says no code was sent; Retry sends again and opens the code screen', async ({
+    page,
+  }) => {
     const m = await openEntry(page);
     await m.fault({ operation: 'getEmailOTP', body: 'invalid-json', times: 1 });
     await toGetStart(m);
     await topRoute(m).getByRole('textbox', { name: 'E-mail address' }).fill(EMAIL);
-    const button = topRoute(m).getByRole('button', { name: 'Port in now' });
-    await button.click();
-    await expect.poll(() => m.consoleLines.some((line) => line.startsWith('getEmailOTP failed'))).toBe(true);
-    expect(await m.requests('getEmailOTP')).toHaveLength(1);
-    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+    await topRoute(m).getByRole('button', { name: 'Port in now' }).click();
+    const dialog = m.frame.getByRole('alertdialog', { name: 'Code not sent' });
+    await expect(dialog).toContainText('Something went wrong on our side');
     await expectTopRoute(m, 'SimGetStartView');
-    await button.click();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
     await expectTopRoute(m, 'EmailOTPView');
     expect(await m.requests('getEmailOTP')).toHaveLength(2);
   });

@@ -216,7 +216,7 @@ test.describe('numbers of the brand itself', () => {
       ['61234567', 'Live chat', { name: 'LIVECHAT', id: null }],
       ['62345678', 'Leave port-in', { name: 'EXIT', id: '' }],
     ] as const) {
-      test(`${number}: the code is refused with the dialog; "${choice}" reaches the host`, async ({
+      test(`${number}: the code is stopped by the dialog, not called wrong; "${choice}" reaches the host`, async ({
         page,
       }, info) => {
         const token = testToken(info);
@@ -226,9 +226,9 @@ test.describe('numbers of the brand itself', () => {
         const dialog = m.frame.getByRole('alertdialog', { name: 'Welcome to Zemblo SIM' });
         await expect(dialog).toBeVisible();
         await expectAccessible(page);
-        await expect(topRoute(m).getByRole('alert')).toHaveText(
-          'Incorrect verification code. Please try again.',
-        );
+        // Not a wrong code: no error line under the dialog, and the code stays.
+        await expect(topRoute(m).getByRole('alert')).toHaveText('');
+        await expect(pinInput(m)).toHaveValue(ACCEPTED_CODE);
         await dialog.getByRole('button', { name: choice }).click();
         await expect.poll(() => m.commands()).toEqual([command]);
         await expect(page.locator('body')).toHaveAttribute(

@@ -28,6 +28,21 @@ afterEach(() => {
 });
 
 describe('TimerBloc', () => {
+  it('follows the clock when the timers were suspended: the next tick after 300 s ends the run', async () => {
+    const timer = new TimerBloc();
+    const events = record(timer);
+    timer.startIn();
+    await advance(5000);
+    // The WebView in the background: the clock moves on, no tick fires.
+    vi.setSystemTime(Date.now() + 120_000);
+    await advance(1000);
+    expect(events.at(-1)).toBe('126000 Update 175');
+    vi.setSystemTime(Date.now() + 400_000);
+    await advance(1000);
+    expect(events.at(-1)).toBe('527000 End 0');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('counts a resend countdown down from 300 and ends one second after Update 1', async () => {
     const timer = new TimerBloc();
     const events = record(timer);

@@ -14,11 +14,18 @@ export class TimerEndState extends TimerState {}
 const TICK_MS = 1000;
 const RESEND_SECONDS = 300;
 
-/** Second-by-second countdown reported on a broadcast stream; one run at a time. */
+/**
+ * Second-by-second countdown reported on a broadcast stream; one run at a time. The seconds follow
+ * the clock, not the number of ticks: a WebView suspends its timers while the app is in the
+ * background (the customer reading the code in the mail app), and the countdown must have moved
+ * on by as much when the ticks resume.
+ */
 export class TimerBloc extends Bloc {
   private readonly _streamController = new StreamController<TimerState>({ broadcast: true });
   private timer: ReturnType<typeof setInterval> | undefined;
   private _elapsed = 0;
+  /** When the current run started, and the ticks already counted when it did. */
+  private run = { startedAt: 0, ticksBefore: 0, ticks: 0 };
 
   constructor(public total = 0) {
     super();
@@ -51,6 +58,7 @@ export class TimerBloc extends Bloc {
     // A second start must not leave the first run ticking with nobody able to stop it.
     this.forceStop();
     this._streamController.add(new TimerStartState(this.total));
+    this.run = { startedAt: Date.now(), ticksBefore: this._elapsed, ticks: 0 };
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }
 
@@ -73,6 +81,10 @@ export class TimerBloc extends Bloc {
   }
 
   private tick(): void {
+    // The ticks due by the clock; at least one more than before, as the clock may be set back.
+    const due = Math.round((Date.now() - this.run.startedAt) / TICK_MS);
+    this.run.ticks = Math.max(this.run.ticks + 1, due);
+    this._elapsed = this.run.ticksBefore + this.run.ticks - 1;
     if (this._elapsed < this.total) {
       this._streamController.add(new TimerUpdateState(this.total - this._elapsed));
     } else {

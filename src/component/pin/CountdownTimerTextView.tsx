@@ -1,15 +1,19 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { TimerEndState, type TimerBloc, type TimerState } from '../../viewmodel/TimerBloc';
 import { useStream } from '../../viewmodel/useStream';
+import { withRetry } from '../requestFailure';
 import './CountdownTimerTextView.css';
 
 /** The length of the run `TimerBloc.startIn` starts. */
 export const RESEND_SECONDS = 300;
 
 export interface CountdownTimerTextViewProps {
-  /** Asks for a new code; the countdown starts again once it completes. */
+  /**
+   * Asks for a new code; the countdown starts again once it completes. It fails (rejects) when no
+   * code was sent, which is told to the customer with a way to try again.
+   */
   onResend: () => Promise<unknown>;
   /** Owned by the caller, which disposes of it. */
   timer: TimerBloc;
@@ -19,6 +23,9 @@ export interface CountdownTimerTextViewProps {
 export function CountdownTimerTextView({ onResend, timer }: CountdownTimerTextViewProps) {
   const state = useStream<TimerState | null>(timer.stream, null);
   const mounted = useRef(true);
+  // One request at a time: a double tap must not ask for two codes.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
   // After the listener above, so the start of the run is seen.
   useEffect(() => {
     timer.startIn();
@@ -29,16 +36,27 @@ export function CountdownTimerTextView({ onResend, timer }: CountdownTimerTextVi
   const l = AppLocalizations.of();
 
   if (state instanceof TimerEndState) {
-    const resend = () => {
-      onResend().then(
-        // A code that arrives after the screen went must not start a run nobody stops.
-        () => mounted.current && timer.startIn(),
-        (reason: unknown) => log(`Resend failed: ${String(reason)}`),
-      );
+    const resend = async () => {
+      if (sending.current) return;
+      sending.current = true;
+      setBusy(true);
+      // A code that was not sent leaves the link as it is, for another try.
+      const sent = await withRetry(onResend, { titleKey: 'ERROR_TITLE_CODE_NOT_SENT' });
+      sending.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      // A code that arrives after the screen went must not start a run nobody stops.
+      if (sent !== null) timer.startIn();
+      else log('Resend: no code sent');
     };
     return (
-      <button type="button" class="zs-countdown zs-countdown-link" onClick={resend}>
-        {l.text('DESCRIPTION_RESEND_NOW')}
+      <button
+        type="button"
+        class="zs-countdown zs-countdown-link"
+        aria-busy={busy || undefined}
+        onClick={() => void resend()}
+      >
+        {l.text(busy ? 'HINTS_SENDING_CODE' : 'DESCRIPTION_RESEND_NOW')}
       </button>
     );
   }

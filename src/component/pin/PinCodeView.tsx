@@ -22,6 +22,8 @@ export interface PinCodeViewProps {
   focusNode: FocusNode;
   /** The id of the text that names the field for assistive technology (the screen's title). */
   labelledBy?: string;
+  /** While a code is checked: the field keeps the focus (and the keyboard) but takes no keys. */
+  busy?: boolean;
   length?: number;
 }
 
@@ -36,7 +38,13 @@ function keyboardHeight(): number {
  * keyboard, the one-time-code autofill and the edit menu's paste. A complete code is handed to
  * `onCompleted`; a refused one empties the cells and shows the error line.
  */
-export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_LENGTH }: PinCodeViewProps) {
+export function PinCodeView({
+  onCompleted,
+  focusNode,
+  labelledBy,
+  busy = false,
+  length = PIN_LENGTH,
+}: PinCodeViewProps) {
   const [codeBloc] = useState(() => new DataBloc<string>({ isBroadcast: true }));
   const [errorBloc] = useState(() => new DataBloc<string>({ isBroadcast: true }));
   const code = useRef('');
@@ -110,7 +118,7 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
   };
 
   const paste = (text: string | null) => {
-    if (!text) return;
+    if (!text || busy) return;
     const digits = new RegExp(`[0-9]{${length}}`).exec(text);
     if (!digits) {
       // The clipboard may hold anything (a password, say), so its text stays out of the log.
@@ -128,7 +136,7 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
   };
 
   const tap = (index: number) => {
-    if (index < code.current.length) {
+    if (index < code.current.length && !busy) {
       const kept = code.current.slice(0, index);
       setField(kept);
       focusNode.requestFocus();
@@ -163,6 +171,8 @@ export function PinCodeView({ onCompleted, focusNode, labelledBy, length = PIN_L
           spellcheck={false}
           aria-labelledby={labelledBy}
           aria-describedby={countId}
+          aria-busy={busy || undefined}
+          readOnly={busy}
           data-testid="pin-input"
           onInput={onInput}
           onPaste={(event) => {

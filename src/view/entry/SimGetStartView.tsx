@@ -5,6 +5,8 @@ import { FormController, ZSForm } from '../../component/field/ZSForm';
 import { ZSInputTextField } from '../../component/field/ZSInputTextField';
 import { useNavigator } from '../../component/navigator';
 import { ZSButtonView } from '../../component/button/ZSButtonView';
+import { withRetry } from '../../component/requestFailure';
+import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
@@ -33,33 +35,49 @@ export function SimGetStartView() {
   });
   const l = AppLocalizations.of();
 
+  // Shown once "Port in now" was pressed with the field empty, until something is typed.
+  const emptyHint = useRef(false);
+  const [busy, setBusy] = useState(false);
+
   const validator = (text: string | null) => {
     emailInput.current = text ?? '';
     // Once anything was typed the button stays usable, even if the field is emptied again.
-    if (emailInput.current !== '') availability.setAvailability(true);
-    return null;
+    if (emailInput.current !== '') {
+      availability.setAvailability(true);
+      emptyHint.current = false;
+    }
+    return emptyHint.current ? l.text('MESSAGE_CANNOT_EMPTY') : null;
   };
 
   const requestCode = async () => {
     if (sending.current) return;
-    sending.current = true;
     const email = emailInput.current;
-    try {
-      const response = await new MNPRepository().getEmailOTP(
-        email,
-        GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en',
-        GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
-      );
-      log(`Response status ${response.httpResponse.status} ${response.httpResponse.requestUrl}`);
-      // The customer went back meanwhile: no code screen over the entry screen.
-      if (!stillShown()) return;
-      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_EMAIL, email);
-      void navigator.pushNamed('EmailOTPView', email);
-    } catch (error) {
-      log(`getEmailOTP failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      sending.current = false;
+    // An empty address would make the request's path "otp/email/en/": the customer is told instead.
+    if (email === '') {
+      emptyHint.current = true;
+      form.validate();
+      return;
     }
+    sending.current = true;
+    setBusy(true);
+    const sent = await withRetry(
+      async () => {
+        const response = await new MNPRepository().getEmailOTP(
+          email,
+          GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en',
+          GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
+        );
+        log(`Response status ${response.httpResponse.status} ${response.httpResponse.requestUrl}`);
+        return requireData(response);
+      },
+      { titleKey: 'ERROR_TITLE_CODE_NOT_SENT' },
+    );
+    sending.current = false;
+    setBusy(false);
+    // No code sent, or the customer went back meanwhile: no code screen.
+    if (sent === null || !stillShown()) return;
+    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_EMAIL, email);
+    void navigator.pushNamed('EmailOTPView', email);
   };
 
   return (
@@ -80,6 +98,7 @@ export function SimGetStartView() {
             <ZSButtonView
               label={l.text('TITLE_PORT_IN_NOW')}
               availability={availability}
+              busy={busy}
               onPressed={() => void requestCode()}
               onPressedUnavailable={() => {}}
             />

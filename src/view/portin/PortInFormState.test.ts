@@ -19,6 +19,8 @@ import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH } from './PortInBranch';
 import { showCannotPortInDialog, showThankYouDialog } from './portInDialogs';
 import { PortInFormState } from './PortInFormState';
 import { envelope, fakePortInBackEnd, noData } from './testing/fakePortInBackEnd';
+import type { FailureChoice } from '../../component/requestFailure';
+import { RequestFailure } from '../../provider/RequestFailure';
 
 vi.mock('./portInDialogs', async (original) => ({
   ...(await original<typeof PortInDialogs>()),
@@ -53,8 +55,10 @@ afterEach(() => {
 async function openForm(branch = EXISTING_SIM_BRANCH) {
   const fake = fakePortInBackEnd();
   const openCodeScreen = vi.fn();
+  const askAfterFailure = vi.fn<(error: unknown) => Promise<FailureChoice>>(() => Promise.resolve('stay'));
   const form = new PortInFormState(branch, {
     createRepository: fake.createRepository,
+    askAfterFailure,
     openCodeScreen,
     redraw: () => undefined,
   });
@@ -65,7 +69,7 @@ async function openForm(branch = EXISTING_SIM_BRANCH) {
   // What the drop-down does once the list is drawn.
   form.pri_operators = (await fake.backEnd.getOperator.mock.results[0]!.value).data!.operators;
   const button = () => buttons.at(-1);
-  return { ...fake, form, openCodeScreen, button };
+  return { ...fake, form, openCodeScreen, askAfterFailure, button };
 }
 
 /** Fills the form and lets the button's new description arrive. */
@@ -258,27 +262,49 @@ describe('port-in form: submission', () => {
     },
   );
 
-  it.each([
+  type Fault = (b: ReturnType<typeof fakePortInBackEnd>['backEnd']) => void;
+  it.each<[string, Fault, object]>([
+    ['a status answered 400', (b) => b.checkSimStatus.mockResolvedValueOnce(noData(400)), { status: 400 }],
+    ['a status answered 503', (b) => b.checkSimStatus.mockResolvedValueOnce(noData(503)), { status: 503 }],
+    ['a code request answered 500', (b) => b.getSMSOTP.mockResolvedValueOnce(noData(500)), { status: 500 }],
     [
-      'a status without data',
-      (b: ReturnType<typeof fakePortInBackEnd>['backEnd']) =>
-        b.checkSimStatus.mockResolvedValueOnce(noData(503)),
+      'a dropped code request',
+      (b) => b.getSMSOTP.mockRejectedValueOnce(new RequestFailure('connection', 'Failed to fetch')),
+      { kind: 'connection' },
     ],
-    [
-      'a failed code request',
-      (b: ReturnType<typeof fakePortInBackEnd>['backEnd']) =>
-        b.getSMSOTP.mockRejectedValueOnce(new TypeError('Failed to fetch')),
-    ],
-  ])('stays on the form after %s, ready for another press', async (_case, fault) => {
-    const { form, button, backEnd, openCodeScreen } = await openForm();
+  ])('tells %s and stays on the form, ready for another press', async (_case, fault, failure) => {
+    const { form, button, backEnd, openCodeScreen, askAfterFailure } = await openForm();
     fault(backEnd);
     await fill(form, {});
     button()!.onTap!();
     await flush();
+    expect(askAfterFailure.mock.calls).toEqual([[expect.objectContaining(failure)]]);
     expect(openCodeScreen).not.toHaveBeenCalled();
+    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)).toBe(false);
     expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
     button()!.onTap!();
     await flush();
     expect(openCodeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the whole step again on Retry, busy all the while', async () => {
+    const { form, button, backEnd, openCodeScreen, askAfterFailure } = await openForm();
+    backEnd.getSMSOTP.mockResolvedValueOnce(noData(502));
+    askAfterFailure.mockResolvedValueOnce('retry');
+    await fill(form, {});
+    button()!.onTap!();
+    await flush();
+    expect(backEnd.checkSimStatus).toHaveBeenCalledTimes(2);
+    expect(backEnd.getSMSOTP).toHaveBeenCalledTimes(2);
+    expect(openCodeScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new number forgets the brand found for the old one', async () => {
+    const { form } = await openForm();
+    form.onNumberChanged('91234567');
+    await flush();
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe('HarbourMobile');
+    form.onNumberChanged('9123456');
+    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe(false);
   });
 });

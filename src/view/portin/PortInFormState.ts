@@ -8,6 +8,8 @@ import {
 import type { APIResponse } from '../../model/APIResponse';
 import { GenericLanguage } from '../../model/external/Language';
 import type { Operator, OperatorList } from '../../model/external/OperatorResponse';
+import type { FailureChoice } from '../../component/requestFailure';
+import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, masked } from '../../util/log';
@@ -32,6 +34,8 @@ export type PortInBackEnd = Pick<
 export interface PortInFormDependencies {
   /** A fresh facade; the form keeps one for its life and takes new ones for single actions. */
   createRepository(): PortInBackEnd;
+  /** Tells the customer that a step failed; resolves "retry" when they want another try. */
+  askAfterFailure(error: unknown): Promise<FailureChoice>;
   openCodeScreen(route: string, number: string): void;
   /** Redraws the form after a change of its own fields. */
   redraw(): void;
@@ -103,6 +107,10 @@ export class PortInFormState {
   onNumberChanged(text: string): void {
     log(`OnChange ${masked(text, 4)}`);
     this.pri_number = text;
+    // The brand stored belongs to the number it was found for; another number knows none yet.
+    if (GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT) !== text) {
+      GlobalValues.shareValues.delete(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT);
+    }
     this.validation();
   }
 
@@ -171,7 +179,10 @@ export class PortInFormState {
     }
   }
 
-  /** Checks that the number may start a port-in, has a code sent to it and opens the code screen. */
+  /**
+   * Checks that the number may start a port-in, has a code sent to it and opens the code screen.
+   * A step that fails is told to the customer, who may try again; the button is busy meanwhile.
+   */
   async submit(): Promise<void> {
     // A second press while the first one's requests run would send them twice.
     if (this.submitting || this.pri_number === null) return;
@@ -180,29 +191,37 @@ export class PortInFormState {
     this.submitting = true;
     this.nextButton.update(new ZSLoadingBlocInfo('', () => null));
     try {
-      const status = await this.deps.createRepository().checkSimStatus(number, this.token);
-      // Answers that land after the customer left the form start nothing over the screen shown now.
-      if (this.disposed) return;
-      if (!status.data) {
-        log(`checkSimStatus ${status.httpResponse.status}: no status, staying on the form`);
-        return;
+      for (;;) {
+        try {
+          await this.submitOnce(number, operatorName);
+          return;
+        } catch (error) {
+          log(`Port-in submission failed: ${errorText(error)}`);
+          // Answers that land after the customer left the form start nothing over the screen shown now.
+          if (this.disposed || (await this.deps.askAfterFailure(error)) !== 'retry') return;
+        }
       }
-      if (isPortInUnderWay(status.data.code)) {
-        showThankYouDialog();
-        return;
-      }
-      const sent = await this.repository.getSMSOTP(number, language(), this.token);
-      log(`Response status ${sent.httpResponse.status} ${sent.httpResponse.requestUrl} ${number}`);
-      if (this.disposed) return;
-      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, number);
-      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR, operatorName);
-      this.deps.openCodeScreen(this.branch.codeRoute, number);
-    } catch (error) {
-      log(`Port-in submission failed: ${errorText(error)}`);
     } finally {
       this.submitting = false;
       this.updateNextButton();
     }
+  }
+
+  private async submitOnce(number: string, operatorName: string | null): Promise<void> {
+    const status = requireData(await this.deps.createRepository().checkSimStatus(number, this.token));
+    if (this.disposed) return;
+    if (isPortInUnderWay(status.code)) {
+      showThankYouDialog();
+      return;
+    }
+    const sent = await this.repository.getSMSOTP(number, language(), this.token);
+    log(`Response status ${sent.httpResponse.status} ${sent.httpResponse.requestUrl} ${number}`);
+    // No code was sent: no code screen to type it on.
+    requireData(sent);
+    if (this.disposed) return;
+    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, number);
+    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR, operatorName);
+    this.deps.openCodeScreen(this.branch.codeRoute, number);
   }
 }
 

@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { useNavigator, usePageFocus, useRouteArgument } from '../../component/navigator';
 import { useFocusNode } from '../../component/pin/FocusNode';
+import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
@@ -9,7 +10,7 @@ import {
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
 } from '../../values/GlobalValues';
-import { PinOTPView } from '../verification/PinOTPView';
+import { PinOTPView, type CodeVerdict } from '../verification/PinOTPView';
 import { getResult } from '../verification/PinOTPViewResult';
 import { useStillShown } from '../verification/useStillShown';
 import { checkNumberCode } from './numberCodeCheck';
@@ -26,10 +27,10 @@ export function SimNumberOTPView() {
   const focusNode = useFocusNode();
   const stillShown = useStillShown();
   // Next runs the whole check again; a press while one is running must not open the plans twice.
-  const running = useRef<{ code: string; result: Promise<boolean> } | null>(null);
+  const running = useRef<{ code: string; result: Promise<CodeVerdict> } | null>(null);
   usePageFocus({ onAppear: () => log(`SimOTPView build ${number}`) });
 
-  const check = (code: string): Promise<boolean> => {
+  const check = (code: string): Promise<CodeVerdict> => {
     if (running.current?.code === code) return running.current.result;
     const result = checkNumberCode(number, code, {
       createRepository: createPortInRepository,
@@ -55,15 +56,15 @@ export function SimNumberOTPView() {
       subtitle={number}
       focusNode={focusNode}
       onVerify={check}
-      onNext={(code) =>
-        void check(code).catch((reason: unknown) => log(`SimOTPView code check failed: ${String(reason)}`))
-      }
+      onNext={check}
       onResend={() =>
-        new MNPRepository().getSMSOTP(
-          number,
-          GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en',
-          GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
-        )
+        new MNPRepository()
+          .getSMSOTP(
+            number,
+            GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en',
+            GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
+          )
+          .then(requireData)
       }
       onBack={() => navigator.pop()}
     />

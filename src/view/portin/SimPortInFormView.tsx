@@ -10,6 +10,7 @@ import { CloseBarFrameView } from '../../component/frame/CloseBarFrameView';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator } from '../../component/navigator';
+import { showRequestFailure } from '../../component/requestFailure';
 import type { APIResponse } from '../../model/APIResponse';
 import { GenericLanguage } from '../../model/external/Language';
 import type { OperatorList } from '../../model/external/OperatorResponse';
@@ -28,6 +29,7 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
     () =>
       new PortInFormState(branch, {
         createRepository: createPortInRepository,
+        askAfterFailure: (error) => showRequestFailure(error),
         openCodeScreen: (route, number) => void navigator.pushNamed(route, number),
         redraw: () => setVersion((n) => n + 1),
       }),

@@ -1,13 +1,19 @@
-import type { APIResponse } from '../../model/APIResponse';
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
-import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
+import { requireData } from '../../provider/RequestFailure';
+import {
+  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
+  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
+  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
+  GlobalValues,
+} from '../../values/GlobalValues';
+import type { CodeVerdict } from '../verification/PinOTPView';
 import type { PortInBackEnd } from './PortInFormState';
 import { isPortInUnderWay, showThankYouDialog } from './portInDialogs';
 
 export interface NumberCodeCheckDependencies {
   createRepository(): PortInBackEnd;
-  /** The number check rule of the code screens: 1 accepted, anything else refused. */
-  getResult(envelope: APIResponse<SimOTPResponse>, number: string): number;
+  /** The number check rule of the code screens, given the brand found for the number. */
+  getResult(check: SimOTPResponse, number: string, brand: string | null): CodeVerdict;
   /** The number is proved and may port in: on to the plans. */
   proceed(): void;
   /** False once the customer has left the code screen. */
@@ -15,28 +21,54 @@ export interface NumberCodeCheckDependencies {
 }
 
 /**
- * Checks the SMS code together with the number's SIM status (both asked at once) and tells
- * whether the code counts as accepted. A status answer without data fails the check, so the
- * code stays on screen for another try.
+ * The brand the form's lookup found, when that lookup was for this number: undefined when none
+ * was, null when it found the number with no brand.
+ */
+function storedBrandOf(number: string): string | null | undefined {
+  const values = GlobalValues.shareValues;
+  if (values.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT) !== number) return undefined;
+  if (!values.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)) return undefined;
+  return GlobalValues.shareText(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT);
+}
+
+/** The check's own brand, else the form's lookup for this number, else a lookup now. */
+async function brandOf(
+  number: string,
+  check: SimOTPResponse,
+  deps: NumberCodeCheckDependencies,
+  token: string | null,
+): Promise<string | null> {
+  if (check.brand !== null) return check.brand;
+  const stored = storedBrandOf(number);
+  if (stored !== undefined) return stored;
+  return requireData(await deps.createRepository().getMrtOperator(number, token)).brand;
+}
+
+/**
+ * Checks the SMS code together with the number's SIM status (both asked at once). A check that
+ * could not be made (no answer, another status than 200, an unreadable body) rejects, and so does
+ * a brand that is not known for the number and cannot be looked up now: the screen then says
+ * that the code could not be checked, never that it is wrong.
  */
 export async function checkNumberCode(
   number: string,
   code: string,
   deps: NumberCodeCheckDependencies,
-): Promise<boolean> {
+): Promise<CodeVerdict> {
   const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   const verification = deps.createRepository().verifySMSToken(number, code, token);
   const simStatus = deps.createRepository().checkSimStatus(number, token);
   // Awaited below; until then a failure must not count as unhandled.
   simStatus.catch(() => undefined);
-  const verified = await verification;
-  const status = await simStatus;
+  const check = requireData(await verification);
+  const brand = check.status.code === 0 ? await brandOf(number, check, deps, token) : null;
   // The customer went back meanwhile and may have typed another number, which the rule would
   // confirm on this answer: the answer counts for nothing.
-  if (!deps.stillShown()) return false;
-  if (deps.getResult(verified, number) !== 1) return false;
-  if (!status.data) throw new Error(`SIM status answered ${status.httpResponse.status} without a status`);
-  if (isPortInUnderWay(status.data.code)) showThankYouDialog();
+  if (!deps.stillShown()) return 'stopped';
+  const verdict = deps.getResult(check, number, brand);
+  if (verdict !== 'accepted') return verdict;
+  const status = requireData(await simStatus);
+  if (isPortInUnderWay(status.code)) showThankYouDialog();
   else deps.proceed();
-  return true;
+  return 'accepted';
 }

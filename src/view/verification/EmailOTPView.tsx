@@ -1,5 +1,6 @@
 import { useNavigator, useRouteArgument, type Navigator } from '../../component/navigator';
 import { useFocusNode, type FocusNode } from '../../component/pin/FocusNode';
+import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
@@ -10,7 +11,7 @@ import {
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
 } from '../../values/GlobalValues';
-import { PinOTPView } from './PinOTPView';
+import { PinOTPView, type CodeVerdict } from './PinOTPView';
 import { useStillShown } from './useStillShown';
 
 type EmailCheck = Awaited<ReturnType<MNPRepository['verifyEmailToken']>>;
@@ -33,23 +34,30 @@ interface Screen {
   stillShown: () => boolean;
 }
 
-async function verify(email: string, code: string, { focusNode, navigator, stillShown }: Screen) {
+/** A check answered without data could not be made: it rejects, and the screen says so. */
+async function verify(
+  email: string,
+  code: string,
+  { focusNode, navigator, stillShown }: Screen,
+): Promise<CodeVerdict> {
   const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   const envelope = await new MNPRepository().verifyEmailToken(email, code, token);
   // By then the customer may have gone back and asked a code for another address, which must not
   // count as confirmed on this answer.
   if (!stillShown()) {
     log('EmailOTPView verified result dropped: screen gone');
-    return false;
+    return 'stopped';
   }
-  if (getResult(envelope) !== 1) return false;
+  const result = getResult(envelope);
+  if (result === -1) requireData(envelope);
+  if (result !== 1) return 'incorrect';
   focusNode.unfocus();
   GlobalValues.shareValues.set(
     GLOBAL_VALUES_CONFIRMED_EMAIL,
     GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_EMAIL),
   );
   void navigator.pushNamed('MrtListSelectionView');
-  return true;
+  return 'accepted';
 }
 
 /** Asks for the code mailed to the address given as route argument; a good code confirms it. */
@@ -66,17 +74,15 @@ export function EmailOTPView() {
       subtitle={email}
       focusNode={focusNode}
       onVerify={(code) => verify(email, code, screen)}
-      onNext={(code) =>
-        void verify(email, code, screen).catch((reason: unknown) =>
-          log(`EmailOTPView verify failed: ${String(reason)}`),
-        )
-      }
+      onNext={(code) => verify(email, code, screen)}
       onResend={() =>
-        new MNPRepository().getEmailOTP(
-          email,
-          GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en',
-          GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
-        )
+        new MNPRepository()
+          .getEmailOTP(
+            email,
+            GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en',
+            GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION),
+          )
+          .then(requireData)
       }
       onBack={() => navigator.pop()}
     />

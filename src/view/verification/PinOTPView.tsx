@@ -4,6 +4,7 @@ import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import {
   ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
+  ZSLoadingBlocInfo,
   ZSStylelessBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
@@ -14,21 +15,31 @@ import { usePageFocus } from '../../component/navigator';
 import { CountdownTimerTextView } from '../../component/pin/CountdownTimerTextView';
 import type { FocusNode } from '../../component/pin/FocusNode';
 import { PinCodeView } from '../../component/pin/PinCodeView';
+import { withRetry } from '../../component/requestFailure';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { TimerBloc } from '../../viewmodel/TimerBloc';
 import './PinOTPView.css';
+
+/**
+ * What a code check found: the code is good, the code is wrong (the error line shows), or the
+ * screen has said what happens instead (a dialog, or the customer has left): no error line.
+ */
+export type CodeVerdict = 'accepted' | 'incorrect' | 'stopped';
 
 export interface PinOTPViewProps {
   /** The screen title (translated). */
   title: string;
   /** Where the code was sent: the e-mail address or the number. */
   subtitle: string;
-  /** Checks a complete code; true when it was accepted. A rejection keeps the code on screen. */
-  onVerify: (code: string) => Promise<boolean>;
-  /** The Next button, active once a code was accepted; gets that code. */
-  onNext: (code: string) => void;
-  /** Asks for a new code; the countdown starts again once it completes. */
+  /**
+   * Checks a complete code. Rejects when the check could not be made; the customer is told so
+   * and may try again with the same code.
+   */
+  onVerify: (code: string) => Promise<CodeVerdict>;
+  /** The Next button, active once a code was accepted; gets that code. Failures as for onVerify. */
+  onNext: (code: string) => Promise<unknown>;
+  /** Asks for a new code; rejects when none was sent. The countdown starts again once it completes. */
   onResend: () => Promise<unknown>;
   /** The Back button. */
   onBack: () => void;
@@ -74,13 +85,33 @@ function PinOTPBody({ title, subtitle, onVerify, onNext, onResend, onBack, focus
   );
   const titleId = useId();
   const l = AppLocalizations.of();
+  const [checking, setChecking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
+  const notChecked = { titleKey: 'ERROR_TITLE_CODE_NOT_CHECKED' };
+  const activeNext = (code: string) => new ZSActiveBlocInfo(l.text('BUTTON_NEXT'), () => void next(code));
+  // Next runs the check again; while it runs the button is busy and takes no presses.
+  const next = async (code: string) => {
+    nextButton.update(new ZSLoadingBlocInfo());
+    await withRetry(() => onNext(code), notChecked);
+    if (mounted.current) nextButton.update(activeNext(code));
+  };
+
+  /** True unless the code was wrong: the entry then keeps it on screen without an error line. */
   const onCompleted = async (code: string): Promise<boolean> => {
-    const accepted = await onVerify(code);
-    log(`autoApiResult ${accepted}`);
-    if (accepted) nextButton.update(new ZSActiveBlocInfo(l.text('BUTTON_NEXT'), () => onNext(code)));
-    else log('FINISH callback invalid code');
-    return accepted;
+    setChecking(true);
+    const verdict = await withRetry(() => onVerify(code), notChecked);
+    if (mounted.current) setChecking(false);
+    log(`autoApiResult ${verdict}`);
+    if (verdict === 'accepted') nextButton.update(activeNext(code));
+    else if (verdict === 'incorrect') log('FINISH callback invalid code');
+    return verdict !== 'incorrect';
   };
 
   return (
@@ -97,7 +128,10 @@ function PinOTPBody({ title, subtitle, onVerify, onNext, onResend, onBack, focus
       }
       body={
         <div class="zs-otp-body">
-          <PinCodeView onCompleted={onCompleted} focusNode={focusNode} labelledBy={titleId} />
+          <PinCodeView onCompleted={onCompleted} focusNode={focusNode} labelledBy={titleId} busy={checking} />
+          <p class="zs-otp-checking" role="status">
+            {checking ? l.text('HINTS_CHECKING_CODE') : ''}
+          </p>
           <p class="zs-otp-resend">
             <span>{l.text('HINTS_NO_PIN')}</span>
             <CountdownTimerTextView onResend={onResend} timer={timer} />

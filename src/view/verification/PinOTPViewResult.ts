@@ -1,46 +1,25 @@
-import type { APIResponse } from '../../model/APIResponse';
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
 import { log } from '../../util/log';
-import {
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
-  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_CONFIRMED_SMS_MRT, GlobalValues } from '../../values/GlobalValues';
 import { showCannotPortInDialog } from '../portin/portInDialogs';
+import type { CodeVerdict } from './PinOTPView';
 
 /** The brand itself: a number already with it cannot be ported in. */
 const OWN_BRAND = 'ZembloSim';
 
-/** The number code result: accepted. */
-const NUMBER_CODE_ACCEPTED = 1;
-/** The number code result: refused (a dialog may be showing). */
-const NUMBER_CODE_REFUSED = 0;
-/** The number code result: the check gave no answer to go by. */
-const NUMBER_CODE_FAILED = -1;
-
 /**
- * The number code screens' rule for the answer of the SMS code check: 1 accepted, 0 refused,
- * -1 failed. A correct code confirms the number; a number the port-in form found to be with the
- * brand already is refused with the cannot-port-in dialog.
+ * The number code screens' rule for an answered SMS code check. A correct code confirms the
+ * number; a number that is with the brand already is stopped with the cannot-port-in dialog (and
+ * no wrong-code line). `brand` is the brand found for this very number (null: none known to it).
  */
-export function getResult(envelope: APIResponse<SimOTPResponse>, number: string): number {
-  const data = envelope.data;
-  if (!data) {
-    log('SimOTPView verified result Fail');
-    return NUMBER_CODE_FAILED;
-  }
-  const { code, description, reference } = data.status;
+export function getResult(check: SimOTPResponse, number: string, brand: string | null): CodeVerdict {
+  const { code, description, reference } = check.status;
   log(`SimOTPView verified result ${number} (${code}, ${description}, ${reference})`);
-  if (code !== 0) return NUMBER_CODE_REFUSED;
-
-  const shareValues = GlobalValues.shareValues;
-  shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT));
-  const brand = GlobalValues.shareText(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT);
-  if (brand === null) return NUMBER_CODE_FAILED;
-  if (brand.toUpperCase() === OWN_BRAND.toUpperCase()) {
+  if (code !== 0) return 'incorrect';
+  GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, number);
+  if (brand !== null && brand.toUpperCase() === OWN_BRAND.toUpperCase()) {
     showCannotPortInDialog();
-    return NUMBER_CODE_REFUSED;
+    return 'stopped';
   }
-  return NUMBER_CODE_ACCEPTED;
+  return 'accepted';
 }
