@@ -1,5 +1,6 @@
 // Steps of the identity form, for its own journeys and for the order journeys that pass through it.
 import type { Page } from '@playwright/test';
+import { takePhoto } from './cameraSteps';
 import {
   expect,
   expectTopRoute,
@@ -24,8 +25,6 @@ export const KYC_EN = {
   jacketPhoto: 'SIM card jacket',
   submit: 'Submit',
   back: 'Back',
-  takePhoto: 'Take photo',
-  done: 'Done',
   ok: 'OK',
   retry: 'Retry',
   invalidNumber: 'Invalid document number. Please check and try again.',
@@ -46,8 +45,6 @@ export const KYC_ZH: typeof KYC_EN = {
   jacketPhoto: 'SIM 卡卡套',
   submit: '提交',
   back: '返回',
-  takePhoto: '拍照',
-  done: '完成',
   ok: '確定',
   retry: '重試',
   invalidNumber: '證件號碼無效，請檢查後再試。',
@@ -80,21 +77,6 @@ export async function openKYCForm(page: Page, scenario: Scenario = {}): Promise<
   return m;
 }
 
-/** Takes a picture with the fake camera from the photo tile of that name, and accepts it. */
-export async function takePhotoFromTile(m: ModuleUnderTest, tile: string, lang: 'en' | 'zh' = 'en') {
-  const l = kycTexts(lang);
-  await topRoute(m).getByRole('button', { name: tile, exact: true }).click();
-  await m.frame.getByRole('button', { name: l.takePhoto }).click();
-  const done = m.frame.getByTestId('camera-preview').getByRole('button', { name: l.done });
-  // The preview bounds and encodes the picture first, which takes a while on a busy machine.
-  await expect(done).not.toHaveAttribute('aria-disabled', 'true', { timeout: 15_000 });
-  await done.click();
-  await expect(topRoute(m).getByRole('button', { name: tile, exact: true })).toHaveAttribute(
-    'data-has-picture',
-    'true',
-  );
-}
-
 /** Picks the first day the calendar offers; returns the field's text ("yyyy-MM-dd"). */
 export async function pickFirstCutOverDate(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<string> {
   const l = kycTexts(lang);
@@ -125,7 +107,7 @@ export async function fillKYCForm(m: ModuleUnderTest, entries: KYCEntries): Prom
   const l = kycTexts(lang);
   const form = topRoute(m);
   await form.getByRole('radio', { name: plan === 'prepaid' ? l.prepaid : l.postpaid }).click();
-  await takePhotoFromTile(m, l.documentPhoto, lang);
+  await takePhoto(m, l.documentPhoto, lang);
   await form.getByLabel(l.documentType).selectOption(documentType);
   await form.getByLabel(l.documentNumber).pressSequentially(documentNumber);
   await form.getByLabel(l.englishName).fill(englishName);
@@ -136,7 +118,7 @@ export async function fillKYCForm(m: ModuleUnderTest, entries: KYCEntries): Prom
   await form.getByRole('radio', { name: time }).click();
   if (plan === 'prepaid') {
     await form.getByLabel(l.simDigits).fill(simDigits);
-    await takePhotoFromTile(m, l.jacketPhoto, lang);
+    await takePhoto(m, l.jacketPhoto, lang);
   }
   // The number is checked two seconds after typing stopped.
   await expect(form.getByRole('img', { name: l.verified })).toBeVisible();
