@@ -1,6 +1,9 @@
 // Steps on the payment page and the two result screens, for the journeys that end in a payment.
-import type { FrameLocator } from '@playwright/test';
-import { expect, expectTopRoute, topRoute, type ModuleUnderTest } from './support/module';
+import type { FrameLocator, Page } from '@playwright/test';
+import { submitKYCForm } from './kycSteps';
+import { choosePlan, confirmReview, fillDelivery, walkToPlans, type OrderBranch } from './orderSteps';
+import { signAndConfirm } from './signSteps';
+import { expect, expectTopRoute, topRoute, type ModuleUnderTest, type Scenario } from './support/module';
 
 export const PAY_EN = {
   paymentTitle: 'Payment',
@@ -12,6 +15,7 @@ export const PAY_EN = {
   hotline: 'Call our hotline',
   profile: 'Go to my profile',
   retryFailed: 'We could not arrange a new payment. Please try again.',
+  paymentUnavailable: 'We could not open the payment page. Please go back and try again.',
 };
 
 export const PAY_ZH: typeof PAY_EN = {
@@ -24,6 +28,7 @@ export const PAY_ZH: typeof PAY_EN = {
   hotline: '致電客戶服務熱線',
   profile: '前往我的帳戶',
   retryFailed: '未能安排重新付款。請再試一次。',
+  paymentUnavailable: '未能開啟付款頁面。請返回並再試一次。',
 };
 
 export function payTexts(lang: 'en' | 'zh' = 'en'): typeof PAY_EN {
@@ -45,12 +50,15 @@ export async function answerPayment(
   await providerPage(m, lang).getByRole('button', { name: action, exact: true }).click();
 }
 
-/** The payment reference of this test's last settled payment, from the mock's journal. */
+/** The payment reference of this test's last settled payment, as its return page tells it. */
 export async function lastPaymentRef(m: ModuleUnderTest): Promise<string> {
-  const returns = await m.requests('paymentReturn');
-  const ref = returns.at(-1)?.query.ref;
-  expect(typeof ref).toBe('string');
-  return ref as string;
+  const last = (await m.requests('paymentReturn')).at(-1);
+  expect(last, 'a return page was loaded').toBeDefined();
+  const answer = await m.page.request.get(
+    `${last!.path}?${new URLSearchParams(last!.query as Record<string, string>)}`,
+  );
+  const { payref } = (await answer.json()) as { payref: string };
+  return payref;
 }
 
 /** Pays on the payment page on top and checks the success screen with the reference. */
@@ -74,4 +82,24 @@ export function resultScreens(m: ModuleUnderTest) {
   return m.frame.locator(
     'section[data-route="SimPortInCompleteView"], section[data-route="SimPortInFailureView"]',
   );
+}
+
+/**
+ * From "/init" through the whole journey of the branch (plan, identity form, delivery for a new
+ * SIM, review, signature) to the payment page that the order's answer named.
+ */
+export async function walkToPayment(
+  page: Page,
+  scenario: Scenario & { token: string },
+  { branch = 'newSim' }: { branch?: OrderBranch } = {},
+): Promise<ModuleUnderTest> {
+  const lang = scenario.lang ?? 'en';
+  const m = await walkToPlans(page, scenario, { branch, fromStart: true });
+  await choosePlan(m, { lang });
+  await submitKYCForm(m, { plan: 'postpaid', lang });
+  if (branch === 'newSim') await fillDelivery(m, { lang });
+  await confirmReview(m, { lang });
+  await signAndConfirm(m, lang);
+  await expect(providerPage(m, lang).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+  return m;
 }

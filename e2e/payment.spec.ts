@@ -1,0 +1,173 @@
+// The whole journey from "/init" to the payment, and what the payment page and the retry do with
+// the provider's and the host's results.
+import type { Frame, Page } from '@playwright/test';
+import { orderTexts } from './orderSteps';
+import {
+  answerPayment,
+  declineAndSeeFailure,
+  payAndSeeSuccess,
+  payTexts,
+  resultScreens,
+  walkToPayment,
+} from './paymentSteps';
+import { testToken } from './portInSteps';
+import {
+  expect,
+  expectAccessible,
+  expectTopRoute,
+  test,
+  topRoute,
+  type JournalEntry,
+  type ModuleUnderTest,
+} from './support/module';
+
+const PORTED = '92345678';
+
+/** The order identifier the upload carried: the one the retry must name. */
+function uploadedOrder(upload: JournalEntry | undefined): string | undefined {
+  const part = upload?.parts?.find((p) => p.name === 'poID');
+  return part?.kind === 'field' ? part.value : undefined;
+}
+
+/** The frame of the page in the payment page whose address matches. */
+function frameOf(page: Page, address: RegExp): Frame {
+  const frame = page.frames().find((f) => address.test(f.url()));
+  expect(frame, `a frame at ${address}`).toBeDefined();
+  return frame!;
+}
+
+function ignoredResults(m: ModuleUnderTest): number {
+  return m.consoleLines.filter((line) => line.startsWith('Payment result ignored')).length;
+}
+
+// Each branch in both languages and both dialog styles.
+const JOURNEYS = [
+  { branch: 'newSim', lang: 'en', platform: 'android' },
+  { branch: 'newSim', lang: 'zh', platform: 'ios' },
+  { branch: 'existingSim', lang: 'zh', platform: 'android' },
+  { branch: 'existingSim', lang: 'en', platform: 'ios' },
+] as const;
+
+test.describe('journey to the payment', () => {
+  for (const { branch, lang, platform } of JOURNEYS) {
+    test(`${branch} in ${lang} on ${platform}: declined, retried, paid`, async ({ page }, info) => {
+      const t = payTexts(lang);
+      const m = await walkToPayment(page, { token: testToken(info, 'pay'), lang, platform }, { branch });
+      await expect(topRoute(m).getByRole('heading', { name: t.paymentTitle })).toBeVisible();
+      await expectAccessible(page);
+
+      await declineAndSeeFailure(m, lang);
+      await expectAccessible(page);
+      const retried = Date.now();
+      await topRoute(m).getByRole('button', { name: t.retry }).click();
+      await expectTopRoute(m, 'PaymentWebView');
+      const [retry] = await m.requests('redoPostOrder');
+      const [upload] = await m.requests('postDoc');
+      expect(retry?.body).toEqual({ msisdn: PORTED, poID: uploadedOrder(upload) });
+      expect(new Date(retry!.at).getTime()).toBeGreaterThanOrEqual(retried + 1_900);
+      // The retry's own payment page, not the first one again.
+      const pages = (await m.requests('paymentPage')).map((entry) => entry.path);
+      expect(new Set(pages).size).toBe(2);
+      expect(pages.at(-1)).not.toBe(pages[0]);
+
+      await payAndSeeSuccess(m, lang);
+      await expectAccessible(page);
+      await topRoute(m).getByRole('button', { name: t.backHome }).click();
+      await expect.poll(() => m.commands()).toEqual([{ name: 'PROFILE', id: null }]);
+      // One order for the whole journey, the retry included.
+      expect(await m.requests('postOrder')).toHaveLength(1);
+      await expect(resultScreens(m)).toHaveCount(2);
+    });
+  }
+});
+
+test.describe('one result per payment page', () => {
+  test('a return page that finishes twice, and a different host result after it, open nothing new', async ({
+    page,
+  }, info) => {
+    const m = await walkToPayment(page, { token: testToken(info, 'pay') }, { branch: 'existingSim' });
+    const ref = await payAndSeeSuccess(m);
+    await frameOf(page, /payment\/return/).evaluate(() => location.reload());
+    await expect.poll(() => ignoredResults(m)).toBe(1);
+    expect(
+      await m.hostSend('setPaymentResult', JSON.stringify({ status: 1, payref: 'HOST-2' })),
+    ).toMatchObject({ result: null });
+    expect(ignoredResults(m)).toBe(2);
+    await expect(resultScreens(m)).toHaveCount(1);
+    await expect(topRoute(m).getByTestId('payment-reference')).toHaveText(`#${ref}`);
+  });
+
+  test("the host's result during the payment counts; the provider's return after it opens nothing", async ({
+    page,
+  }, info) => {
+    const m = await walkToPayment(
+      page,
+      { token: testToken(info, 'pay'), platform: 'ios' },
+      { branch: 'existingSim' },
+    );
+    expect(
+      await m.hostSend('setPaymentResult', JSON.stringify({ status: 0, payref: 'HOST-1' })),
+    ).toMatchObject({ result: null });
+    await expectTopRoute(m, 'SimPortInCompleteView');
+    await expect(topRoute(m).getByTestId('payment-reference')).toHaveText('#HOST-1');
+    // The covered provider page goes on by itself and lands on the return page.
+    await frameOf(page, /\/pay\//).evaluate(() => {
+      const form = document.querySelector('form')!;
+      form.requestSubmit(form.querySelector<HTMLButtonElement>('button[value="decline"]'));
+    });
+    await expect.poll(() => ignoredResults(m)).toBe(1);
+    await expect(resultScreens(m)).toHaveCount(1);
+    await expectTopRoute(m, 'SimPortInCompleteView');
+  });
+});
+
+test.describe('results that go wrong', () => {
+  test('an unreadable return page fails the payment; a refused and an unreadable retry answer say so and stay offered', async ({
+    page,
+  }, info) => {
+    const t = payTexts('zh');
+    const m = await walkToPayment(
+      page,
+      { token: testToken(info, 'pay'), lang: 'zh' },
+      { branch: 'existingSim' },
+    );
+    await m.fault({ operation: 'paymentReturn', body: 'invalid-json', times: 1 });
+    await answerPayment(m, 'Pay', 'zh');
+    await expectTopRoute(m, 'SimPortInFailureView');
+
+    // The mock took the payment, so a new payment is refused with the back end's own words.
+    const screen = topRoute(m);
+    const retry = screen.getByRole('button', { name: t.retry });
+    await retry.click();
+    await expect(screen.getByRole('alert')).toHaveText('This order has already been paid');
+    await expect(retry).not.toHaveAttribute('aria-busy');
+    await expectAccessible(page);
+
+    await m.fault({ operation: 'redoPostOrder', body: 'wrong-type', times: 1 });
+    await retry.click();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    await expect(screen.getByRole('alert')).toHaveText(t.retryFailed);
+    await expect(retry).not.toHaveAttribute('aria-busy');
+    expect(await m.requests('redoPostOrder')).toHaveLength(2);
+
+    // A retry answer naming a script instead of a web page opens no frame on it.
+    await m.fault({
+      operation: 'redoPostOrder',
+      body: {
+        url: 'javascript:parent.document.body.remove()',
+        poID: 'PO-X',
+        status: { code: 0, description: 'OK', reference: null },
+      },
+      times: 1,
+    });
+    await retry.click();
+    await expectTopRoute(m, 'PaymentWebView');
+    await expect(topRoute(m).getByRole('alert')).toHaveText(t.paymentUnavailable);
+    await expect(topRoute(m).locator('iframe')).toHaveCount(0);
+    await expectAccessible(page);
+    await topRoute(m)
+      .getByRole('button', { name: orderTexts('zh').back })
+      .click();
+    await expectTopRoute(m, 'SimPortInFailureView');
+  });
+});
