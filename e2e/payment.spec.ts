@@ -40,6 +40,16 @@ function ignoredResults(m: ModuleUnderTest): number {
   return m.consoleLines.filter((line) => line.startsWith('Payment result ignored')).length;
 }
 
+/** Waits until the module has logged that many results it did not act on. */
+async function expectIgnoredResults(m: ModuleUnderTest, count: number): Promise<void> {
+  // The line follows the page's load, which a loaded machine may take a while to report.
+  await expect.poll(() => ignoredResults(m), { timeout: 20_000 }).toBe(count);
+}
+
+async function returnPagesLoaded(m: ModuleUnderTest): Promise<number> {
+  return (await m.requests('paymentReturn')).length;
+}
+
 // Each branch in both languages and both dialog styles.
 const JOURNEYS = [
   { branch: 'newSim', lang: 'en', platform: 'android' },
@@ -87,12 +97,14 @@ test.describe('one result per payment page', () => {
   }, info) => {
     const m = await walkToPayment(page, { token: testToken(info, 'pay') }, { branch: 'existingSim' });
     const ref = await payAndSeeSuccess(m);
+    const loaded = await returnPagesLoaded(m);
     await frameOf(page, /payment\/return/).evaluate(() => location.reload());
-    await expect.poll(() => ignoredResults(m)).toBe(1);
+    await expect.poll(() => returnPagesLoaded(m)).toBe(loaded + 1);
+    await expectIgnoredResults(m, 1);
     expect(
       await m.hostSend('setPaymentResult', JSON.stringify({ status: 1, payref: 'HOST-2' })),
     ).toMatchObject({ result: null });
-    expect(ignoredResults(m)).toBe(2);
+    await expectIgnoredResults(m, 2);
     await expect(resultScreens(m)).toHaveCount(1);
     await expect(topRoute(m).getByTestId('payment-reference')).toHaveText(`#${ref}`);
   });
@@ -115,7 +127,8 @@ test.describe('one result per payment page', () => {
       const form = document.querySelector('form')!;
       form.requestSubmit(form.querySelector<HTMLButtonElement>('button[value="decline"]'));
     });
-    await expect.poll(() => ignoredResults(m)).toBe(1);
+    await expect.poll(() => returnPagesLoaded(m)).toBe(1);
+    await expectIgnoredResults(m, 1);
     await expect(resultScreens(m)).toHaveCount(1);
     await expectTopRoute(m, 'SimPortInCompleteView');
   });

@@ -41,6 +41,11 @@ export class Navigator {
     return this.pageKey === null ? this : new Navigator(this.routes, this.stack);
   }
 
+  /** The same object for every navigator of one stack: what state kept per stack is keyed on. */
+  get stackKey(): object {
+    return this.stack;
+  }
+
   /** The navigator one page acts through. */
   forPage(key: number): Navigator {
     return new Navigator(this.routes, this.stack, key);

@@ -1,11 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { h } from 'preact';
+import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { beginPaymentAttempt, showPaymentResult } from './paymentResult';
 
-function navigatorSpy() {
-  const navigator = new Navigator({});
-  const pushed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-  return { navigator, pushes: () => pushed.mock.calls };
+const page = () => h('div', null);
+
+function stack() {
+  const navigator = new Navigator({ SimPortInCompleteView: page, SimPortInFailureView: page });
+  return { navigator, opened: () => navigator.pages.map((entry) => [entry.name, entry.argument]) };
 }
 
 const PAID = { status: 0, payref: 'R1' };
@@ -17,43 +19,44 @@ describe('showPaymentResult', () => {
     [REFUSED, 'SimPortInFailureView', 'R2'],
     [{ status: null, payref: null }, 'SimPortInFailureView', null],
   ])('opens the screen of %j', (body, route, payref) => {
-    const { navigator, pushes } = navigatorSpy();
+    const { navigator, opened } = stack();
     beginPaymentAttempt(navigator);
     showPaymentResult(navigator, body);
-    expect(pushes()).toEqual([[route, payref]]);
+    expect(opened()).toEqual([[route, payref]]);
   });
 
   it('opens one result per payment page, whoever delivers the later ones', () => {
-    const { navigator, pushes } = navigatorSpy();
-    const page = beginPaymentAttempt(navigator);
-    showPaymentResult(navigator, PAID, page); // the return page
-    showPaymentResult(navigator, PAID, page); // the return page finishing again
+    const { navigator, opened } = stack();
+    const attempt = beginPaymentAttempt(navigator);
+    showPaymentResult(navigator, PAID, attempt); // the return page
+    showPaymentResult(navigator, PAID, attempt); // the return page finishing again
     showPaymentResult(navigator, REFUSED); // the host's own, different
-    expect(pushes()).toEqual([['SimPortInCompleteView', 'R1']]);
+    expect(opened()).toEqual([['SimPortInCompleteView', 'R1']]);
   });
 
   it("counts the host's result for the page open at the time, and a retry's page afresh", () => {
-    const { navigator, pushes } = navigatorSpy();
-    const first = beginPaymentAttempt(navigator);
-    showPaymentResult(navigator, REFUSED); // the host, during the first payment
+    const { navigator, opened } = stack();
+    // The page opens the payment through its own navigator; the host's calls come through the root.
+    const first = beginPaymentAttempt(navigator.forPage(7));
+    showPaymentResult(navigator.root, REFUSED);
     showPaymentResult(navigator, REFUSED, first); // the first page's own return page
-    const retry = beginPaymentAttempt(navigator);
+    const retry = beginPaymentAttempt(navigator.forPage(9));
     showPaymentResult(navigator, PAID, retry);
-    showPaymentResult(navigator, PAID);
-    expect(pushes()).toEqual([
+    showPaymentResult(navigator.root, PAID);
+    expect(opened()).toEqual([
       ['SimPortInFailureView', 'R2'],
       ['SimPortInCompleteView', 'R1'],
     ]);
   });
 
   it('opens every result of a host that handles the payment without a payment page', () => {
-    const { navigator, pushes } = navigatorSpy();
+    const { navigator, opened } = stack();
     showPaymentResult(navigator, REFUSED);
     showPaymentResult(navigator, PAID);
-    expect(pushes()).toHaveLength(2);
-    // Each navigator keeps its own payments.
-    beginPaymentAttempt(new Navigator({}));
+    expect(opened()).toHaveLength(2);
+    // Each stack keeps its own payments.
+    beginPaymentAttempt(stack().navigator);
     showPaymentResult(navigator, PAID);
-    expect(pushes()).toHaveLength(3);
+    expect(opened()).toHaveLength(3);
   });
 });

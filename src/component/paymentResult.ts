@@ -17,13 +17,13 @@ export class PaymentAttempt {
   }
 }
 
-/** The latest payment page of each navigator: the payment the host's results belong to. */
-const latestAttempts = new WeakMap<Navigator, PaymentAttempt>();
+/** The latest payment page of each page stack: the payment the host's results belong to. */
+const latestAttempts = new WeakMap<object, PaymentAttempt>();
 
 /** A payment page opens: from now on results count for it. */
 export function beginPaymentAttempt(navigator: Navigator): PaymentAttempt {
   const attempt = new PaymentAttempt();
-  latestAttempts.set(navigator, attempt);
+  latestAttempts.set(navigator.stackKey, attempt);
   return attempt;
 }
 
@@ -35,7 +35,7 @@ export function beginPaymentAttempt(navigator: Navigator): PaymentAttempt {
 export function showPaymentResult(
   navigator: Navigator,
   body: PaymentResponseBody,
-  attempt: PaymentAttempt | undefined = latestAttempts.get(navigator),
+  attempt: PaymentAttempt | undefined = latestAttempts.get(navigator.stackKey),
 ): void {
   if (attempt && !attempt.settle()) {
     log(`Payment result ignored, this payment has one: ${show(PaymentResponseBody.toJson(body))}`);
