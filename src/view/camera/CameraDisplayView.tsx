@@ -13,6 +13,7 @@ import { compressImage } from '../../platform/imageCodec';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
 import { CameraDisplayState, type PreparedPicture } from './CameraDisplayState';
+import '../../component/frame/CloseBar.css';
 import './camera.css';
 
 /** The shot just taken, bounded and shown; Done hands its bytes back, Back returns to the camera. */
@@ -34,7 +35,7 @@ export function CameraDisplayView({ picture }: { picture: Blob }) {
   return (
     <ChannelContainer>
       <div class="zs-camera-page" data-testid="camera-preview">
-        <div class="zs-camera-bar">
+        <div class="zs-closebar-bar">
           <CloseCrossButton onClose={() => state.closePreview()} />
         </div>
         <PreviewArea state={state} />

@@ -10,6 +10,7 @@ import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { CameraDisplayView } from './CameraDisplayView';
 import { pictureOf, type CameraResult } from './cameraResult';
+import '../../component/frame/CloseBar.css';
 import './camera.css';
 
 type CameraStatus = { kind: 'starting' } | { kind: 'live'; stream: MediaStream } | { kind: 'unavailable' };
@@ -82,7 +83,7 @@ export function CameraView() {
   return (
     <ChannelContainer>
       <div class="zs-camera-page" data-testid="camera" data-camera={status.kind}>
-        <div class="zs-camera-bar">
+        <div class="zs-closebar-bar">
           <CloseCrossButton onClose={() => navigator.pop(false)} />
         </div>
         {status.kind === 'live' ? (
