@@ -2,14 +2,13 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ChannelContainer } from '../../component/ChannelContainer';
+import { BackArrowButton } from '../../component/frame/BackArrowButton';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../component/navigator';
 import { SignatureView } from '../../component/signature/SignatureView';
 import { TermsLink } from '../../component/TermsLink';
-import { toolkitText } from '../../component/toolkitStrings';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { Dimension, IconSize } from '../../values/Dimension';
 import { createSignRepository, SimPortInSignState, type Statement } from './SimPortInSignState';
 import './SimPortInSignView.css';
 
@@ -17,7 +16,6 @@ const PAD_HEIGHT = 174;
 const PAD_SCALE = 3;
 const PEN_COLOUR = 0xff000000;
 const PAD_BACKGROUND = 0xffe1e1e8;
-const ARROW_BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The signature, the three statements and the confirmation that sends the order. */
 export function SimPortInSignView() {
@@ -47,7 +45,7 @@ export function SimPortInSignView() {
     <ChannelContainer backLocked={() => state.submitting}>
       <div class="zs-signpage">
         <div class="zs-signpage-bar">
-          <BackArrow disabled={locked} onBack={goBack} />
+          <BackArrowButton disabled={locked} onBack={goBack} />
         </div>
         <main class="zs-signpage-content">
           <FrameTitle>{l.text('TITLE_SIGNATURE')}</FrameTitle>
@@ -114,24 +112,5 @@ function StatementRow({
         {children}
       </label>
     </li>
-  );
-}
-
-function BackArrow({ disabled, onBack }: { disabled: boolean; onBack: () => void }) {
-  const name = toolkitText('back');
-  const side = `${Dimension.getSize(IconSize.ActionBar)}px`;
-  return (
-    <button
-      type="button"
-      class="zs-signpage-back"
-      aria-label={name}
-      title={name}
-      disabled={disabled}
-      onClick={onBack}
-    >
-      <svg width={side} height={side} viewBox="0 0 24 24" aria-hidden="true">
-        <path d={ARROW_BACK_PATH} fill="currentColor" />
-      </svg>
-    </button>
   );
 }

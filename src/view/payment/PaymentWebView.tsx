@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ChannelContainer } from '../../component/ChannelContainer';
-import { ARROW_BACK_PATH } from '../../component/decoration/iconPaths';
+import { BackArrowButton } from '../../component/frame/BackArrowButton';
 import { useNavigator, useRouteArgument } from '../../component/navigator';
 import { beginPaymentAttempt, showPaymentResult } from '../../component/paymentResult';
 import { EMBEDDED_PAGE_SANDBOX, embeddableAddress, watchEmbeddedPage } from '../../platform/embeddedPage';
@@ -34,16 +34,7 @@ export function PaymentWebView() {
     <ChannelContainer>
       <div class="zs-payment">
         <header class="zs-payment-bar">
-          <button
-            type="button"
-            class="zs-payment-back"
-            aria-label={l.text('BUTTON_BACK')}
-            onClick={() => navigator.pop()}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d={ARROW_BACK_PATH} fill="currentColor" />
-            </svg>
-          </button>
+          <BackArrowButton onBack={() => navigator.pop()} />
           <h1 class="zs-payment-title">{title}</h1>
         </header>
         <main class="zs-payment-body">
