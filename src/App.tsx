@@ -4,7 +4,6 @@ import { Navigator, NavigatorView, type PageBuilder } from './component/navigato
 import { PageFrame } from './component/PageFrame';
 import { lazyScreen, type LazyScreen } from './component/lazyScreen';
 import { showSignInNotice } from './component/signInNotice';
-import { ZSHttpClientProvider } from './provider/ZSHttpClientProvider';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
 import { ChannelWidget } from './view/start/ChannelWidget';
@@ -83,8 +82,13 @@ function preloadJourneyAfterFirstScreen(navigator: Navigator): void {
 }
 
 function createNavigator(): Navigator {
-  // A refused session anywhere in the journey asks the customer to sign in again.
-  ZSHttpClientProvider.getClient().onSessionRefused = showSignInNotice;
+  // A refused session anywhere in the journey asks the customer to sign in again. The HTTP client
+  // comes as its own chunk: the first screen sends no request, so it does not wait for it, and
+  // every request comes from a screen whose code arrives after it.
+  void import('./provider/ZSHttpClientProvider').then(
+    ({ ZSHttpClientProvider }) => (ZSHttpClientProvider.getClient().onSessionRefused = showSignInNotice),
+    (error: unknown) => log(`HTTP client not loaded: ${String(error)}`),
+  );
   const navigator = new Navigator(routes);
   void navigator.push(() => (
     <ChannelWidget>
