@@ -4,6 +4,7 @@
 // link, and on an emulated 20 Mbit/s upload, where progress reports have time to arrive, so their
 // cadence is measured there. Prints figures only. Run: npx tsx bench/upload/run.ts
 import { build } from 'esbuild';
+import { loadEnv } from 'vite';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { MNP_BASE, startMockServer } from '../../dev/mock-server';
@@ -28,6 +29,8 @@ const bundle = await build({
   bundle: true,
   write: false,
   format: 'iife',
+  // The build settings the client checks at load, as Vite would give them.
+  define: { 'import.meta.env': JSON.stringify(loadEnv('production', root, 'VITE_')) },
   globalName: 'zs',
   target: 'es2022',
 });
