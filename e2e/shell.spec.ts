@@ -110,6 +110,28 @@ test.describe('host calls', () => {
     expect(m.consoleLines).toContain('selected value leave');
   });
 
+  test('with a dialog open the back key only closes it: five back keys, one leave dialog; × then back keeps the page', async ({
+    page,
+  }) => {
+    const m = await openModule(page, { platform: 'ios' });
+    await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
+    for (let i = 0; i < 5; i++) await m.hostSend('canGoBack');
+    // Open, closed, open, closed, open.
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(1);
+    await m.hostSend('canGoBack');
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+
+    await topRoute(m).getByRole('checkbox').check();
+    await topRoute(m).getByRole('button', { name: 'Confirm' }).click();
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
+    await topRoute(m).getByRole('button', { name: /close/i }).click();
+    await expect(m.frame.getByRole('alertdialog', { name: 'Leave port-in?' })).toBeVisible();
+    await m.hostSend('canGoBack');
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
+    expect(await m.commands()).toEqual([]);
+  });
+
   test('the back key pops a page pushed on top', async ({ page }) => {
     const m = await openModule(page);
     await expect(topRoute(m)).toHaveAttribute('data-route', '/init');

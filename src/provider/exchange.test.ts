@@ -19,7 +19,7 @@ describe('path values', () => {
     expect(pathSegment(value)).toBe(segment);
   });
 
-  it.each(['.', '..'])('refuses %s, which no encoding keeps in place', (value) => {
+  it.each(['.', '..', ''])('refuses "%s", which no encoding keeps a segment of its own', (value) => {
     expect(() => pathSegment(value)).toThrow();
   });
 
