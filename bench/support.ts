@@ -7,7 +7,7 @@ import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { answerCall } from '../dev/host/answers';
-import { defaultSettings } from '../dev/host/settings';
+import { defaultSettings, type HostSettings } from '../dev/host/settings';
 import { mountMockBackEnd } from '../dev/mock-server';
 import { chromiumPath } from '../scripts/chromium';
 
@@ -52,11 +52,11 @@ export const moduleUrl = (origin: string) =>
 
 /**
  * Plays a native Android host that answers at once as the development host would by default
- * (English, "/init", a signed-in customer, endpoints at this origin), and marks in the page's
- * timeline the moment `text` first appears in the document.
+ * (English, "/init", a signed-in customer, endpoints at this origin; `settings` changes some),
+ * and marks in the page's timeline the moment `text` first appears in the document.
  */
-export function hostScript(origin: string, text: string): string {
-  const settings = defaultSettings(origin);
+export function hostScript(origin: string, text: string, changes: Partial<HostSettings> = {}): string {
+  const settings = { ...defaultSettings(origin), ...changes };
   const methods = ['getLanguage', 'initRoute', 'getAppName', 'getEnv', 'getEndPoint'] as const;
   const others = ['getTranslateMapping', 'getConfigs', 'getToken', 'getPortInMsisdn', 'goto'] as const;
   const answers = Object.fromEntries([...methods, ...others].map((m) => [m, answerCall(settings, m)]));

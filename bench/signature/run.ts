@@ -1,33 +1,30 @@
 // The signature pad under a finger: a scripted touch draws a 40-stroke signature at 60 events per
 // second on the module's signature screen, and on a plain page whose pad encodes its 3x PNG with
-// canvas.toBlob on the main thread (the reference), in the same run. From a Chromium trace it
-// prints the main thread's CPU time after each stroke end (until the next stroke starts), the long
-// tasks (over 50 ms of CPU) while signing, and the frames dropped. Needs a build (npx vite build).
+// canvas.toBlob on the main thread (the reference), in the same run, unthrottled and at the
+// phone-like CPU slowdown. From a Chromium trace: the main thread's CPU time after each stroke end
+// (until the next stroke starts), its own work apart and with the frames drawn meanwhile; long
+// tasks (over 50 ms of CPU) while signing; and frames dropped. Needs a build (npx vite build).
 // Run: npx tsx bench/signature/run.ts
-import { spawn } from 'node:child_process';
-import { chromium, type Frame, type Page } from 'playwright-core';
-import { chromiumPath } from '../../scripts/chromium';
+import type { Page } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  hostScript,
+  launch,
+  machineLoad,
+  median,
+  moduleUrl,
+  sleep,
+  startBenchServer,
+  throttle,
+  type TraceEvent,
+} from '../support';
 
-const PORT = 5297;
-const origin = `http://localhost:${PORT}`;
 const STROKES = 40;
 const EVENTS_PER_STROKE = 24;
 const EVENT_MS = 1000 / 60;
 const PAUSE_MS = 300; // the finger lifts between strokes
 const LONG_TASK_MS = 50;
-
-// A host on the module's origin that opens the signature screen and answers nothing else.
-const hostPage = `<!doctype html><html><body style="margin:0">
-<iframe id="module" style="border:0;width:375px;height:740px" src="/module/?hostOrigin=${encodeURIComponent(origin)}&platform=android"></iframe>
-<script>
-  const answers = { initRoute: 'SimPortInSignView', getLanguage: 'en', getToken: 'dev-token' };
-  window.addEventListener('message', (e) => {
-    const m = JSON.parse(e.data);
-    if (m.type !== 'call') return;
-    const reply = m.method in answers ? { result: answers[m.method] } : { notImplemented: true };
-    e.source.postMessage(JSON.stringify({ type: 'reply', channel: m.channel, id: m.id, ...reply }), location.origin);
-  });
-</script></body></html>`;
+const TITLE = 'Sign to confirm';
 
 // The reference: a plain pad of the module's size whose stroke end paints and encodes the 3x
 // picture on the main thread.
@@ -58,19 +55,8 @@ const plainPage = `<!doctype html><html><body style="margin:0;padding:120px 40px
   });
 </script></body></html>`;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** Thread (CPU) time: what the task cost, without the time the system gave to other processes. */
-  tdur?: number;
-  pid: number;
-  tid: number;
-}
-
 interface Figures {
-  /** Main-thread ms of the page's own work (script, making the picture) after each stroke end. */
+  /** Main-thread CPU ms of the page's own work (script, making the picture) after each stroke end. */
   perStrokeEnd: number[];
   /** The same with the frames drawn meanwhile. */
   withFrames: number[];
@@ -79,12 +65,10 @@ interface Figures {
   frames: number;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Marks each stroke's start and end and counts animation frames, in the pad's own window. */
-async function instrument(frame: Frame): Promise<void> {
+/** Marks each stroke's start and end and counts animation frames. */
+async function instrument(page: Page): Promise<void> {
   // As text: the test runner's transpiler would wrap named functions in a helper the page lacks.
-  await frame.evaluate(`
+  await page.evaluate(`
     window.frameTimes = [];
     requestAnimationFrame(function tick(time) {
       window.frameTimes.push(time);
@@ -128,6 +112,7 @@ const FRAME_WORK = new Set(['Commit', 'Paint', 'PrePaint', 'Layerize', 'FireAnim
 interface Task {
   start: number;
   end: number;
+  /** Thread (CPU) time: on a busy machine wall time counts other processes' turns. */
   cpu: number;
   /** The task draws a frame rather than running the page's own work. */
   frame: boolean;
@@ -144,15 +129,15 @@ function threadTasks(events: TraceEvent[], pid: number, tid: number): Task[] {
     .map((task) => ({ ...task, frame: frameEvents.some((ts) => ts >= task.start && ts <= task.end) }));
 }
 
+/** Signs on the pad of the page shown and reads the figures from the trace. */
 async function measure(
   page: Page,
-  frame: Frame,
   canvas: string,
   /** Resolves once the last stroke's picture is made. */
   settled: () => Promise<unknown>,
 ): Promise<Figures> {
-  const box = (await frame.locator(canvas).boundingBox())!;
-  await instrument(frame);
+  const box = (await page.locator(canvas).boundingBox())!;
+  await instrument(page);
   const browser = page.context().browser()!;
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
@@ -167,22 +152,21 @@ async function measure(
   const starts = marks('stroke-start');
   if (ends.length !== STROKES) throw new Error(`${ends.length} stroke ends traced, expected ${STROKES}`);
   const tasks = threadTasks(events, ends[0]!.pid, ends[0]!.tid);
-  // CPU time of the tasks that began in a window: on a busy machine wall time counts other processes' turns.
-  const busy = (from: number, to: number, frames: boolean) =>
+  const cpu = (from: number, to: number, frames: boolean) =>
     tasks
       .filter((task) => (frames || !task.frame) && task.start >= from && task.start < to)
-      .reduce((sum, { cpu }) => sum + cpu, 0) / 1000;
+      .reduce((sum, task) => sum + task.cpu, 0) / 1000;
   // From the task that handled the stroke's end to the next stroke's first touch.
   const windows = ends.map((end, i) => {
     const task = tasks.find(({ start, end: stop }) => start <= end.ts && end.ts <= stop);
     return [task ? task.start : end.ts, starts[i + 1]?.ts ?? end.ts + PAUSE_MS * 1000] as const;
   });
   const [first, last] = [starts[0]!.ts, ends.at(-1)!.ts + PAUSE_MS * 1000];
-  const frameTimes = await frame.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
+  const frameTimes = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
   const gaps = frameTimes.slice(1).map((t, i) => t - frameTimes[i]!);
   return {
-    perStrokeEnd: windows.map(([from, to]) => busy(from, to, false)),
-    withFrames: windows.map(([from, to]) => busy(from, to, true)),
+    perStrokeEnd: windows.map(([from, to]) => cpu(from, to, false)),
+    withFrames: windows.map(([from, to]) => cpu(from, to, true)),
     longTasks: tasks.filter(({ start, cpu }) => start >= first && start <= last && cpu > LONG_TASK_MS * 1000)
       .length,
     framesDropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / EVENT_MS) - 1), 0),
@@ -190,77 +174,65 @@ async function measure(
   };
 }
 
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev/server.ts', '--port', String(PORT), '--quiet'],
-  {
-    stdio: 'ignore',
-  },
-);
+const server = await startBenchServer();
+const browser = await launch();
 try {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${origin}/__health`)).ok) break;
-    } catch {
-      if (i > 100) throw new Error('server did not start');
-      await sleep(200);
-    }
+  const runs: [string, Figures][] = [];
+  for (const slowdown of [1, CPU_SLOWDOWN]) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 740 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    if (slowdown > 1) await throttle(page, slowdown);
+    await page.addInitScript(hostScript(server.origin, TITLE, { route: 'SimPortInSignView' }));
+    await page.goto(moduleUrl(server.origin));
+    await page.getByTestId('signature-canvas').waitFor();
+    // The confirm button is busy while a picture is being made, and named again once it has landed.
+    const module = await measure(page, '[data-testid="signature-canvas"]', () =>
+      page.getByRole('button', { name: 'Confirm and pay' }).waitFor(),
+    );
+
+    const plain = await context.newPage();
+    if (slowdown > 1) await throttle(plain, slowdown);
+    await plain.route(`${server.origin}/__bench/plain.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: plainPage }),
+    );
+    await plain.goto(`${server.origin}/__bench/plain.html`);
+    const reference = await measure(plain, '#pad', () =>
+      plain.waitForFunction(
+        (strokes) => (window as unknown as { pictures?: number }).pictures === strokes,
+        STROKES,
+      ),
+    );
+    await context.close();
+    const cpuLabel = slowdown > 1 ? `, CPU ${slowdown}x slower` : '';
+    runs.push([`module (worker PNG)${cpuLabel}`, module], [`plain canvas.toBlob${cpuLabel}`, reference]);
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-  });
-  const serve = async (page: Page, path: string, body: string) => {
-    await page.route(`${origin}${path}`, (route) => route.fulfill({ contentType: 'text/html', body }));
-    await page.goto(`${origin}${path}`);
-  };
 
-  const modulePage = await context.newPage();
-  await serve(modulePage, '/__bench/host.html', hostPage);
-  const moduleFrame = modulePage.frameLocator('#module');
-  await moduleFrame.getByTestId('signature-canvas').waitFor();
-  const frame = modulePage.frames().find((f) => f.url().includes('/module/'))!;
-  // The confirm button is busy while a picture is being made, and named again once it has landed.
-  const module = await measure(modulePage, frame, '[data-testid="signature-canvas"]', () =>
-    frame.getByRole('button', { name: 'Confirm and pay' }).waitFor(),
-  );
-
-  const plain = await context.newPage();
-  await serve(plain, '/__bench/plain.html', plainPage);
-  const reference = await measure(plain, plain.mainFrame(), '#pad', () =>
-    plain.waitForFunction(
-      (strokes) => (window as unknown as { pictures?: number }).pictures === strokes,
-      STROKES,
-    ),
-  );
-  await browser.close();
-
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)]!;
-  const fmt = (ms: number, width = 7) => ms.toFixed(1).padStart(width);
+  const fmt = (value: number, width = 7) => value.toFixed(1).padStart(width);
   console.log(
-    `${STROKES} strokes of ${EVENTS_PER_STROKE} touch events at 60/s, ${PAUSE_MS} ms between strokes, 375 px wide at 3x`,
+    `${STROKES} strokes of ${EVENTS_PER_STROKE} touch events at 60/s, ${PAUSE_MS} ms between strokes, 375 px wide at 3x; ${machineLoad()}`,
   );
   console.log(
     'main-thread CPU ms after each stroke end: own work (script, picture), and with the frames drawn meanwhile',
   );
-  console.log(
-    '                           median     p90     max | with frames | long tasks | frames dropped / drawn',
-  );
-  for (const [name, f] of [
-    ['module (worker PNG)', module],
-    ['plain canvas.toBlob', reference],
-  ] as const) {
+  console.log(`${''.padEnd(38)}median     p90     max | with frames | long tasks | frames dropped / drawn`);
+  for (const [name, f] of runs) {
     console.log(
-      `${name.padEnd(26)} ${fmt(median(f.perStrokeEnd))} ${fmt(p90(f.perStrokeEnd))} ${fmt(Math.max(...f.perStrokeEnd))} |` +
+      `${name.padEnd(36)} ${fmt(median(f.perStrokeEnd))} ${fmt(p90(f.perStrokeEnd))} ${fmt(Math.max(...f.perStrokeEnd))} |` +
         ` ${fmt(median(f.withFrames), 11)} | ${String(f.longTasks).padStart(10)} | ${f.framesDropped} / ${f.frames}`,
     );
   }
-  console.log(
-    `ratio module / plain (median own main-thread CPU ms per stroke end): ${(median(module.perStrokeEnd) / median(reference.perStrokeEnd)).toFixed(3)}`,
-  );
+  for (let i = 0; i < runs.length; i += 2) {
+    const [[name, module], [, reference]] = [runs[i]!, runs[i + 1]!];
+    console.log(
+      `ratio ${name} / plain (median own main-thread CPU per stroke end): ${(median(module.perStrokeEnd) / median(reference.perStrokeEnd)).toFixed(3)}`,
+    );
+  }
 } finally {
-  server.kill();
+  await browser.close();
+  await server.close();
 }
