@@ -192,22 +192,29 @@ export class SimPortInSignState {
   }
 }
 
-/** The order was not made: the customer may chat with the brand, or leave. Resolves on closing. */
-function showOrderRefused(content: string | null): Promise<void> {
+/**
+ * A system message whose first option ("1") is live chat and whose second ("2", labelled by the
+ * key `other`) runs `onOther`; resolves when it closes, by a choice or not.
+ */
+function showSystemMessage(
+  content: string,
+  other: string,
+  defaultValue: '1' | '2',
+  onOther: () => void,
+): Promise<void> {
   const l = AppLocalizations.of();
   return new Promise((closed) =>
     showDecisionDialog({
       title: l.text('TITLE_SYSTEM_MESSAGE'),
-      content: content ?? l.text('ERROR_MESSAGE_ORDER_NOT_CREATED'),
+      content,
       options: [
         { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
-        { label: l.text('BUTTON_LEAVE'), value: '2' },
+        { label: l.text(other), value: '2' },
       ],
-      defaultValue: '1',
+      defaultValue,
       onSelect: (value) => {
-        const channel = ZemblosimChannel.instance;
-        if (value === '1') void channel.goTo('LIVECHAT');
-        else if (value === '2') void channel.exit();
+        if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
+        else onOther();
         closed();
       },
       onDismiss: closed,
@@ -215,25 +222,16 @@ function showOrderRefused(content: string | null): Promise<void> {
   );
 }
 
-/** The order exists but its documents did not arrive: confirming again uploads them again. */
+/** The order was not made: the customer may chat with the brand, or leave the module. */
+function showOrderRefused(content: string | null): Promise<void> {
+  const text = content ?? AppLocalizations.of().text('ERROR_MESSAGE_ORDER_NOT_CREATED');
+  return showSystemMessage(text, 'BUTTON_LEAVE', '1', () => void ZemblosimChannel.instance.exit());
+}
+
+/** The order exists but its documents did not arrive: OK stays, and confirming again uploads them. */
 function showUploadFailed(description: string | null): Promise<void> {
-  const l = AppLocalizations.of();
-  return new Promise((closed) =>
-    showDecisionDialog({
-      title: l.text('TITLE_SYSTEM_MESSAGE'),
-      content: description ?? l.text('ERROR_MESSAGE_UPLOAD_FAILED'),
-      options: [
-        { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
-        { label: l.text('BUTTON_OK'), value: '2' },
-      ],
-      defaultValue: '2',
-      onSelect: (value) => {
-        if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
-        closed();
-      },
-      onDismiss: closed,
-    }),
-  );
+  const text = description ?? AppLocalizations.of().text('ERROR_MESSAGE_UPLOAD_FAILED');
+  return showSystemMessage(text, 'BUTTON_OK', '2', () => undefined);
 }
 
 export function createSignRepository(): SignBackEnd {
