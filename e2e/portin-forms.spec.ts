@@ -160,7 +160,7 @@ test.describe('port-in forms', () => {
     ['an error answer', { status: 503 }],
     ['a reset connection', { dropConnection: true }],
   ] as const) {
-    test(`the form has no drop-down without the operator list (${kind}), and says so`, async ({
+    test(`the form has no drop-down without the operator list (${kind}), says so and asks again on Retry`, async ({
       page,
     }, info) => {
       const token = testToken(info);
@@ -168,15 +168,13 @@ test.describe('port-in forms', () => {
       // No "times": Chromium retries a GET whose reused connection was reset.
       await m.fault({ operation: 'getOperator', ...fault });
       await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
-      await expect(topRoute(m).getByRole('alert')).toHaveText(
-        'We could not load the list of operators. Please go back and try again.',
-      );
+      const failure = topRoute(m).getByRole('alert').filter({ hasText: 'list of operators' });
+      await expect(failure).toHaveText(/We could not load the list of operators\./);
       await expect(topRoute(m).getByLabel(EN.operator)).toHaveCount(0);
-      // Coming in again loads the list afresh.
       await m.fault({ operation: 'getOperator', reset: true });
-      await topRoute(m).getByRole('button', { name: EN.back }).click();
-      await topRoute(m).getByRole('button', { name: EN.newSimItem }).click();
+      await failure.getByRole('button', { name: 'Retry' }).click();
       await expect(topRoute(m).getByLabel(EN.operator)).toBeVisible();
+      await expect(failure).toHaveCount(0);
     });
   }
 });

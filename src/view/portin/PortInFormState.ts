@@ -60,8 +60,8 @@ export class PortInFormState {
   readonly repository: PortInBackEnd;
   readonly token: string | null;
   readonly nextButton = new ZSActiveButtonBloc();
-  /** The operator list's envelope, or "unavailable" when the request itself failed. */
-  readonly operatorDataBloc = new DataBloc<APIResponse<OperatorList> | 'unavailable'>();
+  /** The operator list's envelope, "unavailable" when the request itself failed, "loading" on a retry. */
+  readonly operatorDataBloc = new DataBloc<APIResponse<OperatorList> | 'unavailable' | 'loading'>();
 
   pri_operators: Operator[] | null = null;
   pri_operator: number | null = null;
@@ -81,7 +81,7 @@ export class PortInFormState {
     this.token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   }
 
-  /** Loads the operator list once for the life of the form. */
+  /** Loads the operator list once for the life of the form; `retryOperators` asks again after a failure. */
   start(): void {
     void this.repository.getOperator(this.token).then(
       (envelope) => {
@@ -92,6 +92,11 @@ export class PortInFormState {
         if (!this.disposed) this.operatorDataBloc.fillData('unavailable');
       },
     );
+  }
+
+  retryOperators(): void {
+    this.operatorDataBloc.fillData('loading');
+    this.start();
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@ import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
+import { InlineFailure } from '../../component/InlineFailure';
 import { ZSInputPhoneNumberField } from '../../component/field/ZSInputPhoneNumberField';
 import { ZSSelectField } from '../../component/field/ZSSelectField';
 import { ZSToggleSwitch } from '../../component/field/ZSToggleSwitch';
@@ -73,12 +74,12 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
 }
 
 function OperatorDropDown({ state }: { state: PortInFormState }) {
-  const envelope = useStream<APIResponse<OperatorList> | 'unavailable' | null>(
+  const envelope = useStream<APIResponse<OperatorList> | 'unavailable' | 'loading' | null>(
     state.operatorDataBloc.stream,
     null,
   );
   const l = AppLocalizations.of();
-  if (envelope === null) {
+  if (envelope === null || envelope === 'loading') {
     return (
       <p class="zs-portin-note" role="status">
         {l.text('STATE_WAITING')}
@@ -87,9 +88,11 @@ function OperatorDropDown({ state }: { state: PortInFormState }) {
   }
   if (envelope === 'unavailable' || !envelope.data) {
     return (
-      <p class="zs-portin-note zs-portin-note-error" role="alert">
-        {l.text('ERROR_MESSAGE_OPERATOR_LIST_UNAVAILABLE')}
-      </p>
+      <InlineFailure
+        text={l.text('ERROR_MESSAGE_OPERATOR_LIST_UNAVAILABLE')}
+        retryLabel={l.text('BUTTON_RETRY')}
+        onRetry={() => state.retryOperators()}
+      />
     );
   }
   log(`pri_operator ${state.pri_operator}`);
