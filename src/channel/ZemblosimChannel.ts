@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { log, maskSecret, show } from '../util/log';
+import { errorText, log, maskSecret, show } from '../util/log';
 import { Constant, mappingToObject, TNC_LINK_KEYS } from '../values/Constant';
 import {
   GLOBAL_VALUES_APP_NAME,
@@ -26,10 +26,6 @@ export interface HostCallContext {
   /** Opens the result screen of a payment (unless that payment has its result already). */
   showPaymentResult(body: PaymentResponseBody): void;
   showLeaveConfirmation(): void;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function requireText(answer: unknown): string {

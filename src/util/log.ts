@@ -88,3 +88,8 @@ export function shapeOf(value: unknown): string {
     return 'an object';
   }
 }
+
+/** The text of anything thrown, for a diagnostic line (never for the customer). */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

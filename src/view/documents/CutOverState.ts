@@ -10,7 +10,7 @@ import {
   parseIso,
   type CalendarDay,
 } from '../../util/calendarDay';
-import { log } from '../../util/log';
+import { errorText, log } from '../../util/log';
 import { FORM_VALUES_KEY_CUTOFF_DATE, FORM_VALUES_KEY_CUTOFF_TIME } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 
@@ -42,10 +42,6 @@ export interface CutOverDependencies {
   language(): string;
   pickDate?: (request: DatePickerRequest) => Promise<CalendarDay | null>;
   today?: () => CalendarDay;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { MNPRepository } from '../../repository/MNPRepository';
-import { log } from '../../util/log';
+import { errorText, log } from '../../util/log';
 import {
   FORM_VALUES_KEY_DOC_NUM,
   FORM_VALUES_KEY_DOC_NUM_VERIFIED,
@@ -50,10 +50,6 @@ export interface DocumentNumberDependencies {
 
 /** Seconds without a change before a number is checked. */
 export const QUIET_SECONDS = 2;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The document type and number: the identity card number kept in shape while typed, a check by

@@ -7,7 +7,7 @@ import {
 import { AddressOption } from '../../model/AddressOption';
 import type { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log } from '../../util/log';
+import { errorText, log } from '../../util/log';
 import {
   GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX,
   GLOBAL_VALUES_DELIVERY_DISTRICT,
@@ -31,10 +31,6 @@ export interface DeliveryDependencies {
 /** The lines that must be given: building or estate, and street. */
 export const REQUIRED_LINES = [3, 4] as const;
 const ROOT_KEY = 'hong_kong';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function storedKey(key: string): string | null {
   return GlobalValues.shareText(key) || null;

@@ -13,7 +13,7 @@ import type { Product } from '../../model/internal/Product';
 import { SingleProduct, storedPlans, type ProductType } from '../../model/internal/ProductType';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log } from '../../util/log';
+import { errorText, log } from '../../util/log';
 import {
   GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN,
   GLOBAL_VALUES_KEY_SELECTED_PLANS,
@@ -42,10 +42,6 @@ export interface ProductPlanDependencies {
 
 const NOTICE_MS = 2000;
 const WHOLE_NUMBER = /^\d+$/;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function notice(key: string): () => void {
   return () => void showSnackBar({ text: AppLocalizations.of().text(key), durationMs: NOTICE_MS });

@@ -6,7 +6,7 @@ import {
 } from '../../component/button/ZSButtonBlocInfo';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log } from '../../util/log';
+import { errorText, log } from '../../util/log';
 import {
   GLOBAL_VALUES_CONFIRMED_SMS_MRT,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
@@ -41,10 +41,6 @@ export function journeyOrder(): RetryOrder | null {
   const order = GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT) as { poID?: unknown } | undefined;
   const poID = order?.poID;
   return number && typeof poID === 'string' && poID !== '' ? { number, poID } : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

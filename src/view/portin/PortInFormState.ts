@@ -12,7 +12,7 @@ import type { FailureChoice } from '../../component/requestFailure';
 import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log, masked } from '../../util/log';
+import { errorText, log, masked } from '../../util/log';
 import {
   GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
   GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
@@ -46,10 +46,6 @@ const BRAND = 'ZembloSim';
 
 function language(): string {
   return GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -11,7 +11,7 @@ import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log } from '../../util/log';
+import { errorText, log } from '../../util/log';
 import {
   FORM_VALUES_KEY_CUTOFF_DATE,
   FORM_VALUES_KEY_CUTOFF_TIME,
@@ -55,10 +55,6 @@ export type StatusPhase = 'checking' | 'known' | 'failed';
 
 /** The document upload always goes to the HKID path, whatever the document. */
 const UPLOAD_DOCUMENT_TYPE = 'HKID';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function token(): string | null {
   return GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
