@@ -1,5 +1,6 @@
 // Start-up against a host that answers late, never, or with values no request can carry: the
 // customer always sees that the module is working and always reaches a screen.
+import { HOST_METHODS } from '../dev/host/settings';
 import { EN } from './portInSteps';
 import {
   expect,
@@ -12,15 +13,8 @@ import {
   type Scenario,
 } from './support/module';
 
-const START_QUERIES = [
-  'getLanguage',
-  'initRoute',
-  'getAppName',
-  'getEnv',
-  'getEndPoint',
-  'getTranslateMapping',
-  'getConfigs',
-];
+// The start-up queries and the token.
+const ASKED_AT_START = HOST_METHODS.filter((method) => method !== 'getPortInMsisdn' && method !== 'goto');
 
 test('a valid token answered after 1.5 s opens the start route, not the sign-in notice', async ({ page }) => {
   const m = await openModule(page, { delay: 'getToken:1500' });
@@ -36,7 +30,7 @@ test('a host that never answers: a progress indicator from the first frame, a sc
   expect(html).toMatch(/<div id="app">\s*<div class="zs-init" role="progressbar"/);
 
   await page.clock.install();
-  const never = [...START_QUERIES, 'getToken'].map((method) => `${method}:never`).join(',');
+  const never = ASKED_AT_START.map((method) => `${method}:never`).join(',');
   await page.goto(`/host/?${scenarioQuery({ delay: never, token: 'e2e-never' })}`);
   const frame = page.frameLocator(MODULE_FRAME);
   await expect(frame.getByRole('progressbar')).toBeVisible();

@@ -18,6 +18,21 @@ export const HOST_METHODS = [
 ] as const;
 export type HostMethod = (typeof HOST_METHODS)[number];
 
+/** The settings that are plain texts, as the host page's form and address carry them. */
+export const TEXT_SETTINGS = [
+  'lang',
+  'route',
+  'env',
+  'appName',
+  'endpoints',
+  'mapping',
+  'configs',
+  'token',
+  'msisdn',
+  'channel',
+  'moduleChannel',
+] as const;
+
 export const FRAME_WIDTHS: readonly FrameWidth[] = [360, 375, 430];
 export const DEFAULT_CHANNEL = 'hk.zemblosim.mnp/data';
 
@@ -146,20 +161,7 @@ export function formatDelays(delays: Map<HostMethod, number | 'never'>): string 
 export function settingsToQuery(s: HostSettings, origin: string): URLSearchParams {
   const defaults = defaultSettings(origin);
   const query = new URLSearchParams();
-  const texts = [
-    'lang',
-    'route',
-    'env',
-    'appName',
-    'endpoints',
-    'mapping',
-    'configs',
-    'token',
-    'msisdn',
-  ] as const;
-  for (const name of texts) if (s[name] !== defaults[name]) query.set(name, s[name]);
-  if (s.channel !== defaults.channel) query.set('channel', s.channel);
-  if (s.moduleChannel) query.set('moduleChannel', s.moduleChannel);
+  for (const name of TEXT_SETTINGS) if (s[name] !== defaults[name]) query.set(name, s[name]);
   if (s.platform !== defaults.platform) query.set('platform', s.platform);
   if (s.width !== defaults.width) query.set('width', String(s.width));
   if (s.noHandler.size > 0) query.set('noHandler', [...s.noHandler].join(','));

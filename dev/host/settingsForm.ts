@@ -6,21 +6,9 @@ import {
   type HostMethod,
   type HostSettings,
   type Platform,
+  TEXT_SETTINGS,
 } from './settings';
 
-const TEXT_FIELDS = [
-  'lang',
-  'route',
-  'env',
-  'appName',
-  'endpoints',
-  'mapping',
-  'configs',
-  'token',
-  'msisdn',
-  'channel',
-  'moduleChannel',
-] as const;
 const JSON_FIELDS = ['endpoints', 'mapping', 'configs'] as const;
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -48,7 +36,7 @@ export function addNoHandlerChecks(container: HTMLElement): void {
 }
 
 export function writeForm(form: HTMLFormElement, s: HostSettings): void {
-  for (const name of TEXT_FIELDS) field(form, name).value = s[name];
+  for (const name of TEXT_SETTINGS) field(form, name).value = s[name];
   field(form, 'platform').value = s.platform;
   field(form, 'delay').value = formatDelays(s.delays);
   for (const method of HOST_METHODS) {
@@ -60,7 +48,7 @@ export function writeForm(form: HTMLFormElement, s: HostSettings): void {
 /** The form's values over the given settings (the frame width is not part of the form). */
 export function readForm(form: HTMLFormElement, base: HostSettings): HostSettings {
   const s: HostSettings = { ...base, noHandler: new Set<HostMethod>() };
-  for (const name of TEXT_FIELDS) s[name] = field(form, name).value;
+  for (const name of TEXT_SETTINGS) s[name] = field(form, name).value;
   if (!s.channel) s.channel = base.channel;
   s.platform = field(form, 'platform').value as Platform;
   s.delays = parseDelays(field(form, 'delay').value);
