@@ -16,6 +16,7 @@ const LANGUAGE_FILES = ['assets/lang/en.json', 'assets/lang/zh.json'];
 interface Chunk {
   file: string;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
@@ -37,6 +38,9 @@ function take(key: string): void {
   for (const imported of chunk.imports ?? []) take(imported);
 }
 take('index.html');
+// The start-up script imports the application at once, so its chunk (which may carry the first
+// screen too) counts as part of the first load.
+for (const started of manifest['index.html']?.dynamicImports ?? []) take(started);
 take(SHELL);
 take(FIRST_SCREEN);
 const language = LANGUAGE_FILES.reduce((a, b) => (gz(b) >= gz(a) ? b : a));
