@@ -1,7 +1,10 @@
-// Every back-end operation of the journey up to the number proof, against every way a request can
+// Every back-end operation of the journey and of the re-upload, against every way a request can
 // fail: each ends in the module's own words with a way on or out, and nothing is thrown uncaught.
-import { ACCEPTED_CODE, EN, testToken, walkToSelection } from './portInSteps';
 import type { Page } from '@playwright/test';
+import { ACCEPTED_PASSPORT, kycTexts } from './kycSteps';
+import { declineAndSeeFailure, payTexts, walkToPayment } from './paymentSteps';
+import { ACCEPTED_CODE, EN, testToken, walkToSelection } from './portInSteps';
+import { SIGN_EN, signAndTick, walkToSignature } from './signSteps';
 import {
   expect,
   expectTopRoute,
@@ -51,6 +54,24 @@ async function fillFormNumberLast(m: ModuleUnderTest): Promise<void> {
 const next = (m: ModuleUnderTest) => topRoute(m).getByRole('button', { name: EN.next }).click();
 const typeCode = (m: ModuleUnderTest) =>
   topRoute(m).getByTestId('pin-input').pressSequentially(ACCEPTED_CODE);
+
+/** A screen whose request goes out as it opens: the fault is set, then the page loads afresh. */
+async function openWithFault(page: Page, scenario: Walk, route: string, inject: Inject) {
+  const m = await openModule(page, { ...scenario, route });
+  await inject(m);
+  await page.reload();
+  await expect(m.frame.locator('html[data-module-ready="true"]')).toBeAttached();
+  await expectTopRoute(m, route);
+  return m;
+}
+
+async function confirmOrder(page: Page, scenario: Walk, inject: Inject): Promise<ModuleUnderTest> {
+  const { m } = await walkToSignature(page, scenario);
+  await signAndTick(m);
+  await inject(m);
+  await topRoute(m).getByRole('button', { name: SIGN_EN.confirm }).click();
+  return m;
+}
 
 const CALL_SITES: [operation: string, site: CallSite][] = [
   [
@@ -124,7 +145,39 @@ const CALL_SITES: [operation: string, site: CallSite][] = [
       return m;
     },
   ],
+  ['getProductPlans', (page, scenario, inject) => openWithFault(page, scenario, 'ProductPlanView', inject)],
+  // The form asks for the window as it appears.
+  ['getOrderWindow', (page, scenario, inject) => openWithFault(page, scenario, 'KYCFormView', inject)],
+  [
+    'checkUserWithDocID',
+    async (page, scenario, inject) => {
+      const m = await openKYCFormWithPlan(page, scenario);
+      await inject(m);
+      await topRoute(m).getByLabel(kycTexts().documentType).selectOption('Passport');
+      await topRoute(m).getByLabel(kycTexts().documentNumber).fill(ACCEPTED_PASSPORT);
+      return m;
+    },
+  ],
+  ['postOrder', confirmOrder],
+  ['postDoc', confirmOrder],
+  [
+    'redoPostOrder',
+    async (page, scenario, inject) => {
+      const m = await walkToPayment(page, scenario);
+      await declineAndSeeFailure(m);
+      await inject(m);
+      await topRoute(m).getByRole('button', { name: payTexts().retry }).click();
+      return m;
+    },
+  ],
+  ['checkKYCStatus', (page, scenario, inject) => openWithFault(page, scenario, '/reupload', inject)],
 ];
+
+async function openKYCFormWithPlan(page: Page, scenario: Walk): Promise<ModuleUnderTest> {
+  const m = await openModule(page, { ...scenario, route: 'KYCFormView' });
+  await topRoute(m).getByRole('radio', { name: kycTexts().postpaid }).click();
+  return m;
+}
 
 /** A message in the module's own words, and a control to go on or out. */
 async function expectFailureSpoken(m: ModuleUnderTest): Promise<void> {
@@ -138,7 +191,7 @@ async function expectFailureSpoken(m: ModuleUnderTest): Promise<void> {
   } else {
     await expect(
       topRoute(m)
-        .getByRole('button', { name: /^(Retry|Back)$/ })
+        .getByRole('button', { name: /^(Retry|Retry payment|Back)$/ })
         .first(),
     ).toBeVisible();
   }

@@ -9,6 +9,7 @@ import type { DecisionDialogRequest } from '../../component/DecisionDialog';
 import type { SnackBarRequest } from '../../component/SnackBar';
 import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';
+import { asRequestFailure, requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
@@ -135,12 +136,10 @@ export class ReUploadKYCState {
     this.statusBloc.fillData('checking');
     let status: KYCStatus;
     try {
-      const envelope = await this.deps.createRepository().checkKYCStatus(this.number, token());
-      if (!envelope.data) throw new Error(`checkKYCStatus answered HTTP ${envelope.httpResponse.status}`);
-      status = envelope.data;
+      status = requireData(await this.deps.createRepository().checkKYCStatus(this.number, token()));
     } catch (error) {
       log(`checkKYCStatus failed ${errorText(error)}`);
-      if (!this.disposed) this.statusFailed();
+      if (!this.disposed) this.statusFailed(error);
       return;
     }
     if (this.disposed) return;
@@ -158,8 +157,10 @@ export class ReUploadKYCState {
     }
   }
 
-  private statusFailed(): void {
+  private statusFailed(error: unknown): void {
     this.statusBloc.fillData('failed');
+    // A refused session is told by the sign-in notice alone.
+    if (asRequestFailure(error).kind === 'session') return;
     const l = AppLocalizations.of();
     this.deps.showDialog({
       title: l.text('TITLE_SYSTEM_MESSAGE'),
@@ -282,15 +283,16 @@ export class ReUploadKYCState {
         const share = total > 0 ? sent / total : null;
         if (!this.disposed) this.confirmButton.update(new ZSLoadingBlocInfo('', () => share));
       });
-      if (!result.data) throw new Error(`postDoc answered HTTP ${result.httpResponse.status}`);
+      const answer = requireData(result);
       if (this.disposed) return;
-      if (result.data.code === 0) this.uploaded();
-      else this.refused(result.data.description);
+      if (answer.code === 0) this.uploaded();
+      else this.refused(answer.description);
     } catch (error) {
       log(`Re-upload failed ${errorText(error)}`);
       if (this.disposed) return;
       this.running = false;
       this.dataCheck();
+      if (asRequestFailure(error).kind === 'session') return;
       const l = AppLocalizations.of();
       this.deps.showNotice({
         text: l.text('ERROR_MESSAGE_REUPLOAD_FAILED'),
