@@ -262,9 +262,8 @@ export class ReUploadKYCState {
     try {
       const repository = this.deps.createRepository();
       const profile = await repository.getUserProfile(token());
-      const zembloid = profile.data?.zembloId;
-      if (!zembloid)
-        throw new Error(`getUserProfile gave no member identifier (HTTP ${profile.httpResponse.status})`);
+      const zembloid = requireData(profile).zembloId;
+      if (!zembloid) throw new Error('getUserProfile gave no member identifier');
       const prepaid = GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN) === GLOBAL_VALUES_FORM_PLAN_PREPAY;
       const request: UpdateDocumentRequest = {
         cutOverDateStr: this.sharedForm.get(FORM_VALUES_KEY_CUTOFF_DATE) ?? null,
