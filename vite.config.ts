@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy';
 
@@ -58,19 +58,107 @@ function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   return { plugin, test: (id) => members.has(id) };
 }
 
+/** The application's chunk with the chunks and styles it imports: what the first screen waits for. */
+function firstScreenFiles(bundle: Rolldown.OutputBundle): {
+  scripts: Rolldown.OutputChunk[];
+  styles: string[];
+} {
+  const app = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'App');
+  if (app?.type !== 'chunk') throw new Error('the build has no App chunk');
+  const scripts = new Set<Rolldown.OutputChunk>();
+  const take = (chunk: Rolldown.OutputChunk) => {
+    if (chunk.isEntry || scripts.has(chunk)) return;
+    scripts.add(chunk);
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') take(imported);
+    }
+  };
+  take(app);
+  return {
+    scripts: [...scripts],
+    styles: [...scripts].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+  };
+}
+
+/**
+ * The start-up script imports the application while the host answers. The page names the
+ * application's files itself, so they load beside the start-up script instead of after it, and its
+ * styles are in place before anything of it draws.
+ */
+function firstScreenLinks(): Plugin {
+  return {
+    name: 'zs-first-screen-links',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const { scripts, styles } = firstScreenFiles(bundle);
+        return [
+          ...styles.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+          })),
+          ...scripts.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` },
+          })),
+        ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * V8 compiles every function of a script that opens with this comment while it streams the
+ * script in, off the main thread, instead of one at a time on the main thread at its first call.
+ * Nearly all of the start-up script and the application run before the first screen shows.
+ */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileHints(): Plugin {
+  return {
+    name: 'zs-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the preload list is put in front of the code: the hint must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        const { scripts } = firstScreenFiles(bundle);
+        const entries = Object.values(bundle).filter(
+          (f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry,
+        );
+        for (const chunk of [...entries, ...scripts]) {
+          chunk.code = COMPILE_ALL_HINT + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type !== 'asset') continue;
+          const decoded = JSON.parse(String(map.source)) as { mappings: string };
+          // One generated line more at the top.
+          map.source = JSON.stringify({ ...decoded, mappings: `;${decoded.mappings}` });
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   const firstScreen = firstScreenChunk();
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [preact(), contentPolicy(settings), firstScreen.plugin],
+    plugins: [preact(), contentPolicy(settings), firstScreen.plugin, firstScreenLinks(), compileHints()],
     build: {
       outDir: 'dist',
       target: 'es2020',
       // A release page must not hand out its sources; development builds keep them for debugging.
       sourcemap: settings.VITE_BUILD !== 'release',
       manifest: true,
+      // The page names its first files itself; a WebView without modulepreload (Safari before 17)
+      // fetches the application when the start-up script imports it, which only comes later.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           codeSplitting: {
