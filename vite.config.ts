@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy';
+import { checkBuildSettings } from './src/values/settingsSchema';
 
 /** The content policy in the built page, and every header beside it for the servers. */
 function contentPolicy(settings: PolicySettings): Plugin {
@@ -145,6 +146,7 @@ function compileHints(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
+  checkBuildSettings(settings);
   const firstScreen = firstScreenChunk();
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.

@@ -1,9 +1,4 @@
-import * as v from 'valibot';
-
-const Schema = v.object({
-  status: v.optional(v.nullable(v.pipe(v.number(), v.integer()))),
-  payref: v.optional(v.nullable(v.string())),
-});
+import { isRecord } from './bridge';
 
 /** The payment result: status 0 is success; any other value, or none, is failure. */
 export interface PaymentResponseBody {
@@ -12,9 +7,13 @@ export interface PaymentResponseBody {
 }
 
 export const PaymentResponseBody = {
+  /** Throws unless `json` is an object whose status is an integer and payref a text, each or null or absent. */
   fromJson(json: unknown): PaymentResponseBody {
-    const body = v.parse(Schema, json);
-    return { status: body.status ?? null, payref: body.payref ?? null };
+    if (!isRecord(json)) throw new Error('a payment result is an object');
+    const { status = null, payref = null } = json;
+    if (status !== null && !Number.isInteger(status)) throw new Error('a payment status is an integer');
+    if (payref !== null && typeof payref !== 'string') throw new Error('a payment reference is a text');
+    return { status: status as number | null, payref: payref as string | null };
   },
   toJson(body: PaymentResponseBody): Record<string, unknown> {
     return { status: body.status, payref: body.payref };

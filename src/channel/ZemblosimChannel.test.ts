@@ -154,6 +154,9 @@ describe('structured answers', () => {
     ['text that is not JSON', '{"KEY_HTTP_END_POINT": '],
     ['an endpoint that is not a text', JSON.stringify({ KEY_HTTP_END_POINT_UAT: 5 })],
     ['a link without texts', JSON.stringify({ MNP_TNC: { en: 1 } })],
+    ['a link in one language only', JSON.stringify({ MNP_TNC: { en: 'https://x.test/en' } })],
+    ['a domain that is not a text', JSON.stringify({ KEY_HTTP_ZEMBLOSIM_DOMAIN: ['x'] })],
+    ['a list', JSON.stringify([{ KEY_HTTP_END_POINT_UAT: 'http://localhost:1/' }])],
   ])('getEndPoint with %s fails cleanly and changes nothing', async (_, text) => {
     const before = Constant.HTTP_END_POINT_UAT;
     const host = new FakeHost().answer('getEndPoint', { result: text });
@@ -238,7 +241,7 @@ describe('incoming calls', () => {
     expect(ctx.calls).toEqual([['result', body]]);
   });
 
-  it.each(['not json', '{"status":"0"}'])(
+  it.each(['not json', '{"status":"0"}', '{"status":0.5}', '{"status":0,"payref":7}', '[0]'])(
     'a setPaymentResult of %s is answered with an error, nothing handed over',
     async (args) => {
       const host = new FakeHost();

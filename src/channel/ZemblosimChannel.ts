@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { errorText, log, maskSecret, show } from '../util/log';
 import { Constant, mappingToObject, TNC_LINK_KEYS } from '../values/Constant';
 import {
@@ -11,7 +10,7 @@ import {
   GlobalValues,
 } from '../values/GlobalValues';
 import { buildSettings } from '../values/settings';
-import { HostBridge, type CallArgs, type Platform } from './bridge';
+import { HostBridge, isRecord, type CallArgs, type Platform } from './bridge';
 import { PaymentResponseBody } from './PaymentResponseBody';
 import { connectInbox, detectTransport } from './transports';
 
@@ -45,18 +44,6 @@ function requireMatch(pattern: RegExp, what: string): (answer: string) => void {
   };
 }
 
-const NullableText = v.nullish(v.string());
-const LinkValue = v.object({ en: v.nullable(v.string()), zh: v.nullable(v.string()) });
-const EndPointAnswer = v.looseObject({
-  KEY_HTTP_END_POINT_UAT: v.optional(NullableText),
-  KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: v.optional(NullableText),
-  KEY_HTTP_ZEMBLOSIM_DOMAIN_UAT: v.optional(NullableText),
-  KEY_HTTP_END_POINT: v.optional(NullableText),
-  KEY_HTTP_ZEMBLOSIM_END_POINT: v.optional(NullableText),
-  KEY_HTTP_ZEMBLOSIM_DOMAIN: v.optional(NullableText),
-  ...Object.fromEntries(TNC_LINK_KEYS.map((key) => [key, v.optional(LinkValue)])),
-});
-
 const BASE_KEYS = [
   ['KEY_HTTP_END_POINT_UAT', 'HTTP_END_POINT_UAT'],
   ['KEY_HTTP_ZEMBLOSIM_END_POINT_UAT', 'HTTP_ZEMBLOSIM_END_POINT_UAT'],
@@ -64,8 +51,35 @@ const BASE_KEYS = [
   ['KEY_HTTP_ZEMBLOSIM_END_POINT', 'HTTP_ZEMBLOSIM_END_POINT'],
 ] as const;
 
-function isHttpAddress(text: string | null | undefined): text is string {
-  if (text == null || !URL.canParse(text)) return false;
+// The domains are part of the answer, though nothing reads them.
+const TEXT_KEYS = [
+  ...BASE_KEYS.map(([key]) => key),
+  'KEY_HTTP_ZEMBLOSIM_DOMAIN_UAT',
+  'KEY_HTTP_ZEMBLOSIM_DOMAIN',
+];
+
+type LinkValue = { en: string | null; zh: string | null };
+
+const isNullableText = (value: unknown) => value === null || typeof value === 'string';
+
+/** The answer of getEndPoint: bases as texts or null, terms links as an en and a zh text or null. */
+function readEndPointAnswer(decoded: unknown): Record<string, unknown> {
+  if (!isRecord(decoded)) throw new Error('the endpoints are not an object');
+  for (const key of TEXT_KEYS) {
+    const text = decoded[key];
+    if (text !== undefined && !isNullableText(text)) throw new Error(`${key} is not a text`);
+  }
+  for (const key of TNC_LINK_KEYS) {
+    const link = decoded[key];
+    if (link !== undefined && !(isRecord(link) && isNullableText(link.en) && isNullableText(link.zh))) {
+      throw new Error(`${key} is not a link in en and zh`);
+    }
+  }
+  return decoded;
+}
+
+function isHttpAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || !URL.canParse(text)) return false;
   const { protocol } = new URL(text);
   return protocol === 'https:' || protocol === 'http:';
 }
@@ -185,7 +199,7 @@ export class ZemblosimChannel {
       log(answer === null ? 'Null' : Array.isArray(answer) ? 'List' : typeof answer);
       if (typeof answer === 'string') {
         log('Value is string');
-        const m = v.parse(EndPointAnswer, JSON.parse(answer));
+        const m = readEndPointAnswer(JSON.parse(answer));
         log(`This is endpoint value: ${show(m)}`);
         for (const [key, member] of BASE_KEYS) {
           if (!(key in m)) continue;
@@ -195,7 +209,7 @@ export class ZemblosimChannel {
           else log(`Fail: Channel getEndPoint: ${key} is not an http(s) address; the built-in one stays`);
         }
         for (const key of TNC_LINK_KEYS) {
-          const link = m[key] as v.InferOutput<typeof LinkValue> | undefined;
+          const link = m[key] as LinkValue | undefined;
           if (!link) continue;
           for (const mapping of [Constant.TNC_MAPPING, Constant.TNC_MAPPING_UAT]) {
             mapping.set(
@@ -225,7 +239,7 @@ export class ZemblosimChannel {
       if (typeof answer === 'string') {
         const decoded: unknown = JSON.parse(answer);
         const overrides = new Map<string, string | null>();
-        if (isObject(decoded)) {
+        if (isRecord(decoded)) {
           for (const [key, value] of Object.entries(decoded)) {
             if (value !== null && typeof value !== 'string') {
               throw new Error(`translation of ${key} is not a text`);
@@ -249,7 +263,7 @@ export class ZemblosimChannel {
       const answer = await this.channel.call('getConfigs');
       if (typeof answer === 'string') {
         const decoded: unknown = JSON.parse(answer);
-        if (isObject(decoded)) {
+        if (isRecord(decoded)) {
           for (const [key, value] of Object.entries(decoded)) GlobalValues.settingValues.set(key, value);
         }
       }
@@ -321,10 +335,6 @@ export class ZemblosimChannel {
 
 function gotoArgs(name: string, id: string | null): CallArgs {
   return { name, id };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function blurFocus(): void {

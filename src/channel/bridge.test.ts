@@ -59,6 +59,19 @@ describe('HostBridge', () => {
     ['another channel', (id: unknown) => ({ type: 'reply', channel: 'other/data', id, result: 'x' })],
     ['a wrong shape', (id: unknown) => ({ type: 'reply', channel: CHANNEL, id: { id } })],
     ['an unknown type', (id: unknown) => ({ type: 'shout', channel: CHANNEL, id, result: 'x' })],
+    [
+      'an error that is not an object',
+      (id: unknown) => ({ type: 'reply', channel: CHANNEL, id, error: null }),
+    ],
+    [
+      'an error code that is not a text',
+      (id: unknown) => ({ type: 'reply', channel: CHANNEL, id, error: { code: 7 } }),
+    ],
+    [
+      'a notImplemented that is not a flag',
+      (id: unknown) => ({ type: 'reply', channel: CHANNEL, id, notImplemented: 'yes' }),
+    ],
+    ['a list', (id: unknown) => [{ type: 'reply', channel: CHANNEL, id, result: 'x' }]],
     ['text that is not JSON', () => '{oops'],
   ])('drops %s and keeps waiting', async (_, message) => {
     const { bridge, sent } = recordingBridge();

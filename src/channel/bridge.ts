@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { log, shapeOf } from '../util/log';
 
 /** Only two looks exist; anything unknown is treated as Android so dialogs always show. */
@@ -33,23 +32,61 @@ export const REPLY_TIMEOUT_MS = 10_000;
 /** A host that let one call run out will likely miss the next ones too: each waits at most this. */
 export const REPLY_TIMEOUT_AFTER_A_MISS_MS = 1_000;
 
-const Id = v.union([v.string(), v.number()]);
-const ReplyMessage = v.object({
-  type: v.literal('reply'),
-  channel: v.string(),
-  id: Id,
-  result: v.optional(v.unknown()),
-  error: v.optional(v.object({ code: v.optional(v.string()), message: v.optional(v.nullable(v.string())) })),
-  notImplemented: v.optional(v.boolean()),
-});
-const CallMessage = v.object({
-  type: v.literal('call'),
-  channel: v.string(),
-  id: Id,
-  method: v.string(),
-  args: v.optional(v.unknown()),
-});
-const IncomingMessage = v.variant('type', [ReplyMessage, CallMessage]);
+type Id = string | number;
+
+interface ReplyMessage {
+  type: 'reply';
+  channel: string;
+  id: Id;
+  result?: unknown;
+  error?: { code?: string; message?: string | null };
+  notImplemented?: boolean;
+}
+
+interface CallMessage {
+  type: 'call';
+  channel: string;
+  id: Id;
+  method: string;
+  args?: unknown;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isId = (value: unknown): value is Id => typeof value === 'string' || typeof value === 'number';
+const absentOr = (value: unknown, type: 'string' | 'boolean') => value === undefined || typeof value === type;
+
+function isReplyError(error: unknown): error is ReplyMessage['error'] {
+  if (error === undefined) return true;
+  return (
+    isRecord(error) &&
+    absentOr(error.code, 'string') &&
+    (error.message === null || absentOr(error.message, 'string'))
+  );
+}
+
+/** The message when it is a reply or a call of the bridge's format, otherwise null. */
+function readMessage(value: unknown): ReplyMessage | CallMessage | null {
+  if (!isRecord(value) || typeof value.channel !== 'string' || !isId(value.id)) return null;
+  const { type, channel, id } = value;
+  if (type === 'call') {
+    return typeof value.method === 'string'
+      ? { type, channel, id, method: value.method, args: value.args }
+      : null;
+  }
+  if (type !== 'reply' || !isReplyError(value.error) || !absentOr(value.notImplemented, 'boolean'))
+    return null;
+  return {
+    type,
+    channel,
+    id,
+    result: value.result,
+    error: value.error as ReplyMessage['error'],
+    notImplemented: value.notImplemented as boolean | undefined,
+  };
+}
 
 // A host makes a handful of calls per journey; the oldest replies are forgotten past this many.
 const HANDLED_CALLS_KEPT = 200;
@@ -132,12 +169,11 @@ export class HostBridge {
         return;
       }
     }
-    const parsed = v.safeParse(IncomingMessage, decoded);
-    if (!parsed.success) {
+    const message = readMessage(decoded);
+    if (!message) {
       log(`Bridge: dropped a malformed message (${shapeOf(decoded)})`);
       return;
     }
-    const message = parsed.output;
     if (message.channel !== this.channel) {
       log(`Bridge: dropped a message for another channel`);
       return;
@@ -146,7 +182,7 @@ export class HostBridge {
     else this.answer(message);
   }
 
-  private settle(reply: v.InferOutput<typeof ReplyMessage>): void {
+  private settle(reply: ReplyMessage): void {
     const id = String(reply.id);
     const call = this.pending.get(id);
     if (!call) {
@@ -169,7 +205,7 @@ export class HostBridge {
    * Acts on a call once. A host that sends the same call again (a retry after a lost reply, a
    * replayed message) gets the first reply again, and nothing is done a second time.
    */
-  private answer(call: v.InferOutput<typeof CallMessage>): void {
+  private answer(call: CallMessage): void {
     const id = String(call.id);
     const earlier = this.handled.get(id);
     if (earlier) {
@@ -189,7 +225,7 @@ export class HostBridge {
     void reply.then((text) => this.sendReply(call.method, text));
   }
 
-  private async run(handler: IncomingCallHandler, call: v.InferOutput<typeof CallMessage>): Promise<object> {
+  private async run(handler: IncomingCallHandler, call: CallMessage): Promise<object> {
     try {
       await handler(call.method, call.args ?? null);
       return { result: null };

@@ -1,29 +1,6 @@
-import * as v from 'valibot';
+import type { BuildSettings } from './settingsSchema';
 
-// Build settings (Vite env variables, committed defaults in .env), checked once at load:
-// a broken build setting must fail loudly in development, not as a wrong request in production.
-const Url = v.pipe(v.string(), v.url());
+export type { BuildSettings };
 
-const BuildSettings = v.object({
-  VITE_BUILD: v.picklist(['development', 'release']),
-  VITE_CHANNEL_NAME: v.pipe(v.string(), v.endsWith('/data')),
-  VITE_IS_PRODUCTION: v.picklist(['true', 'false']),
-  VITE_DIAGNOSTICS: v.picklist(['true', 'false']),
-  // Origins that may frame the module and speak for the host, space-separated; `:*` is any port.
-  VITE_FRAME_HOSTS: v.pipe(
-    v.string(),
-    v.regex(/^(\s*https?:\/\/[\w.-]+(:(\d+|\*))?\s*)*$/, 'frame hosts are origins, space-separated'),
-  ),
-  VITE_HTTP_END_POINT: Url,
-  VITE_HTTP_END_POINT_UAT: Url,
-  VITE_HTTP_ZEMBLOSIM_END_POINT: Url,
-  VITE_HTTP_ZEMBLOSIM_END_POINT_UAT: Url,
-  VITE_TNC_HOST: Url,
-  VITE_TNC_HOST_UAT: Url,
-  /** The customer hotline, dialled as tel:<number>: an international number, digits only after the plus. */
-  VITE_HOTLINE_NUMBER: v.pipe(v.string(), v.regex(/^\+\d{6,15}$/)),
-});
-
-export type BuildSettings = v.InferOutput<typeof BuildSettings>;
-
-export const buildSettings: BuildSettings = v.parse(BuildSettings, import.meta.env);
+/** The build's settings, as the build checked them (vite.config.ts). */
+export const buildSettings = import.meta.env as unknown as BuildSettings;
