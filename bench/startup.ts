@@ -12,7 +12,7 @@ import { build } from 'vite';
 import {
   FIRST_SCREEN_DECISION_MS,
   MainThread,
-  firstText,
+  firstTextSignal,
   hostScript,
   launch,
   machineLoad,
@@ -64,15 +64,17 @@ async function open(context: BrowserContext, text: string): Promise<Page> {
 async function load(url: string, text: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
   const timed = await open(context, text);
+  const seen = firstTextSignal(timed);
   await timed.goto(url);
-  const shown = await firstText(timed);
+  const shown = await seen;
   await context.close();
 
   const traced = await browser.newContext({ viewport: { width: 375, height: 740 } });
   const page = await open(traced, text);
   const trace = await MainThread.record(page, browser, async () => {
+    const done = firstTextSignal(page);
     await page.goto(url);
-    await firstText(page);
+    await done;
   });
   await traced.close();
   const end = trace.mark('bench:first-text');

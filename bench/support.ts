@@ -50,6 +50,9 @@ export function launch(): Promise<Browser> {
 export const moduleUrl = (origin: string) =>
   `${origin}/module/?platform=android${process.env.BENCH_DIAGNOSTICS === 'on' ? '&diagnostics=on' : ''}`;
 
+/** The host script's console line when the first text has shown, followed by its time. */
+const FIRST_TEXT_SIGNAL = 'bench:first-text at ';
+
 /**
  * Plays a native Android host that answers at once as the development host would by default
  * (English, "/init", a signed-in customer, endpoints at this origin; `settings` changes some),
@@ -70,14 +73,22 @@ export function hostScript(origin: string, text: string, changes: Partial<HostSe
         setTimeout(() => window.zemblosimReceive(JSON.stringify({ type: 'reply', channel: m.channel, id: m.id, ...body })));
       },
     };
-    window.benchFirstText = whenShown(${JSON.stringify(text)}, 'bench:first-text');
+    window.benchFirstText = whenShown(${JSON.stringify(text)}, 'bench:first-text').then((at) => {
+      console.debug(${JSON.stringify(FIRST_TEXT_SIGNAL)} + at);
+      return at;
+    });
     // Resolves with the time the text entered the document; no polling, which would load the page.
     window.benchWhenShown = whenShown;
     function whenShown(text, name) {
       return new Promise((done) => {
-        const found = () => document.body && document.body.textContent.includes(text);
-        const observer = new MutationObserver(() => {
-          if (!found()) return;
+        // Only what a batch added or changed is read: reading the whole document at every batch
+        // would be work of the bench inside the page's own figures.
+        const holds = (node) => (node.textContent || '').includes(text);
+        const observer = new MutationObserver((records) => {
+          const seen = records.some((r) =>
+            r.type === 'characterData' ? holds(r.target) : Array.prototype.some.call(r.addedNodes, holds),
+          );
+          if (!seen) return;
           observer.disconnect();
           performance.mark(name);
           done(performance.now());
@@ -91,6 +102,17 @@ export function hostScript(origin: string, text: string, changes: Partial<HostSe
 /** The time (page clock, ms) at which the host script saw the first screen's text. */
 export function firstText(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { benchFirstText: Promise<number> }).benchFirstText);
+}
+
+/**
+ * As `firstText`, but heard from the page's console: nothing is evaluated in the page while it
+ * starts (the first evaluation installs a sizeable helper script, which would count as the
+ * page's work). Call it before navigating.
+ */
+export function firstTextSignal(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(FIRST_TEXT_SIGNAL), timeout: 60_000 })
+    .then((m) => Number(m.text().slice(FIRST_TEXT_SIGNAL.length)));
 }
 
 /** Slows the page's CPU; set before navigating. */
@@ -115,6 +137,9 @@ const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'blink.user_tim
 
 /** One task of the thread's scheduler (the name changed across Chromium versions). */
 const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/** The browser's set-up of a new document, which runs the host's injected scripts too. */
+const DOCUMENT_SET_UP = 'DocumentLoader::CommitNavigation';
 
 /** JavaScript work: compiling, evaluating and calling scripts, timers, frames' callbacks, events. */
 const SCRIPT_EVENTS = new Set([
@@ -149,6 +174,7 @@ export class MainThread {
   private constructor(
     private readonly tasks: TraceEvent[],
     private readonly script: TraceEvent[],
+    private readonly setUp: TraceEvent[],
     private readonly marks: Map<string, number>,
   ) {}
 
@@ -167,6 +193,7 @@ export class MainThread {
     return new MainThread(
       main.filter((e) => TASK_EVENTS.has(e.name) && e.ph === 'X').sort((a, b) => a.ts - b.ts),
       main.filter((e) => SCRIPT_EVENTS.has(e.name) && e.ph === 'X').sort((a, b) => a.ts - b.ts),
+      main.filter((e) => e.name === DOCUMENT_SET_UP && e.ph === 'X'),
       marks,
     );
   }
@@ -199,13 +226,15 @@ export class MainThread {
   }
 
   /**
-   * The longest task (ms) starting in [from, to) that runs script: the page's own long tasks, not
-   * the browser's document set-up, which a bare page has too.
+   * The longest task (ms) starting in [from, to) that runs script: the page's own long tasks. The
+   * browser's set-up of the document runs the injected host and test scripts, but none of the
+   * page's, and a bare page has it too, so it does not count.
    */
   longestScriptTask(from: number, to: number): number {
-    const runsScript = (t: TraceEvent) => this.script.some((e) => e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0));
+    const within = (t: TraceEvent, events: TraceEvent[]) =>
+      events.some((e) => e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0));
     const durations = this.tasks
-      .filter((t) => t.ts >= from && t.ts < to && runsScript(t))
+      .filter((t) => t.ts >= from && t.ts < to && within(t, this.script) && !within(t, this.setUp))
       .map((t) => (t.dur ?? 0) / 1000);
     return Math.max(0, ...durations);
   }
