@@ -1,8 +1,11 @@
 // Interaction at 4 × CPU, in the module as a customer drives it: main-thread time per key in the
 // e-mail field and in the code cells, each against a bare <input> placed on the same page and
-// typed into in turn, the agreement tick, and two screen pushes (wall time to the new screen's
-// text and the main thread's work). Needs a build. Run: npx tsx bench/interaction.ts
-import type { Page } from 'playwright-core';
+// typed into in turn, moving the focus into the e-mail field against moving it into the bare
+// input, the agreement tick, and two screen pushes (wall time to the new screen's text and the
+// main thread's work). The actions are measured once start-up's idle fetching has ended, and
+// the bench's own work (finding elements, reading marks) stays out of the windows.
+// Needs a build. Run: npx tsx bench/interaction.ts
+import type { Locator, Page } from 'playwright-core';
 import {
   MainThread,
   firstText,
@@ -19,7 +22,7 @@ import {
   throttle,
 } from './support';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 /** Long enough for the frames and transitions a key sets off to have run. */
 const SETTLE_MS = 300;
 const TEXTS = {
@@ -28,7 +31,7 @@ const TEXTS = {
   code: 'Enter the 6-digit code',
 };
 
-type Kind = 'bare' | 'email' | 'code' | 'tick' | 'push';
+type Kind = 'bare' | 'bareFocus' | 'email' | 'emailFocus' | 'code' | 'tick' | 'push';
 interface Window {
   kind: Kind;
   start: string;
@@ -48,29 +51,85 @@ async function measured(page: Page, windows: Window[], kind: Kind, act: () => Pr
   windows.push({ kind, start: `${name}:start`, end: `${name}:end` });
 }
 
-/** Clicks and resolves with the time from the press to `text` entering the document. */
-function pushTo(page: Page, click: () => Promise<void>, text: string): Promise<number> {
-  const shown = page.evaluate((t) => {
+/**
+ * A click at the element's centre, found before the measured window: a locator's own work
+ * (finding the element by role, checking it can be clicked) would otherwise be counted as the
+ * page's.
+ */
+async function clickerFor(locator: Locator): Promise<() => Promise<void>> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not shown`);
+  const page = locator.page();
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Clicks, and keeps the time from the press to `text` entering the document for `pressToText`:
+ * the listeners are set before the click and the time is read after the measured window, so
+ * neither is counted as the page's work.
+ */
+async function pushTo(page: Page, click: () => Promise<void>, text: string): Promise<void> {
+  await page.evaluate((t) => {
     let pressed = 0;
     addEventListener('pointerdown', () => (pressed = performance.now()), { capture: true, once: true });
     const when = (window as unknown as { benchWhenShown: (t: string, n: string) => Promise<number> })
       .benchWhenShown;
-    return when(t, `bench:shown:${t}`).then((at) => at - pressed);
+    (window as unknown as { benchPushed: Promise<number> }).benchPushed = when(t, `bench:shown:${t}`).then(
+      (at) => at - pressed,
+    );
   }, text);
-  return click().then(() => shown);
+  await click();
 }
 
-/** Keys typed alternately into the bare input and the module's field. */
-async function typeAlternately(page: Page, windows: Window[], kind: Kind, field: string, keys: string[]) {
+const pressToText = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchPushed: Promise<number> }).benchPushed);
+
+/**
+ * Once the first screen is up the other screens' code is fetched in idle moments. That work is
+ * start-up's, not a key's or a tick's, so the actions are measured once a second passes without
+ * a new fetch. (The load states do not tell: the first-screen decision's quiet second counts as
+ * network idle.)
+ */
+async function fetchesSettled(page: Page) {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  for (let before = -1, now = await fetched(); now !== before; before = now, now = await fetched()) {
+    await sleep(1000);
+  }
+}
+
+/** Focuses a field and lets what the focus set off (its focus look) settle before a key. */
+async function focusSettled(page: Page, field: string) {
+  await page.locator(field).focus();
+  await sleep(SETTLE_MS);
+}
+
+/**
+ * Keys typed alternately into the bare input and the module's field. With `focus` set, moving
+ * the focus into each is measured too: a field's focus look must not repaint frame after frame.
+ */
+async function typeAlternately(
+  page: Page,
+  windows: Window[],
+  kind: Kind,
+  field: string,
+  keys: string[],
+  focus?: { bare: Kind; field: Kind },
+) {
+  const enter = async (selector: string, focusKind: Kind | undefined) => {
+    if (!focusKind) return focusSettled(page, selector);
+    const element = await page.$(selector);
+    await measured(page, windows, focusKind, () => element!.focus());
+  };
   for (const key of keys) {
-    await page.locator('#bench-bare').focus();
+    await enter('#bench-bare', focus?.bare);
     await measured(page, windows, 'bare', () => page.keyboard.press(key));
-    await page.locator(field).focus();
+    await enter(field, focus?.field);
     await measured(page, windows, kind, () => page.keyboard.press(key));
   }
 }
 
-const KINDS: Kind[] = ['bare', 'email', 'code', 'tick', 'push'];
+const KINDS: Kind[] = ['bare', 'bareFocus', 'email', 'emailFocus', 'code', 'tick', 'push'];
 const figures = Object.fromEntries(
   KINDS.map((k) => [k, { wall: [] as number[], cpu: [] as number[] }]),
 ) as Record<Kind, { wall: number[]; cpu: number[] }>;
@@ -86,6 +145,7 @@ try {
     const trace = await MainThread.record(page, browser, async () => {
       await page.goto(moduleUrl(server.origin));
       await firstText(page);
+      await fetchesSettled(page);
       // The bare reference: a plain input on the module's own page, outside its tree.
       await page.evaluate(() => {
         const input = Object.assign(document.createElement('input'), { id: 'bench-bare', type: 'text' });
@@ -95,24 +155,23 @@ try {
       });
       await sleep(SETTLE_MS);
 
-      const tick = page.getByRole('checkbox');
-      for (let i = 0; i < 5; i++) await measured(page, windows, 'tick', () => tick.click());
-      await measured(page, windows, 'push', async () => {
-        pushWall.push(
-          await pushTo(page, () => page.getByRole('button', { name: 'Confirm' }).click(), TEXTS.getStart),
-        );
-      });
+      const tick = await clickerFor(page.getByRole('checkbox'));
+      for (let i = 0; i < 5; i++) await measured(page, windows, 'tick', tick);
+      const confirm = await clickerFor(page.getByRole('button', { name: 'Confirm' }));
+      await measured(page, windows, 'push', () => pushTo(page, confirm, TEXTS.getStart));
+      pushWall.push(await pressToText(page));
 
       const email = page.locator('[data-route="SimGetStartView"] input');
-      await typeAlternately(page, windows, 'email', '[data-route="SimGetStartView"] input', [...'chan.tai']);
+      await typeAlternately(page, windows, 'email', '[data-route="SimGetStartView"] input', [...'chan.tai'], {
+        bare: 'bareFocus',
+        field: 'emailFocus',
+      });
       await email.focus();
       await page.keyboard.type('@example.com');
       await sleep(SETTLE_MS);
-      await measured(page, windows, 'push', async () => {
-        pushWall.push(
-          await pushTo(page, () => page.getByRole('button', { name: 'Port in now' }).click(), TEXTS.code),
-        );
-      });
+      const portIn = await clickerFor(page.getByRole('button', { name: 'Port in now' }));
+      await measured(page, windows, 'push', () => pushTo(page, portIn, TEXTS.code));
+      pushWall.push(await pressToText(page));
 
       // Five digits and back again: a sixth would start the code check.
       const cells = '[data-testid="pin-input"]';
@@ -122,8 +181,9 @@ try {
     });
     await context.close();
     for (const w of windows) {
-      figures[w.kind].wall.push(trace.busy(trace.mark(w.start), trace.mark(w.end)));
-      figures[w.kind].cpu.push(trace.cpu(trace.mark(w.start), trace.mark(w.end)));
+      const [from, to] = [trace.mark(w.start), trace.taskStart(trace.mark(w.end))];
+      figures[w.kind].wall.push(trace.busy(from, to));
+      figures[w.kind].cpu.push(trace.cpu(from, to));
     }
   }
 
@@ -140,6 +200,8 @@ try {
   };
   row('bare <input> key', 'bare');
   row('e-mail field key', 'email');
+  row('bare <input> focus', 'bareFocus');
+  row('e-mail field focus', 'emailFocus');
   row('code cells key', 'code');
   row('agreement tick', 'tick');
   row('screen push', 'push');

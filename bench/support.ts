@@ -205,6 +205,15 @@ export class MainThread {
     return ts;
   }
 
+  /**
+   * Where the task that holds `ts` began: a mark set by the bench's own script ends a window
+   * before that script's task, which is the bench's work and not the page's.
+   */
+  taskStart(ts: number): number {
+    const holder = this.tasks.find((t) => t.ts <= ts && ts < t.ts + (t.dur ?? 0));
+    return holder?.ts ?? ts;
+  }
+
   /** Main-thread task time (ms) in [from, to); a task run inside another counts once. */
   busy(from: number, to: number): number {
     return union(this.tasks, from, to);

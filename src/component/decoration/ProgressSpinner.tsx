@@ -18,7 +18,6 @@ export function ProgressSpinner({ size = 20, color = ThemeColor.brandPurple }: S
   return (
     <svg class="zs-spinner" width={side} height={side} viewBox={`0 0 ${VIEW} ${VIEW}`} aria-hidden="true">
       <circle
-        class="zs-spinner-arc"
         cx={VIEW / 2}
         cy={VIEW / 2}
         r={RADIUS}
@@ -55,7 +54,6 @@ export function ProgressRing({ value, size = 20, color = ThemeColor.brandPurple,
       aria-valuenow={Math.round(share * 100)}
     >
       <circle
-        class="zs-ring-arc"
         cx={VIEW / 2}
         cy={VIEW / 2}
         r={RADIUS}
