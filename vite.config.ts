@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy';
+import { firstScreenLanguageFile, languageFile, LANGUAGES } from './src/util/languageFiles';
 import { checkBuildSettings } from './src/values/settingsSchema';
 
 /** The content policy in the built page, and every header beside it for the servers. */
@@ -112,6 +114,32 @@ function firstScreenLinks(): Plugin {
 }
 
 /**
+ * The first screen's translation files: of each full file, the texts whose keys the start-up
+ * script or the application's chunk names. Every other screen waits for the full files.
+ */
+function firstScreenTexts(): Plugin {
+  return {
+    name: 'zs-first-screen-texts',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entries = Object.values(bundle).filter(
+        (f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry,
+      );
+      const code = [...entries, ...firstScreenFiles(bundle).scripts].map((c) => c.code).join('\n');
+      const named = (key: string) => ['"', "'", '`'].some((q) => code.includes(`${q}${key}${q}`));
+      for (const language of LANGUAGES) {
+        const file = resolve(import.meta.dirname, 'public', languageFile(language));
+        const texts = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+        const source = JSON.stringify(
+          Object.fromEntries(Object.entries(texts).filter(([key]) => named(key))),
+        );
+        this.emitFile({ type: 'asset', fileName: firstScreenLanguageFile(language), source });
+      }
+    },
+  };
+}
+
+/**
  * V8 compiles every function of a script that opens with this comment while it streams the
  * script in, off the main thread, instead of one at a time on the main thread at its first call.
  * Nearly all of the start-up script and the application run before the first screen shows.
@@ -151,7 +179,14 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [preact(), contentPolicy(settings), firstScreen.plugin, firstScreenLinks(), compileHints()],
+    plugins: [
+      preact(),
+      contentPolicy(settings),
+      firstScreen.plugin,
+      firstScreenLinks(),
+      firstScreenTexts(),
+      compileHints(),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2020',
@@ -160,8 +195,16 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // The page names its first files itself; a WebView without modulepreload (Safari before 17)
       // fetches the application when the start-up script imports it, which only comes later.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The route table's imports name no files to preload: the journey's chunks are fetched in
+        // idle moments once the first screen is up, and a list of them would weigh on its load.
+        resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)App-[^/]+\.js$/.test(hostId) ? [] : deps),
+      },
       rolldownOptions: {
+        // Shared constants (the value store's keys) are written where they are used, so the start-up
+        // script does not carry and export every key of the journey.
+        optimization: { inlineConst: true },
         output: {
           codeSplitting: {
             groups: [{ name: 'App', test: firstScreen.test, includeDependenciesRecursively: false }],

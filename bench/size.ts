@@ -4,14 +4,16 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstScreenLanguageFile, LANGUAGES } from '../src/util/languageFiles';
 
 const FIRST_SCREEN_BUDGET_KB = 25;
 const JOURNEY_BUDGET_KB = 80;
 const FIRST_SCREEN = 'src/view/entry/SimPortInView.tsx';
 // Start-up imports the application (the screens' toolkit and navigator) itself, while the host answers.
 const SHELL = 'src/App.tsx';
-// The start-up reads one of these; the larger counts.
-const LANGUAGE_FILES = ['assets/lang/en.json', 'assets/lang/zh.json'];
+// The start-up waits for one language's first-screen texts (other screens wait for the full
+// file, fetched behind them); the larger counts.
+const LANGUAGE_FILES = LANGUAGES.map(firstScreenLanguageFile);
 
 interface Chunk {
   file: string;

@@ -1,4 +1,5 @@
-import { expect, openModule, tapOutsideDialog, test, topRoute } from './support/module';
+import type { Page } from '@playwright/test';
+import { expect, openModule, tapOutsideDialog, test, topRoute, type ModuleUnderTest } from './support/module';
 
 const START_QUERIES = [
   'getLanguage',
@@ -91,6 +92,64 @@ test.describe('start-up', () => {
     expect(await m.commands()).toEqual([]);
     await notice.getByRole('button', { name: '確定' }).click({ clickCount: 2 });
     await expect.poll(() => m.commands()).toEqual([{ name: 'PROFILE', id: null }]);
+  });
+});
+
+test.describe('translation files', () => {
+  const refuse = (page: Page, glob: string) => page.route(glob, (route) => route.fulfill({ status: 404 }));
+
+  async function confirmEntry(m: ModuleUnderTest, agree: RegExp, confirm: string): Promise<void> {
+    await topRoute(m).getByRole('checkbox', { name: agree }).check();
+    await topRoute(m).getByRole('button', { name: confirm }).click();
+  }
+
+  for (const [what, glob] of [
+    ['the full file of the language', '**/assets/lang/zh.json'],
+    ['no file of the language', '**/assets/lang/**zh.json'],
+  ]) {
+    test(`${what} cannot be read: English on the first screen and the next`, async ({ page }) => {
+      await refuse(page, glob!);
+      const m = await openModule(page, { lang: 'zh' });
+      await confirmEntry(m, /I have read and agree/, 'Confirm');
+      await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
+      await expect(topRoute(m).getByLabel('E-mail address')).toBeVisible();
+    });
+  }
+
+  test('no full file in any language: the next screen is not drawn, and the customer is told, with a way out', async ({
+    page,
+  }) => {
+    await refuse(page, '**/assets/lang/zh.json');
+    await refuse(page, '**/assets/lang/en.json');
+    const m = await openModule(page, { lang: 'zh' });
+    await confirmEntry(m, /本人已閱讀並同意/, '確認');
+    const dialog = m.frame.getByRole('alertdialog', { name: '系統訊息' });
+    await expect(dialog).toBeVisible();
+    await expect(topRoute(m).getByRole('textbox')).toHaveCount(0);
+    await dialog.getByRole('button').click();
+    await expect.poll(() => m.commands()).toEqual([{ name: 'EXIT', id: '' }]);
+  });
+
+  test('the next screen waits for the full texts, which the first screen does not', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/lang/zh.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const m = await openModule(page, { lang: 'zh' });
+    await confirmEntry(m, /本人已閱讀並同意/, '確認');
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
+    await expect(topRoute(m).locator('[aria-busy="true"]')).toBeAttached();
+    await expect(topRoute(m).getByRole('textbox')).toHaveCount(0);
+    release();
+    await expect(topRoute(m).getByLabel('電郵地址')).toBeVisible();
+  });
+
+  test('a host override of a first-screen text shows on the first screen and stays', async ({ page }) => {
+    const m = await openModule(page, { mapping: JSON.stringify({ BUTTON_CONFIRM: 'Go on' }) });
+    await confirmEntry(m, /I have read and agree/, 'Go on');
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
   });
 });
 

@@ -6,11 +6,13 @@ import { lazyScreen, type LazyScreen } from './component/lazyScreen';
 import { showSignInNotice } from './component/signInNotice';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
+import { SimPortInView } from './view/entry/SimPortInView';
 import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
 
-// Each journey screen is a chunk of its own, so start-up loads only the shell and its first screen.
-const entry = lazyScreen(() => import('./view/entry/SimPortInView').then((m) => m.SimPortInView));
+// The first screen comes with the shell and draws from the start-up's texts. Every other screen is a
+// chunk of its own, which waits for the full texts too.
+const entry: PageBuilder = () => <SimPortInView />;
 
 /** Every screen by its type name; only the two start routes differ. */
 export const routes: Record<string, PageBuilder> = {

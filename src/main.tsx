@@ -21,8 +21,13 @@ async function main(): Promise<void> {
   const app = import('./App');
   styleSystemBars();
   const channel = ZemblosimChannel.instance;
+  await channel.getLanguage();
+  log('getLanguage');
+  // Read again later: the host's configuration may name the language too.
+  const language = () => GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
+  // The first screen's texts travel while the host answers the other queries.
+  AppLocalizations.prefetch(language());
   const queries: [string, () => Promise<boolean>][] = [
-    ['getLanguage', () => channel.getLanguage()],
     ['getInitRoute', () => channel.getInitRoute()],
     ['getAppName', () => channel.getAppName()],
     ['getEnv', () => channel.getEnv()],
@@ -37,13 +42,8 @@ async function main(): Promise<void> {
   const { APP_TITLE, preloadRoute, startApp } = await app;
   preloadRoute(GlobalValues.settingText(GLOBAL_VALUES_INIT_ROUTE) ?? '/init');
   document.title = APP_TITLE;
-  const language = GlobalValues.settingText(GLOBAL_VALUES_LANGUAGE) ?? 'en';
-  document.documentElement.lang = language === 'zh' ? 'zh-HK' : 'en';
-  await AppLocalizations.load(language).catch((error: unknown) => {
-    // A damaged language file must not leave a black screen: English is the way on.
-    log(`AppLocalizations load failed: ${String(error)}`);
-    return AppLocalizations.load('en');
-  });
+  document.documentElement.lang = language() === 'zh' ? 'zh-HK' : 'en';
+  await AppLocalizations.start(language());
   startApp(document.getElementById('app')!);
   log('runnApp');
   // For the browser tests: start-up has finished and the first view is drawn.

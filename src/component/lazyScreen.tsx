@@ -19,8 +19,9 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
+    // The start-up loads only the first screen's texts; every other screen waits for all of them.
+    loading ??= Promise.all([load(), AppLocalizations.complete()]).then(
+      ([screen]) => (loaded = screen),
       (error: unknown) => {
         loading = null; // the next attempt fetches again
         throw error;

@@ -16,12 +16,12 @@ const fixture = {
   ADDRESS_FORMAT: '{1}/{2}/{3}/{4}/{5} {6} {7}',
 };
 
-/** Serves one body per language code; anything else answers 404. */
+/** Serves one body per file under assets/lang ("zh", "first-screen/zh"); anything else answers 404. */
 function serve(bodies: Record<string, string>) {
   const fetchMock = vi.fn(async (input: string | URL) => {
     const url = String(input);
-    const code = /assets\/lang\/([^/]+)\.json$/.exec(url)?.[1];
-    const body = code === undefined ? undefined : bodies[code];
+    const file = /assets\/lang\/(.+)\.json$/.exec(url)?.[1];
+    const body = file === undefined ? undefined : bodies[file];
     return body === undefined ? new Response('not found', { status: 404 }) : new Response(body);
   });
   vi.stubGlobal('fetch', fetchMock);
@@ -76,6 +76,55 @@ describe('AppLocalizations.load', () => {
     serve(bodies);
     await expect(AppLocalizations.load('en')).rejects.toThrow(message);
     expect(AppLocalizations.of()).toBe(before);
+  });
+});
+
+describe('AppLocalizations.start', () => {
+  const full = { zh: JSON.stringify({ FIRST: '首頁', LATER: '之後' }) };
+  const firstScreen = { 'first-screen/zh': JSON.stringify({ FIRST: '首頁' }) };
+  const english = { en: JSON.stringify({ FIRST: 'First', LATER: 'Later' }) };
+  const fetched = (mock: ReturnType<typeof serve>) =>
+    mock.mock.calls.map((call) => /assets\/lang\/(.+)\.json$/.exec(String(call[0]))?.[1]);
+
+  it('draws from the first-screen texts, fetched early, and has every text once complete', async () => {
+    const fetchMock = serve({ ...firstScreen, ...full });
+    AppLocalizations.prefetch('zh');
+    expect(fetched(fetchMock)).toEqual(['first-screen/zh']);
+    const l = await AppLocalizations.start('zh');
+    expect(fetched(fetchMock).slice(0, 1)).toEqual(['first-screen/zh']);
+    expect(l.text('FIRST')).toBe('首頁');
+    await AppLocalizations.complete();
+    expect(fetched(fetchMock)).toEqual(['first-screen/zh', 'zh']);
+    expect(AppLocalizations.of().text('LATER')).toBe('之後');
+    expect(AppLocalizations.of().locale).toBe('zh');
+  });
+
+  it.each([
+    ['without first-screen texts, the full file', full, '首頁'],
+    ['without any file of the language, English', english, 'First'],
+  ])('starts %s', async (_name, bodies, expected) => {
+    serve({ ...english, ...bodies });
+    const l = await AppLocalizations.start('zh');
+    expect(l.text('FIRST')).toBe(expected);
+    expect(l.text('LATER')).not.toBe('LATER');
+    await expect(AppLocalizations.complete()).resolves.toBeUndefined();
+  });
+
+  it('completes in English when the full file fails, and keeps the first-screen texts until then', async () => {
+    serve({ ...firstScreen, ...english });
+    const l = await AppLocalizations.start('zh');
+    expect(l.text('LATER')).toBe('LATER');
+    await AppLocalizations.complete();
+    expect(AppLocalizations.of().text('LATER')).toBe('Later');
+  });
+
+  it('fails to complete while no full file can be read, and tries again at the next call', async () => {
+    serve(firstScreen);
+    await AppLocalizations.start('zh');
+    await expect(AppLocalizations.complete()).rejects.toThrow(/HTTP 404/);
+    serve({ ...firstScreen, ...full });
+    await AppLocalizations.complete();
+    expect(AppLocalizations.of().text('LATER')).toBe('之後');
   });
 });
 

@@ -1,8 +1,7 @@
 import { GlobalValues } from '../values/GlobalValues';
+import { firstScreenLanguageFile, languageFile, LANGUAGES } from './languageFiles';
 import { log } from './log';
 
-/** Languages the module ships translation files for; the first is the fallback. */
-const LANGUAGES = ['en', 'zh'] as const;
 const FALLBACK_LANGUAGE = LANGUAGES[0];
 
 /** The text form of a translation value or placeholder value: 5 -> "5", true -> "true", null -> "null". */
@@ -10,6 +9,41 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value !== null && typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** A language the module has files for: the code itself, or the fallback. */
+function shippedLanguage(code: string): string {
+  if ((LANGUAGES as readonly string[]).includes(code)) return code;
+  log(`AppLocalizations no translations for "${code}", using "${FALLBACK_LANGUAGE}"`);
+  return FALLBACK_LANGUAGE;
+}
+
+// Fetches started ahead of their load, by address; each is used once.
+const prefetched = new Map<string, Promise<Response>>();
+
+const addressOf = (file: string) => new URL(file, document.baseURI).href;
+
+/** A translation file's texts; rejects for a missing or malformed file. */
+async function readTexts(file: string): Promise<Map<string, string>> {
+  // Relative to the page: the host may serve the module under any path.
+  const url = addressOf(file);
+  const early = prefetched.get(url);
+  prefetched.delete(url);
+  const response = await (early ?? fetch(url));
+  if (!response.ok) throw new Error(`Translation file ${url} could not be read: HTTP ${response.status}`);
+  const body = await response.text();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch (error) {
+    throw new Error(`Translation file ${url} is not valid JSON: ${String(error)}`);
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new Error(`Translation file ${url} is not a JSON object`);
+  }
+  const strings = new Map<string, string>();
+  for (const [key, value] of Object.entries(decoded)) strings.set(key, textOf(value));
+  return strings;
 }
 
 /**
@@ -22,6 +56,8 @@ export class AppLocalizations {
   static readonly exp = /\{(\d+)\}/g;
 
   private static current: AppLocalizations | null = null;
+  /** Settles once every text is loaded; null while only the first screen's are, or none. */
+  private static full: Promise<void> | null = null;
 
   private constructor(
     readonly locale: string,
@@ -34,33 +70,79 @@ export class AppLocalizations {
    */
   static async load(languageCode: string): Promise<AppLocalizations> {
     log('AppLocalizations load');
-    let code = languageCode;
-    if (!(LANGUAGES as readonly string[]).includes(code)) {
-      log(`AppLocalizations no translations for "${code}", using "${FALLBACK_LANGUAGE}"`);
-      code = FALLBACK_LANGUAGE;
-    }
-    // Relative to the page: the host may serve the module under any path.
-    const url = new URL(`assets/lang/${code}.json`, document.baseURI).href;
-    const response = await fetch(url);
-    if (!response.ok) {
-      throw new Error(`Translation file ${url} could not be read: HTTP ${response.status}`);
-    }
-    const body = await response.text();
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(body);
-    } catch (error) {
-      throw new Error(`Translation file ${url} is not valid JSON: ${String(error)}`);
-    }
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new Error(`Translation file ${url} is not a JSON object`);
-    }
-    const strings = new Map<string, string>();
-    for (const [key, value] of Object.entries(decoded)) strings.set(key, textOf(value));
-    const loaded = new AppLocalizations(code, strings);
+    const code = shippedLanguage(languageCode);
+    const loaded = new AppLocalizations(code, await readTexts(languageFile(code)));
     AppLocalizations.current = loaded;
+    AppLocalizations.full = Promise.resolve();
     log('AppLocalizations load finish');
     return loaded;
+  }
+
+  /** Starts fetching the first screen's texts, so that `start` later only has to decode them. */
+  static prefetch(languageCode: string): void {
+    const url = addressOf(firstScreenLanguageFile(shippedLanguage(languageCode)));
+    // A failure is the start's to handle, when it uses this fetch.
+    const early = fetch(url);
+    early.catch(() => undefined);
+    prefetched.set(url, early);
+  }
+
+  /**
+   * The texts the start-up needs: the first screen's, with the rest fetched behind them (every
+   * other screen waits for `complete`). Files that fail fall back to the full file, then to English.
+   */
+  static async start(languageCode: string): Promise<AppLocalizations> {
+    log('AppLocalizations load');
+    const code = shippedLanguage(languageCode);
+    let first: Map<string, string>;
+    try {
+      first = await readTexts(firstScreenLanguageFile(code));
+    } catch (error) {
+      log(`AppLocalizations first-screen texts failed: ${String(error)}`);
+      return AppLocalizations.loadOrEnglish(code);
+    }
+    const loaded = new AppLocalizations(code, first);
+    AppLocalizations.current = loaded;
+    AppLocalizations.full = null;
+    void AppLocalizations.complete().catch((error: unknown) => log(`AppLocalizations: ${String(error)}`));
+    log('AppLocalizations load finish');
+    return loaded;
+  }
+
+  /**
+   * Settles when every text is loaded: the full file of the current language, or English when
+   * that fails. A failure is tried again at the next call.
+   */
+  static complete(): Promise<void> {
+    const code = AppLocalizations.current?.locale;
+    if (code === undefined) return Promise.reject(new Error('AppLocalizations used before load finished'));
+    AppLocalizations.full ??= readTexts(languageFile(code))
+      .then((texts) => new AppLocalizations(code, texts))
+      .catch((error: unknown) => {
+        log(`AppLocalizations load failed: ${String(error)}`);
+        return readTexts(languageFile(FALLBACK_LANGUAGE)).then(
+          (texts) => new AppLocalizations(FALLBACK_LANGUAGE, texts),
+        );
+      })
+      .then(
+        (loaded) => {
+          AppLocalizations.current = loaded;
+          log('AppLocalizations every text loaded');
+        },
+        (error: unknown) => {
+          AppLocalizations.full = null;
+          throw error;
+        },
+      );
+    return AppLocalizations.full;
+  }
+
+  /** The full file of a language; a damaged one must not leave a black screen, so English is the way on. */
+  private static loadOrEnglish(code: string): Promise<AppLocalizations> {
+    return AppLocalizations.load(code).catch((error: unknown) => {
+      log(`AppLocalizations load failed: ${String(error)}`);
+      return AppLocalizations.load(FALLBACK_LANGUAGE);
+    });
   }
 
   /** The loaded texts; start-up loads them before any screen is drawn. */
