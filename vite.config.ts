@@ -29,103 +29,23 @@ function contentPolicy(settings: PolicySettings): Plugin {
   };
 }
 
-/**
- * The application's chunk also carries the entry screen and everything either imports: a dozen
- * small shared chunks gzip far worse than one and each costs a round trip on the first load.
- * Modules the start-up script imports itself stay in its own chunk.
- */
-function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
-  const members = new Set<string>();
-  const plugin: Plugin = {
-    name: 'zs-first-screen-chunk',
-    apply: 'build',
-    buildEnd() {
-      const closure = (start: string) => {
-        const found = new Set<string>();
-        const visit = (id: string) => {
-          if (found.has(id)) return;
-          found.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
-        };
-        if (!this.getModuleInfo(start)) throw new Error(`${start} is not part of the build`);
-        visit(start);
-        return found;
-      };
-      const root = (file: string) => resolve(import.meta.dirname, file);
-      const start = closure(root('src/main.tsx'));
-      for (const file of ['src/App.tsx', 'src/view/entry/SimPortInView.tsx']) {
-        for (const id of closure(root(file))) if (!start.has(id)) members.add(id);
-      }
-    },
-  };
-  return { plugin, test: (id) => members.has(id) };
-}
-
-/** The application's chunk with the chunks and styles it imports: what the first screen waits for. */
-function firstScreenFiles(bundle: Rolldown.OutputBundle): {
-  scripts: Rolldown.OutputChunk[];
-  styles: string[];
-} {
-  const app = Object.values(bundle).find((file) => file.type === 'chunk' && file.name === 'App');
-  if (app?.type !== 'chunk') throw new Error('the build has no App chunk');
-  const scripts = new Set<Rolldown.OutputChunk>();
-  const take = (chunk: Rolldown.OutputChunk) => {
-    if (chunk.isEntry || scripts.has(chunk)) return;
-    scripts.add(chunk);
-    for (const name of chunk.imports) {
-      const imported = bundle[name];
-      if (imported?.type === 'chunk') take(imported);
-    }
-  };
-  take(app);
-  return {
-    scripts: [...scripts],
-    styles: [...scripts].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
-  };
-}
-
-/**
- * The start-up script imports the application while the host answers. The page names the
- * application's files itself, so they load beside the start-up script instead of after it, and its
- * styles are in place before anything of it draws.
- */
-function firstScreenLinks(): Plugin {
-  return {
-    name: 'zs-first-screen-links',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const { scripts, styles } = firstScreenFiles(bundle);
-        return [
-          ...styles.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
-          })),
-          ...scripts.map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` },
-          })),
-        ].map((tag) => ({ ...tag, injectTo: 'head' as const }));
-      },
-    },
-  };
+/** The start-up script's chunk: the shell and the first screen, all that the first screen waits for. */
+function entryChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+  return Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry);
 }
 
 /**
  * The first screen's translation files: of each full file, the texts whose keys the start-up
- * script or the application's chunk names. Every other screen waits for the full files.
+ * script's chunk names. Every other screen waits for the full files.
  */
 function firstScreenTexts(): Plugin {
   return {
     name: 'zs-first-screen-texts',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const entries = Object.values(bundle).filter(
-        (f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry,
-      );
-      const code = [...entries, ...firstScreenFiles(bundle).scripts].map((c) => c.code).join('\n');
+      const code = entryChunks(bundle)
+        .map((c) => c.code)
+        .join('\n');
       const named = (key: string) => ['"', "'", '`'].some((q) => code.includes(`${q}${key}${q}`));
       for (const language of LANGUAGES) {
         const file = resolve(import.meta.dirname, 'public', languageFile(language));
@@ -142,7 +62,7 @@ function firstScreenTexts(): Plugin {
 /**
  * V8 compiles every function of a script that opens with this comment while it streams the
  * script in, off the main thread, instead of one at a time on the main thread at its first call.
- * Nearly all of the start-up script and the application run before the first screen shows.
+ * Nearly all of the start-up script's chunk runs before the first screen shows.
  */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -152,14 +72,10 @@ function compileHints(): Plugin {
     apply: 'build',
     enforce: 'post',
     generateBundle: {
-      // After the preload list is put in front of the code: the hint must come first.
+      // After the list of the journey's style sheets is put in front of the code: the hint comes first.
       order: 'post',
       handler(_options, bundle) {
-        const { scripts } = firstScreenFiles(bundle);
-        const entries = Object.values(bundle).filter(
-          (f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry,
-        );
-        for (const chunk of [...entries, ...scripts]) {
+        for (const chunk of entryChunks(bundle)) {
           chunk.code = COMPILE_ALL_HINT + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type !== 'asset') continue;
@@ -175,41 +91,24 @@ function compileHints(): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkBuildSettings(settings);
-  const firstScreen = firstScreenChunk();
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [
-      preact(),
-      contentPolicy(settings),
-      firstScreen.plugin,
-      firstScreenLinks(),
-      firstScreenTexts(),
-      compileHints(),
-    ],
+    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compileHints()],
     build: {
       outDir: 'dist',
       target: 'es2020',
       // A release page must not hand out its sources; development builds keep them for debugging.
       sourcemap: settings.VITE_BUILD !== 'release',
       manifest: true,
-      // The page names its first files itself; a WebView without modulepreload (Safari before 17)
-      // fetches the application when the start-up script imports it, which only comes later.
-      modulePreload: {
-        polyfill: false,
-        // The route table's imports name no files to preload: the journey's chunks are fetched in
-        // idle moments once the first screen is up, and a list of them would weigh on its load.
-        resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)App-[^/]+\.js$/.test(hostId) ? [] : deps),
-      },
+      // The journey's chunks are fetched in idle moments once the first screen is up, so their
+      // imports need no list of files to preload (which would weigh on the first screen's load),
+      // and no browser without modulepreload needs a stand-in for it.
+      modulePreload: false,
       rolldownOptions: {
-        // Shared constants (the value store's keys) are written where they are used, so the start-up
-        // script does not carry and export every key of the journey.
+        // Shared constants (the value store's keys) are written where they are used, so the first
+        // chunk does not carry and export every key of the journey.
         optimization: { inlineConst: true },
-        output: {
-          codeSplitting: {
-            groups: [{ name: 'App', test: firstScreen.test, includeDependenciesRecursively: false }],
-          },
-        },
       },
     },
     test: {

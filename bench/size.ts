@@ -1,5 +1,5 @@
-// Bytes on the wire, gzipped. The first screen: everything it waits for (index.html, the shell,
-// the entry screen's chunks, the language file), against its budget. The whole journey: every
+// Bytes on the wire, gzipped. The first screen: everything it waits for (index.html, the start-up
+// script with the shell and the entry screen, their styles, its texts), against its budget. The whole journey: every
 // chunk of JS and CSS that any screen loads. Run after `npx vite build`: npx tsx bench/size.ts
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,7 +9,7 @@ import { firstScreenLanguageFile, LANGUAGES } from '../src/util/languageFiles';
 const FIRST_SCREEN_BUDGET_KB = 25;
 const JOURNEY_BUDGET_KB = 80;
 const FIRST_SCREEN = 'src/view/entry/SimPortInView.tsx';
-// Start-up imports the application (the screens' toolkit and navigator) itself, while the host answers.
+// The application: the screens' toolkit, the navigator and the route table.
 const SHELL = 'src/App.tsx';
 // The start-up waits for one language's first-screen texts (other screens wait for the full
 // file, fetched behind them); the larger counts.
@@ -18,7 +18,6 @@ const LANGUAGE_FILES = LANGUAGES.map(firstScreenLanguageFile);
 interface Chunk {
   file: string;
   imports?: string[];
-  dynamicImports?: string[];
   css?: string[];
 }
 
@@ -40,9 +39,8 @@ function take(key: string): void {
   for (const imported of chunk.imports ?? []) take(imported);
 }
 take('index.html');
-// The start-up script imports the application at once, so its chunk (which may carry the first
-// screen too) counts as part of the first load.
-for (const started of manifest['index.html']?.dynamicImports ?? []) take(started);
+// The shell and the first screen come with the start-up script; should either become a chunk of
+// its own, it counts too.
 take(SHELL);
 take(FIRST_SCREEN);
 const language = LANGUAGE_FILES.reduce((a, b) => (gz(b) >= gz(a) ? b : a));

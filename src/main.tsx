@@ -1,3 +1,4 @@
+import { APP_TITLE, preloadRoute, startApp } from './App';
 import { ZemblosimChannel } from './channel/ZemblosimChannel';
 import { AppLocalizations } from './util/AppLocalizations';
 import { log } from './util/log';
@@ -16,9 +17,6 @@ function styleSystemBars(): void {
 
 async function main(): Promise<void> {
   log(`Version: ${VERSION}`);
-  // The screens' code (the view toolkit, the navigator, the progress view) is fetched and compiled
-  // while the host answers, in tasks of its own, instead of in one long task before the first query.
-  const app = import('./App');
   styleSystemBars();
   const channel = ZemblosimChannel.instance;
   await channel.getLanguage();
@@ -39,7 +37,6 @@ async function main(): Promise<void> {
     await query();
     log(name);
   }
-  const { APP_TITLE, preloadRoute, startApp } = await app;
   preloadRoute(GlobalValues.settingText(GLOBAL_VALUES_INIT_ROUTE) ?? '/init');
   document.title = APP_TITLE;
   document.documentElement.lang = language() === 'zh' ? 'zh-HK' : 'en';

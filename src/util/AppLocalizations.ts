@@ -116,24 +116,13 @@ export class AppLocalizations {
   static complete(): Promise<void> {
     const code = AppLocalizations.current?.locale;
     if (code === undefined) return Promise.reject(new Error('AppLocalizations used before load finished'));
-    AppLocalizations.full ??= readTexts(languageFile(code))
-      .then((texts) => new AppLocalizations(code, texts))
-      .catch((error: unknown) => {
-        log(`AppLocalizations load failed: ${String(error)}`);
-        return readTexts(languageFile(FALLBACK_LANGUAGE)).then(
-          (texts) => new AppLocalizations(FALLBACK_LANGUAGE, texts),
-        );
-      })
-      .then(
-        (loaded) => {
-          AppLocalizations.current = loaded;
-          log('AppLocalizations every text loaded');
-        },
-        (error: unknown) => {
-          AppLocalizations.full = null;
-          throw error;
-        },
-      );
+    AppLocalizations.full ??= AppLocalizations.loadOrEnglish(code).then(
+      () => undefined,
+      (error: unknown) => {
+        AppLocalizations.full = null;
+        throw error;
+      },
+    );
     return AppLocalizations.full;
   }
 

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_FILE } from '../../scripts/contentPolicy';
+import { firstScreenLanguageFile, languageFile, LANGUAGES } from '../../src/util/languageFiles';
 
 const root = resolve(import.meta.dirname, '../..');
 let outDir = '';
@@ -47,6 +48,22 @@ describe('a release build', () => {
     );
     expect(policy).not.toMatch(/http:|localhost/);
     expect(policy).toContain("connect-src 'self' https://www.zemblosim.hk");
+  });
+
+  it("gives the first screen the full files' texts of its own keys, the same keys in each language", async () => {
+    const read = async (file: string) =>
+      JSON.parse(await readFile(join(outDir, file), 'utf8')) as Record<string, string>;
+    const keys: string[][] = [];
+    for (const language of LANGUAGES) {
+      const first = await read(firstScreenLanguageFile(language));
+      const full = await read(languageFile(language));
+      expect(Object.entries(first)).toEqual(Object.entries(full).filter(([key]) => key in first));
+      keys.push(Object.keys(first));
+    }
+    expect(keys[1]).toEqual(keys[0]);
+    // The entry screen's title and the sign-in notice are there; the next screen's title is not.
+    expect(keys[0]).toEqual(expect.arrayContaining(['PORT_IN_INSTRUCTION_TITLE', 'MESSAGE_PLEASE_LOGIN']));
+    expect(keys[0]).not.toContain('TITLE_GET_START');
   });
 
   it('lets no page frame it unless the deployment names one', async () => {
