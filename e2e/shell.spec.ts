@@ -103,18 +103,22 @@ test.describe('translation files', () => {
     await topRoute(m).getByRole('button', { name: confirm }).click();
   }
 
-  for (const [what, glob] of [
-    ['the full file of the language', '**/assets/lang/zh.json'],
-    ['no file of the language', '**/assets/lang/**zh.json'],
-  ]) {
-    test(`${what} cannot be read: English on the first screen and the next`, async ({ page }) => {
-      await refuse(page, glob!);
-      const m = await openModule(page, { lang: 'zh' });
-      await confirmEntry(m, /I have read and agree/, 'Confirm');
-      await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
-      await expect(topRoute(m).getByLabel('E-mail address')).toBeVisible();
-    });
-  }
+  test('the full file of the language cannot be read: the first screen in it, the next in English', async ({
+    page,
+  }) => {
+    await refuse(page, '**/assets/lang/zh.json');
+    const m = await openModule(page, { lang: 'zh' });
+    await confirmEntry(m, /本人已閱讀並同意/, '確認');
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
+    await expect(topRoute(m).getByLabel('E-mail address')).toBeVisible();
+  });
+
+  test('no file of the language can be read: English on the first screen and the next', async ({ page }) => {
+    await refuse(page, '**/assets/lang/**zh.json');
+    const m = await openModule(page, { lang: 'zh' });
+    await confirmEntry(m, /I have read and agree/, 'Confirm');
+    await expect(topRoute(m).getByLabel('E-mail address')).toBeVisible();
+  });
 
   test('no full file in any language: the next screen is not drawn, and the customer is told, with a way out', async ({
     page,

@@ -37,10 +37,11 @@ async function main(): Promise<void> {
     await query();
     log(name);
   }
-  preloadRoute(GlobalValues.settingText(GLOBAL_VALUES_INIT_ROUTE) ?? '/init');
   document.title = APP_TITLE;
   document.documentElement.lang = language() === 'zh' ? 'zh-HK' : 'en';
   await AppLocalizations.start(language());
+  // A start route other than the first screen fetches its code and the full texts during the wait.
+  preloadRoute(GlobalValues.settingText(GLOBAL_VALUES_INIT_ROUTE) ?? '/init');
   startApp(document.getElementById('app')!);
   log('runnApp');
   // For the browser tests: start-up has finished and the first view is drawn.

@@ -91,8 +91,9 @@ describe('AppLocalizations.start', () => {
     AppLocalizations.prefetch('zh');
     expect(fetched(fetchMock)).toEqual(['first-screen/zh']);
     const l = await AppLocalizations.start('zh');
-    expect(fetched(fetchMock).slice(0, 1)).toEqual(['first-screen/zh']);
+    expect(fetched(fetchMock)).toEqual(['first-screen/zh']);
     expect(l.text('FIRST')).toBe('首頁');
+    expect(l.text('LATER')).toBe('LATER');
     await AppLocalizations.complete();
     expect(fetched(fetchMock)).toEqual(['first-screen/zh', 'zh']);
     expect(AppLocalizations.of().text('LATER')).toBe('之後');

@@ -88,8 +88,8 @@ export class AppLocalizations {
   }
 
   /**
-   * The texts the start-up needs: the first screen's, with the rest fetched behind them (every
-   * other screen waits for `complete`). Files that fail fall back to the full file, then to English.
+   * The texts the start-up needs: the first screen's. Every other screen waits for `complete`,
+   * which the screens' loading starts. Files that fail fall back to the full file, then to English.
    */
   static async start(languageCode: string): Promise<AppLocalizations> {
     log('AppLocalizations load');
@@ -104,7 +104,6 @@ export class AppLocalizations {
     const loaded = new AppLocalizations(code, first);
     AppLocalizations.current = loaded;
     AppLocalizations.full = null;
-    void AppLocalizations.complete().catch((error: unknown) => log(`AppLocalizations: ${String(error)}`));
     log('AppLocalizations load finish');
     return loaded;
   }
