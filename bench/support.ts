@@ -65,12 +65,16 @@ export function hostScript(origin: string, text: string, changes: Partial<HostSe
   const answers = Object.fromEntries([...methods, ...others].map((m) => [m, answerCall(settings, m)]));
   return `(() => {
     const answers = ${JSON.stringify(answers)};
+    // A native host's answer arrives as a task of its own. Not a timer: timers set from timers are
+    // held back 4 ms each after the fifth, which no host's answer is.
+    const replies = new MessageChannel();
+    replies.port1.onmessage = (event) => window.zemblosimReceive(event.data);
     window.ZemblosimAndroid = {
       postMessage(json) {
         const m = JSON.parse(json);
         if (m.type !== 'call') return;
         const body = answers[m.method] ?? { notImplemented: true };
-        setTimeout(() => window.zemblosimReceive(JSON.stringify({ type: 'reply', channel: m.channel, id: m.id, ...body })));
+        replies.port2.postMessage(JSON.stringify({ type: 'reply', channel: m.channel, id: m.id, ...body }));
       },
     };
     window.benchFirstText = whenShown(${JSON.stringify(text)}, 'bench:first-text').then((at) => {
