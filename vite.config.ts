@@ -62,7 +62,8 @@ function firstScreenTexts(): Plugin {
 /**
  * V8 compiles every function of a script that opens with this comment while it streams the
  * script in, off the main thread, instead of one at a time on the main thread at its first call.
- * Nearly all of the start-up script's chunk runs before the first screen shows.
+ * Nearly all of the start-up script's chunk runs before the first screen shows; a screen's chunk,
+ * fetched in an idle moment, is then compiled before the push that draws it.
  */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -75,7 +76,8 @@ function compileHints(): Plugin {
       // After the list of the journey's style sheets is put in front of the code: the hint comes first.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of entryChunks(bundle)) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
           chunk.code = COMPILE_ALL_HINT + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type !== 'asset') continue;
