@@ -119,6 +119,40 @@ describe('AppLocalizations.start', () => {
     expect(AppLocalizations.of().text('LATER')).toBe('Later');
   });
 
+  it('gives up on a file that never arrives within the time limit and falls back, to English at the end', async () => {
+    vi.useFakeTimers();
+    try {
+      // The first-screen file and the Chinese file never answer; English does.
+      const answered = serve(english);
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((input: string | URL, init?: RequestInit) =>
+          String(input).endsWith('/en.json')
+            ? answered(input)
+            : new Promise<Response>((_resolve, reject) =>
+                init?.signal?.addEventListener('abort', () =>
+                  reject(new DOMException('aborted', 'AbortError')),
+                ),
+              ),
+        ),
+      );
+      const started = AppLocalizations.start('zh');
+      await vi.advanceTimersByTimeAsync(30_000);
+      await vi.advanceTimersByTimeAsync(30_000);
+      const l = await started;
+      expect(l.locale).toBe('en');
+      expect(l.text('LATER')).toBe('Later');
+      expect(
+        vi
+          .mocked(log)
+          .mock.calls.map((call) => call[0])
+          .join('\n'),
+      ).toMatch(/not read within 30000 ms/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails to complete while no full file can be read, and tries again at the next call', async () => {
     serve(firstScreen);
     await AppLocalizations.start('zh');

@@ -1,4 +1,5 @@
 import { GlobalValues } from '../values/GlobalValues';
+import { requestTimeLimitMs } from '../values/requestTimeLimit';
 import { firstScreenLanguageFile, languageFile, LANGUAGES } from './languageFiles';
 import { log } from './log';
 
@@ -19,19 +20,36 @@ function shippedLanguage(code: string): string {
 }
 
 // Fetches started ahead of their load, by address; each is used once.
-const prefetched = new Map<string, Promise<Response>>();
+const prefetched = new Map<string, Promise<string>>();
 
 const addressOf = (file: string) => new URL(file, document.baseURI).href;
 
-/** A translation file's texts; rejects for a missing or malformed file. */
+/**
+ * A file's body within the request time limit: a file that never arrives must fail, so that the
+ * fallbacks (and, at the end, the way out) are reached instead of a wait for ever.
+ */
+async function fetchText(url: string): Promise<string> {
+  const limitMs = requestTimeLimitMs();
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limitMs);
+  try {
+    const response = await fetch(url, { signal: abort.signal });
+    if (!response.ok) throw new Error(`Translation file ${url} could not be read: HTTP ${response.status}`);
+    return await response.text();
+  } catch (error) {
+    throw abort.signal.aborted ? new Error(`Translation file ${url} not read within ${limitMs} ms`) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A translation file's texts; rejects for a missing, late or malformed file. */
 async function readTexts(file: string): Promise<Map<string, string>> {
   // Relative to the page: the host may serve the module under any path.
   const url = addressOf(file);
   const early = prefetched.get(url);
   prefetched.delete(url);
-  const response = await (early ?? fetch(url));
-  if (!response.ok) throw new Error(`Translation file ${url} could not be read: HTTP ${response.status}`);
-  const body = await response.text();
+  const body = await (early ?? fetchText(url));
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);
@@ -82,7 +100,7 @@ export class AppLocalizations {
   static prefetch(languageCode: string): void {
     const url = addressOf(firstScreenLanguageFile(shippedLanguage(languageCode)));
     // A failure is the start's to handle, when it uses this fetch.
-    const early = fetch(url);
+    const early = fetchText(url);
     early.catch(() => undefined);
     prefetched.set(url, early);
   }
