@@ -1,22 +1,10 @@
 // What the development host answers, and how a page address names a scenario.
+import { HOST_METHODS, type HostMethod } from '../../src/channel/hostMethods';
+
+export { HOST_METHODS, type HostMethod };
 
 export type Platform = 'android' | 'ios';
 export type FrameWidth = 360 | 375 | 430;
-
-/** Every method the module may call on the host, in the order start-up asks for them. */
-export const HOST_METHODS = [
-  'getLanguage',
-  'initRoute',
-  'getAppName',
-  'getEnv',
-  'getEndPoint',
-  'getTranslateMapping',
-  'getConfigs',
-  'getToken',
-  'getPortInMsisdn',
-  'goto',
-] as const;
-export type HostMethod = (typeof HOST_METHODS)[number];
 
 /** The settings that are plain texts, as the host page's form and address carry them. */
 export const TEXT_SETTINGS = [

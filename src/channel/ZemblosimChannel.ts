@@ -11,6 +11,7 @@ import {
 } from '../values/GlobalValues';
 import { buildSettings } from '../values/settings';
 import { HostBridge, isRecord, type CallArgs, type Platform } from './bridge';
+import type { HostMethod, ModuleMethod } from './hostMethods';
 import { PaymentResponseBody } from './PaymentResponseBody';
 import { connectInbox, detectTransport } from './transports';
 
@@ -116,16 +117,20 @@ export class ZemblosimChannel {
     return this.channel.platform;
   }
 
+  private ask(method: HostMethod, args: CallArgs = null): Promise<unknown> {
+    return this.channel.call(method, args);
+  }
+
   /** A text query whose answer lands in settingValues, with a fallback on failure. */
   private async textQuery(
-    method: string,
+    method: HostMethod,
     name: string,
     key: string,
     fallback: string,
     { check, onAnswer }: { check?: (answer: string) => void; onAnswer?: (answer: string) => void } = {},
   ): Promise<boolean> {
     try {
-      const answer = requireText(await this.channel.call(method));
+      const answer = requireText(await this.ask(method));
       check?.(answer);
       if (key === GLOBAL_VALUES_KEY_USER_AUTH_SESSION) maskSecret(answer);
       GlobalValues.settingValues.set(key, answer);
@@ -182,7 +187,7 @@ export class ZemblosimChannel {
   /** The number being ported on re-upload; a failure stores "" and still yields true. */
   async getPortInMsisdn(): Promise<boolean> {
     try {
-      const answer = requireText(await this.channel.call('getPortInMsisdn'));
+      const answer = requireText(await this.ask('getPortInMsisdn'));
       GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, answer);
       log(`Success: Channel getPortInMsisdn: ${answer}`);
     } catch (e) {
@@ -195,7 +200,7 @@ export class ZemblosimChannel {
   /** Endpoints and terms links; a host link replaces the entry in both environments. */
   async getEndPoint(): Promise<boolean> {
     try {
-      const answer = await this.channel.call('getEndPoint');
+      const answer = await this.ask('getEndPoint');
       log(answer === null ? 'Null' : Array.isArray(answer) ? 'List' : typeof answer);
       if (typeof answer === 'string') {
         log('Value is string');
@@ -235,7 +240,7 @@ export class ZemblosimChannel {
   /** Host translation overrides; replaces the whole override map when the answer is a text. */
   async getTranslateMapping(): Promise<boolean> {
     try {
-      const answer = await this.channel.call('getTranslateMapping');
+      const answer = await this.ask('getTranslateMapping');
       if (typeof answer === 'string') {
         const decoded: unknown = JSON.parse(answer);
         const overrides = new Map<string, string | null>();
@@ -260,7 +265,7 @@ export class ZemblosimChannel {
   /** Free-form host settings, merged into settingValues with their JSON types. */
   async getConfigs(): Promise<boolean> {
     try {
-      const answer = await this.channel.call('getConfigs');
+      const answer = await this.ask('getConfigs');
       if (typeof answer === 'string') {
         const decoded: unknown = JSON.parse(answer);
         if (isRecord(decoded)) {
@@ -278,7 +283,7 @@ export class ZemblosimChannel {
   /** Hands the customer to one of the host's pages. */
   async goTo(destination: HostDestination): Promise<boolean> {
     try {
-      await this.channel.call('goto', gotoArgs(destination, null));
+      await this.ask('goto', gotoArgs(destination, null));
       log(`Success: Channel goto: ${destination}`);
       return true;
     } catch (e) {
@@ -291,7 +296,7 @@ export class ZemblosimChannel {
   async exit(): Promise<boolean> {
     this.clearCache();
     try {
-      await this.channel.call('goto', gotoArgs('EXIT', ''));
+      await this.ask('goto', gotoArgs('EXIT', ''));
       return true;
     } catch (e) {
       log(`Fail: Channel exit: ${errorText(e)}`);
@@ -307,10 +312,11 @@ export class ZemblosimChannel {
   initMethodCallHandler(context: HostCallContext): void {
     this.channel.setCallHandler((method, args) => {
       log(`initMethodCallHandler ${method}`);
-      if (method === 'setPaymentResult') {
+      const known = method as ModuleMethod;
+      if (known === 'setPaymentResult') {
         log(`initMethodCallHandler arg ${show(args)}`);
         context.showPaymentResult(PaymentResponseBody.fromJson(JSON.parse(requireText(args))));
-      } else if (method === 'canGoBack') {
+      } else if (known === 'canGoBack') {
         log('canGoBack canPop');
         // As the platform's back key would: an open dialog closes, and nothing else happens.
         if (context.closeDialog()) {
