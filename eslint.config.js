@@ -24,7 +24,7 @@ const upward = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports'] },
+  { ignores: ['dist', 'release', 'node_modules', 'test-results', 'playwright-report', '.reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy';
-import { firstScreenLanguageFile, languageFile, LANGUAGES } from './src/util/languageFiles';
-import { checkBuildSettings } from './src/values/settingsSchema';
+import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy.ts';
+import { firstScreenLanguageFile, languageFile, LANGUAGES } from './src/util/languageFiles.ts';
+import { checkBuildSettings } from './src/values/settingsSchema.ts';
 
 /** The content policy in the built page, and every header beside it for the servers. */
 function contentPolicy(settings: PolicySettings): Plugin {

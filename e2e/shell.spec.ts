@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, openModule, tapOutsideDialog, test, topRoute, type ModuleUnderTest } from './support/module';
 
 const START_QUERIES = [
@@ -10,6 +11,7 @@ const START_QUERIES = [
   'getTranslateMapping',
   'getConfigs',
 ];
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 const EVERY_METHOD = [...START_QUERIES, 'getToken', 'getPortInMsisdn', 'goto'];
 
 test.describe('start-up', () => {
@@ -20,7 +22,8 @@ test.describe('start-up', () => {
     expect(methods.slice(0, 8)).toEqual([...START_QUERIES, 'getToken']);
     expect(m.consoleLines).toEqual(
       expect.arrayContaining([
-        'Version: 2.0.7+2',
+        // The version a host pins, and the bridge protocol that the host's guide names.
+        `Version: ${version}, bridge protocol 1`,
         'Success: Channel getLanguage: zh',
         'Success: Channel getInitRoute: /init',
         'Success: Channel getEnv: PRD',

@@ -3,9 +3,8 @@ import { ZemblosimChannel } from './channel/ZemblosimChannel';
 import { AppLocalizations } from './util/AppLocalizations';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
+import { BRIDGE_PROTOCOL_VERSION, MODULE_VERSION } from './values/version';
 import './styles.css';
-
-export const VERSION = '2.0.7+2';
 
 /** The host owns the real system bars; the page asks for a black status and navigation bar. */
 function styleSystemBars(): void {
@@ -16,7 +15,7 @@ function styleSystemBars(): void {
 }
 
 async function main(): Promise<void> {
-  log(`Version: ${VERSION}`);
+  log(`Version: ${MODULE_VERSION}, bridge protocol ${BRIDGE_PROTOCOL_VERSION}`);
   styleSystemBars();
   const channel = ZemblosimChannel.instance;
   await channel.getLanguage();
