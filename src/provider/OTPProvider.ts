@@ -1,14 +1,6 @@
 import type { APIResponse } from '../model/APIResponse';
 import { OTPResponse, SimOTPResponse } from '../model/external/OTPResponse';
-import { bearer, exchange, mnpUrl } from './exchange';
-
-function post(url: URL, token: string | null) {
-  return {
-    method: 'POST' as const,
-    url,
-    headers: { Accept: 'application/json', Authorization: bearer(token) },
-  };
-}
+import { endpointRequest, exchange } from './exchange';
 
 /** One-time codes for the e-mail address and the number to be ported. */
 export class OTPProvider {
@@ -18,7 +10,7 @@ export class OTPProvider {
     token: string | null,
   ): Promise<APIResponse<OTPResponse>> {
     return exchange(
-      post(mnpUrl`otp/email/${language}/${email}`, token),
+      endpointRequest('getEmailOTP', token, { language, email }),
       'getEmailOTP ',
       OTPResponse.fromJson,
     );
@@ -30,14 +22,18 @@ export class OTPProvider {
     token: string | null,
   ): Promise<APIResponse<OTPResponse>> {
     return exchange(
-      post(mnpUrl`otp/email/validate/${email}/${code}`, token),
+      endpointRequest('verifyEmailToken', token, { email, code }),
       'verifyEmailToken ',
       OTPResponse.fromJson,
     );
   }
 
   async getSMSOTP(number: string, language: string, token: string | null): Promise<APIResponse<OTPResponse>> {
-    return exchange(post(mnpUrl`otp/sms/${language}/${number}`, token), 'getSMSOTP ', OTPResponse.fromJson);
+    return exchange(
+      endpointRequest('getSMSOTP', token, { language, number }),
+      'getSMSOTP ',
+      OTPResponse.fromJson,
+    );
   }
 
   async verifySMSTokenDNO(
@@ -46,7 +42,7 @@ export class OTPProvider {
     token: string | null,
   ): Promise<APIResponse<SimOTPResponse>> {
     return exchange(
-      post(mnpUrl`otp/sms/validate/dno/${number}/${code}`, token),
+      endpointRequest('verifySMSToken', token, { number, code }),
       'verifySMSToken ',
       SimOTPResponse.fromJson,
     );

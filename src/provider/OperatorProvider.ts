@@ -1,22 +1,18 @@
 import type { APIResponse } from '../model/APIResponse';
 import { CustomerMrt, OperatorList } from '../model/external/OperatorResponse';
-import { bearer, exchange, mnpUrl } from './exchange';
-
-function get(url: URL, token: string | null) {
-  return {
-    method: 'GET' as const,
-    url,
-    headers: { Accept: 'application/json', Authorization: bearer(token) },
-  };
-}
+import { endpointRequest, exchange } from './exchange';
 
 /** The operators a number can come from, and the brand a number belongs to today. */
 export class OperatorProvider {
   async getOperator(token: string | null): Promise<APIResponse<OperatorList>> {
-    return exchange(get(mnpUrl`operator`, token), 'getOperator ', OperatorList.fromJson);
+    return exchange(endpointRequest('getOperator', token), 'getOperator ', OperatorList.fromJson);
   }
 
   async getCustomerMrtOperator(number: string, token: string | null): Promise<APIResponse<CustomerMrt>> {
-    return exchange(get(mnpUrl`customer/${number}`, token), 'getCustomerMrtOperator ', CustomerMrt.fromJson);
+    return exchange(
+      endpointRequest('getMrtOperator', token, { number }),
+      'getCustomerMrtOperator ',
+      CustomerMrt.fromJson,
+    );
   }
 }

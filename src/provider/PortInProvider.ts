@@ -5,15 +5,18 @@ import { OrderRequest, UpdateDocumentRequest } from '../model/external/PortInReq
 import { KYCStatus, MakeOrderResponse, OrderWindow } from '../model/external/PortInResponse';
 import { log, masked } from '../util/log';
 import { Constant } from '../values/Constant';
-import { bearer, envelope, exchange, mnpUrl } from './exchange';
+import {
+  endpointHeaders,
+  ENDPOINTS,
+  UPLOAD_FIELDS,
+  UPLOAD_FILES,
+  type UploadField,
+} from '../values/endpoints';
+import { endpointRequest, endpointUrl, envelope, exchange } from './exchange';
 import type { ProgressCallback } from './MultipartRequest';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
 
 const LOG_PIECE = 800;
-
-function jsonHeaders(token: string | null): Record<string, string> {
-  return { 'Content-Type': 'application/json', Authorization: bearer(token) };
-}
 
 function logRequestLine(method: 'GET' | 'POST', url: URL | string): void {
   log(`${method} url: ${url.toString()}`);
@@ -41,23 +44,31 @@ export function documentQuery(docType: string, docNumber: string): { docType: st
   return { docType, docID: docNumber };
 }
 
+/** The upload's form fields as texts; null: the journey has none. */
+function uploadFieldValues(request: UpdateDocumentRequestType): Record<UploadField['name'], string | null> {
+  return {
+    poID: request.poID,
+    cutOverDateStr: request.cutOverDateStr,
+    cutOverTime: String(request.cutOverTime),
+    msisdn: request.msisdn,
+    zembloid: request.zembloid ?? '',
+    reupload: String(request.reupload),
+    email: request.email,
+  };
+}
+
 /** Orders, documents and the checks around them. */
 export class PortInProvider {
   async checkSimStatus(number: string, token: string | null): Promise<APIResponse<Status>> {
-    const url = mnpUrl`order/${number}`;
-    logRequestLine('GET', url);
-    const headers = { 'content-type': 'application/json', authorization: bearer(token) };
-    return exchange({ method: 'GET', url, headers }, 'checkSimStatus ', Status.fromJson);
+    const request = endpointRequest('checkSimStatus', token, { number });
+    logRequestLine('GET', request.url);
+    return exchange(request, 'checkSimStatus ', Status.fromJson);
   }
 
   async getOrderWindow(token: string | null): Promise<APIResponse<OrderWindow>> {
-    const url = mnpUrl`order/window`;
-    logRequestLine('GET', url);
-    return exchange(
-      { method: 'GET', url, headers: jsonHeaders(token) },
-      'getOrderWindow ',
-      OrderWindow.fromJson,
-    );
+    const request = endpointRequest('getOrderWindow', token);
+    logRequestLine('GET', request.url);
+    return exchange(request, 'getOrderWindow ', OrderWindow.fromJson);
   }
 
   async checkUserWithDocID(
@@ -67,35 +78,29 @@ export class PortInProvider {
     zemblosimId: string | null,
   ): Promise<APIResponse<Status>> {
     const query = documentQuery(docType, docNumber);
+    const check = ENDPOINTS.checkUserWithDocID;
     // The endpoint's own scheme, host and port: the check goes to the configured server.
-    const endpoint = new URL(Constant.getMNPEndPoint('user'));
+    const endpoint = endpointUrl('checkUserWithDocID');
     const url = new URL(endpoint.origin + endpoint.pathname);
-    url.search = new URLSearchParams([
-      ['docType', query.docType],
-      ['docID', query.docID],
-      ['zembloID', zemblosimId ?? ''],
-    ]).toString();
+    const values = { ...query, zembloID: zemblosimId ?? '' };
+    url.search = new URLSearchParams(check.query.map((name) => [name, values[name]])).toString();
     // The identity number never goes to the log, not even in part.
     const shown = new URL(url);
     shown.searchParams.set('docID', masked(query.docID));
     logRequestLine('GET', shown);
     return exchange(
-      { method: 'GET', url, headers: jsonHeaders(token) },
+      { method: check.method, url, headers: endpointHeaders(check, token) },
       'checkUserWithDocID ',
       Status.fromJson,
     );
   }
 
   async postOrder(request: OrderRequest, token: string | null): Promise<APIResponse<MakeOrderResponse>> {
-    const url = mnpUrl`order`;
     const body = JSON.stringify(OrderRequest.toJson(request));
-    logRequestLine('POST', url);
+    const order = endpointRequest('postOrder', token, {}, body);
+    logRequestLine('POST', order.url);
     log('postOrder post body ' + body);
-    return exchange(
-      { method: 'POST', url, headers: jsonHeaders(token), body },
-      'postOrder ',
-      MakeOrderResponse.fromJson,
-    );
+    return exchange(order, 'postOrder ', MakeOrderResponse.fromJson);
   }
 
   async redoPostOrder(
@@ -103,23 +108,15 @@ export class PortInProvider {
     poID: string,
     token: string | null,
   ): Promise<APIResponse<MakeOrderResponse>> {
-    const url = mnpUrl`payment/retry`;
-    logRequestLine('POST', url);
-    return exchange(
-      { method: 'POST', url, headers: jsonHeaders(token), body: JSON.stringify({ msisdn: number, poID }) },
-      'redoPostOrder ',
-      MakeOrderResponse.fromJson,
-    );
+    const retry = endpointRequest('redoPostOrder', token, {}, JSON.stringify({ msisdn: number, poID }));
+    logRequestLine('POST', retry.url);
+    return exchange(retry, 'redoPostOrder ', MakeOrderResponse.fromJson);
   }
 
   async checkKYCStatus(number: string, token: string | null): Promise<APIResponse<KYCStatus>> {
-    const url = mnpUrl`document/status/${number}`;
-    logRequestLine('GET', url);
-    return exchange(
-      { method: 'GET', url, headers: jsonHeaders(token) },
-      'checkKYCStatus ',
-      KYCStatus.fromJson,
-    );
+    const request = endpointRequest('checkKYCStatus', token, { number });
+    logRequestLine('GET', request.url);
+    return exchange(request, 'checkKYCStatus ', KYCStatus.fromJson);
   }
 
   /** Uploads the pictures of an order as a multipart form; `onProgress` must be given. */
@@ -135,7 +132,7 @@ export class PortInProvider {
     for (const piece of logPieces(JSON.stringify(UpdateDocumentRequest.toLogJson(request)))) log(piece);
 
     const upload = ZSHttpClientProvider.getMultipartRequest(
-      mnpUrl`document/${docType.toLowerCase()}`,
+      endpointUrl('postDoc', { docType: docType.toLowerCase() }),
       onProgress &&
         ((sent, total) => {
           onProgress(sent, total);
@@ -143,32 +140,26 @@ export class PortInProvider {
         }),
     );
 
-    upload.headers['Content-Type'] = 'multipart/form-data';
-    upload.headers['Authorization'] = bearer(token);
+    Object.assign(upload.headers, endpointHeaders(ENDPOINTS.postDoc, token));
     for (const [name, value] of Object.entries(upload.headers)) {
       if (name !== 'Authorization') log(`${name} : ${value}`);
     }
 
-    if (request.cutOverDateStr == null) throw new Error('postDoc: cutOverDateStr is missing');
-    if (request.msisdn == null) throw new Error('postDoc: msisdn is missing');
+    const values = uploadFieldValues(request);
+    for (const { name, optional } of UPLOAD_FIELDS) {
+      if (values[name] === null && !optional) throw new Error(`postDoc: ${name} is missing`);
+    }
     const fields = upload.fields;
-    if (request.poID != null) fields.set('poID', request.poID);
-    fields.set('cutOverDateStr', request.cutOverDateStr);
-    fields.set('cutOverTime', String(request.cutOverTime));
-    fields.set('msisdn', request.msisdn);
-    fields.set('zembloid', request.zembloid ?? '');
-    fields.set('reupload', String(request.reupload));
-    if (request.email != null) fields.set('email', request.email);
+    for (const { name } of UPLOAD_FIELDS) {
+      const value = values[name];
+      if (value !== null) fields.set(name, value);
+    }
     for (const [name, value] of fields) log(`${name} : ${value}`);
 
     log('------------idFile------------');
     if (request.idfile) log(String(request.idfile.length));
-    const pictures = [
-      ['idfile', request.idfile, 'image/jpeg', 'filename.jpg'],
-      ['signfile', request.signfile, 'image/png', 'filename.png'],
-      ['jacketfile', request.jacketfile, 'image/png', 'filename.png'],
-    ] as const;
-    for (const [field, bytes, contentType, filename] of pictures) {
+    for (const { name: field, contentType, filename } of UPLOAD_FILES) {
+      const bytes = request[field];
       if (!bytes) {
         log(`Warning ${field} missing`);
         continue;

@@ -2,6 +2,7 @@ import type { APIResponse } from '../model/APIResponse';
 import { UserProfileResponse } from '../model/external/UserProfileResponse';
 import { log } from '../util/log';
 import { Constant } from '../values/Constant';
+import { endpointHeaders, ENDPOINTS } from '../values/endpoints';
 import { readModel } from './exchange';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
 
@@ -12,8 +13,13 @@ export class UserProfileProvider {
    * without its query for the diagnostic lines of the screens.
    */
   async getUserProfileBrenlo(token: string | null): Promise<APIResponse<UserProfileResponse>> {
+    const profile = ENDPOINTS.getUserProfile;
     const url = Constant.getUri(Constant.getZemblosimEndPoint(), { token: token ?? '' });
-    const response = await ZSHttpClientProvider.getClient().send({ method: 'GET', url, headers: {} });
+    const response = await ZSHttpClientProvider.getClient().send({
+      method: profile.method,
+      url,
+      headers: endpointHeaders(profile, token),
+    });
     const shown = new URL(url);
     shown.search = '';
     const httpResponse = { ...response, requestUrl: shown.toString() };

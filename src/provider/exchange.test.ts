@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Constant } from '../values/Constant';
-import { mnpUrl, pathSegment } from './exchange';
+import { endpointUrl, pathSegment } from './exchange';
 
 describe('path values', () => {
   const saved = { ...Constant };
@@ -27,8 +27,12 @@ describe('path values', () => {
     Constant.isProduction = false;
     Constant.HTTP_END_POINT_UAT = 'http://127.0.0.1:4010/zbsmw/mnpapi/v1/';
     const email = 'a/b@example.com';
-    expect(mnpUrl`otp/email/${'zh'}/${email}`.toString()).toBe(
+    expect(endpointUrl('getEmailOTP', { language: 'zh', email }).toString()).toBe(
       'http://127.0.0.1:4010/zbsmw/mnpapi/v1/otp/email/zh/a%2Fb%40example.com',
     );
+  });
+
+  it('refuses to leave a path value out', () => {
+    expect(() => endpointUrl('verifyEmailToken', { email: 'a@example.com' })).toThrow(/\{code\}/);
   });
 });

@@ -2,6 +2,7 @@ import type { APIResponse, HttpResponse } from '../model/APIResponse';
 import { log } from '../util/log';
 import { RequestFailure } from './RequestFailure';
 import { Constant } from '../values/Constant';
+import { endpointHeaders, ENDPOINTS, type EndpointName } from '../values/endpoints';
 import type { HttpRequest } from './ZSHttpClientProvider';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
 
@@ -13,10 +14,30 @@ export function pathSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
-/** The MNP endpoint followed by a path whose inserted values are each one encoded segment. */
-export function mnpUrl(parts: TemplateStringsArray, ...values: string[]): URL {
-  const path = parts.reduce((joined, part, i) => joined + pathSegment(values[i - 1]!) + part);
+/** The MNP endpoint followed by the operation's path, each `{name}` filled by one encoded segment. */
+export function endpointUrl(name: EndpointName, values: Record<string, string> = {}): URL {
+  const path = ENDPOINTS[name].path.replace(/\{(\w+)\}/g, (_, key: string) => {
+    const value = values[key];
+    if (value === undefined) throw new Error(`${name}: no value for {${key}}`);
+    return pathSegment(value);
+  });
   return new URL(Constant.getMNPEndPoint(path));
+}
+
+/** A JSON operation's request as the endpoint table states it. */
+export function endpointRequest(
+  name: EndpointName,
+  token: string | null,
+  values: Record<string, string> = {},
+  body?: string,
+): HttpRequest {
+  const endpoint = ENDPOINTS[name];
+  return {
+    method: endpoint.method,
+    url: endpointUrl(name, values),
+    headers: endpointHeaders(endpoint, token),
+    ...(body === undefined ? {} : { body }),
+  };
 }
 
 /**
@@ -58,9 +79,4 @@ export async function exchange<T>(
 ): Promise<APIResponse<T>> {
   const response = await ZSHttpClientProvider.getClient().send(request);
   return envelope(response, label, fromJson);
-}
-
-/** The Authorization value; sent even without a token, for the back end to refuse. */
-export function bearer(token: string | null): string {
-  return `Bearer ${token ?? ''}`;
 }

@@ -1,4 +1,5 @@
 import { log, show } from '../util/log';
+import { ENDPOINTS } from './endpoints';
 import { buildSettings } from './settings';
 
 export type TncLinkKey =
@@ -88,7 +89,7 @@ export const Constant = {
     // Bases the pattern does not take (a port, say) are read as URLs with their port kept.
     const url = match ? new URL(`${match[1]}://${match[2]}`) : new URL(base);
     const rest = match ? match[3]! : url.pathname.replace(/^\//, '');
-    url.pathname = `${rest}/api/mnp/mrts`;
+    url.pathname = `${rest}/${ENDPOINTS.getUserProfile.path}`;
     url.search = new URLSearchParams(query).toString();
     return url;
   },

@@ -1,14 +1,12 @@
 import { PaymentResponseBody } from '../../channel/PaymentResponseBody';
 import type { FinishedPage } from '../../platform/embeddedPage';
 import { log } from '../../util/log';
-
-/** The provider sends the customer back to a page whose path names this. */
-const RETURN_PATH = 'payment/return';
+import { PAYMENT_RETURN_PATH } from '../../values/endpoints';
 
 /** Whether a finished page is the provider's return page, which holds the payment result. */
 export function isReturnPage(address: string): boolean {
   try {
-    return new URL(address).pathname.includes(RETURN_PATH);
+    return new URL(address).pathname.includes(PAYMENT_RETURN_PATH);
   } catch {
     return false;
   }
