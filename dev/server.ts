@@ -10,6 +10,7 @@ import { HEADERS_FILE } from '../scripts/contentPolicy';
 import { hostPageBundle } from './host/bundle';
 import { lanAddress } from './lanAddress';
 import { registerMockBackEnd } from './mock-server';
+import { registerTermsStandIns } from './termsStandIns';
 
 const { values } = parseArgs({
   options: {
@@ -70,6 +71,8 @@ app.get('/host/host.js', (_req, reply) => reply.type('text/javascript').send(hos
 app.get('/host/', (_req, reply) => reply.sendFile('index.html', resolve(root, 'dev/host')));
 app.get('/host', (_req, reply) => reply.redirect('/host/'));
 app.get('/', (_req, reply) => reply.redirect('/host/'));
+// The terms links of the development host's answer lead here, so a journey works offline.
+registerTermsStandIns(app);
 // The headers the build wrote for its page: the content policy with frame-ancestors, and the rest.
 const moduleHeaders = JSON.parse(readFileSync(resolve(dist, HEADERS_FILE), 'utf8')) as Record<string, string>;
 if (values.lan && !moduleHeaders['Content-Security-Policy']?.includes(`http://${hostName}:*`)) {

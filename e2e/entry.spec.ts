@@ -12,7 +12,6 @@ import {
 } from './support/module';
 
 const EMAIL = 'chan.taiman@example.com';
-const TNC_HOST_UAT = 'https://uat.zemblosim.hk';
 
 const TEXTS = {
   en: {
@@ -71,13 +70,25 @@ test.describe('entry screen', () => {
         () => (window as unknown as { openedLinks: unknown[][] }).openedLinks,
       );
       const privacy = lang === 'zh' ? 'android_privacy_c.html' : 'android_privacy_e.html';
+      // The development host points the links at its own stand-ins.
+      const origin = new URL(page.url()).origin;
       expect(opened).toEqual([
-        [`${TNC_HOST_UAT}/zbsmw/pages/tnc/mnp_tnc.html`, '_blank', 'noopener'],
-        [`${TNC_HOST_UAT}/zbsmw/pages/tnc/${privacy}`, '_blank', 'noopener'],
+        [`${origin}/zbsmw/pages/tnc/mnp_tnc.html`, '_blank', 'noopener'],
+        [`${origin}/zbsmw/pages/tnc/${privacy}`, '_blank', 'noopener'],
       ]);
       await expect(topRoute(m).getByRole('checkbox', { name: t.agree })).not.toBeChecked();
     });
   }
+
+  test('a terms link opens its stand-in page of the development host, offline', async ({ page }) => {
+    const m = await openEntry(page, { lang: 'zh' });
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      topRoute(m).getByRole('link', { name: TEXTS.zh.privacy }).click(),
+    ]);
+    await expect(popup.getByRole('heading', { name: '私隱政策' })).toBeVisible();
+    expect(new URL(popup.url()).origin).toBe(new URL(page.url()).origin);
+  });
 
   test('confirm works only while the agreement is ticked, and the tick survives coming back', async ({
     page,

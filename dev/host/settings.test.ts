@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answerCall, readGoto } from './answers';
 import { showPayload } from './logView';
+import { standInLinks } from '../termsStandIns';
 import { defaultSettings, moduleUrl, settingsFromQuery, settingsToQuery } from './settings';
 
 const ORIGIN = 'http://localhost:5190';
@@ -15,6 +16,7 @@ describe('settings from the page address', () => {
       KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: `${ORIGIN}/`,
       KEY_HTTP_END_POINT: `${ORIGIN}/zbsmw/mnpapi/v1/`,
       KEY_HTTP_ZEMBLOSIM_END_POINT: `${ORIGIN}/`,
+      ...standInLinks(ORIGIN),
     });
   });
 

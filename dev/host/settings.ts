@@ -1,5 +1,6 @@
 // What the development host answers, and how a page address names a scenario.
 import { HOST_METHODS, type HostMethod } from '../../src/channel/hostMethods';
+import { standInLinks } from '../termsStandIns';
 
 export { HOST_METHODS, type HostMethod };
 
@@ -48,7 +49,10 @@ export interface HostSettings {
   diagnostics: boolean;
 }
 
-/** The mock back end serves both environments, so both endpoint pairs point at it. */
+/**
+ * The mock back end serves both environments, so both endpoint pairs point at it; the terms links
+ * point at the development server's stand-ins, so the journey works offline.
+ */
 export function defaultEndpoints(origin: string): string {
   const mnp = `${origin}/zbsmw/mnpapi/v1/`;
   const brand = `${origin}/`;
@@ -58,6 +62,7 @@ export function defaultEndpoints(origin: string): string {
       KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: brand,
       KEY_HTTP_END_POINT: mnp,
       KEY_HTTP_ZEMBLOSIM_END_POINT: brand,
+      ...standInLinks(origin),
     },
     null,
     2,

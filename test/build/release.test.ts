@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { x } from 'tar';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_FILE } from '../../scripts/contentPolicy';
+import { standInPages } from '../../dev/termsStandIns';
 import { MANIFEST_SUFFIX, release, sha256, type ReleaseManifest } from '../../scripts/release';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -75,7 +76,9 @@ describe('the release', () => {
     expect(await readFile(join(unpacked, 'index.html'), 'utf8')).toContain(PAYMENT_SOURCE);
   });
 
-  it("holds no source maps and none of the build tool's records", () => {
-    expect(manifest.files.filter((file) => /\.map$|^\.vite\//.test(file.path))).toEqual([]);
+  it("holds no source maps, none of the build tool's records and no development page", () => {
+    const standIns = new Set(standInPages().map((page) => page.path.slice(1)));
+    const unwanted = manifest.files.filter((f) => /\.map$|^\.vite\//.test(f.path) || standIns.has(f.path));
+    expect(unwanted).toEqual([]);
   });
 });
