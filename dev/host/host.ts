@@ -16,6 +16,7 @@
  *   noHandler     comma-separated methods answered notImplemented, e.g. getToken,getEnv
  *   delay         answers held back, e.g. getToken:1500,getLanguage:never (never: no answer at all)
  *   width         360 | 375 | 430, the frame width in CSS px default 375
+ *   height        full: the phone's own height at that width (800, 812, 932 px); default 740 px
  *   channel       the channel the host speaks on             default hk.zemblosim.mnp/data
  *   moduleChannel passed to the module as its `channel` parameter; default none (its built-in name)
  *   diagnostics   off: the module prints no diagnostic lines (as in a release host)  default on
@@ -79,8 +80,9 @@ const logView = new LogView(byId<HTMLOListElement>('log'), byId('log-empty'));
 const phone = new Phone(byId('phone'), byId('screen'), {
   loaded: () => (document.body.dataset.hostReady = 'true'),
   restart: () => startModule(),
-  widthChanged: (width) => {
+  sizeChanged: (width, fullHeight) => {
     settings.width = width;
+    settings.fullHeight = fullHeight;
     keepInAddress();
   },
 });
@@ -188,7 +190,7 @@ function sendFromButton(method: string, args: unknown): void {
 
 addNoHandlerChecks(byId('no-handler'));
 writeForm(form, settings);
-phone.addWidthSwitch(byId<HTMLFieldSetElement>('widths'), settings.width);
+phone.addSizeSwitch(byId<HTMLFieldSetElement>('widths'), settings.width, settings.fullHeight);
 
 form.addEventListener('input', () => refreshJsonNotes(form));
 form.addEventListener('submit', (event) => {
@@ -198,7 +200,7 @@ form.addEventListener('submit', (event) => {
   startModule();
 });
 byId('reset').addEventListener('click', () =>
-  writeForm(form, { ...defaultSettings(origin), width: settings.width }),
+  writeForm(form, { ...defaultSettings(origin), width: settings.width, fullHeight: settings.fullHeight }),
 );
 
 byId('back').addEventListener('click', () => sendFromButton('canGoBack', null));

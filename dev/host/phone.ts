@@ -1,14 +1,16 @@
-import { FRAME_WIDTHS, type FrameWidth, type Platform } from './settings';
+import { FITTING_HEIGHT, FRAME_WIDTHS, PHONE_HEIGHTS, type FrameWidth, type Platform } from './settings';
 
 export interface PhoneEvents {
   loaded(): void;
   restart(): void;
-  widthChanged(width: FrameWidth): void;
+  sizeChanged(width: FrameWidth, fullHeight: boolean): void;
 }
 
 /** The phone-sized frame: runs the module, or the host's own screen once the module has exited. */
 export class Phone {
   private frame: HTMLIFrameElement | null = null;
+  private width: FrameWidth = 375;
+  private fullHeight = false;
 
   constructor(
     private readonly phone: HTMLElement,
@@ -21,26 +23,39 @@ export class Phone {
     return this.frame?.contentWindow ?? null;
   }
 
-  addWidthSwitch(fieldset: HTMLFieldSetElement, current: FrameWidth): void {
-    for (const width of FRAME_WIDTHS) {
+  /** The width radios, and a box for the phone's own height at that width. */
+  addSizeSwitch(fieldset: HTMLFieldSetElement, width: FrameWidth, fullHeight: boolean): void {
+    for (const choice of FRAME_WIDTHS) {
       const label = document.createElement('label');
       const radio = document.createElement('input');
       radio.type = 'radio';
       radio.name = 'width';
-      radio.value = String(width);
-      radio.checked = width === current;
-      radio.addEventListener('change', () => {
-        this.setWidth(width);
-        this.events.widthChanged(width);
-      });
-      label.append(radio, ` ${width} px`);
+      radio.value = String(choice);
+      radio.checked = choice === width;
+      radio.addEventListener('change', () => this.resize(choice, this.fullHeight));
+      label.append(radio, ` ${choice} px`);
       fieldset.append(label);
     }
-    this.setWidth(current);
+    const label = document.createElement('label');
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    box.checked = fullHeight;
+    box.addEventListener('change', () => this.resize(this.width, box.checked));
+    label.append(box, ' Full phone height');
+    fieldset.append(label);
+    this.setSize(width, fullHeight);
   }
 
-  setWidth(width: FrameWidth): void {
+  private resize(width: FrameWidth, fullHeight: boolean): void {
+    this.setSize(width, fullHeight);
+    this.events.sizeChanged(width, fullHeight);
+  }
+
+  private setSize(width: FrameWidth, fullHeight: boolean): void {
+    this.width = width;
+    this.fullHeight = fullHeight;
     this.screen.style.width = `${width}px`;
+    this.screen.style.height = `${fullHeight ? PHONE_HEIGHTS[width] : FITTING_HEIGHT}px`;
   }
 
   /** A fresh frame each time, so nothing of an earlier page load can reach the host. */

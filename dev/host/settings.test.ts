@@ -29,6 +29,8 @@ describe('settings from the page address', () => {
       { platform: 'android', width: 375 },
     ],
     ['a known width and platform apply', 'platform=ios&width=360', { platform: 'ios', width: 360 }],
+    ["the phone's own height", 'width=430&height=full', { width: 430, fullHeight: true }],
+    ['any other height fits the screen', 'height=932', { fullHeight: false }],
     ['an empty channel keeps the default', 'channel=', { channel: 'hk.zemblosim.mnp/data' }],
   ])('%s', (_name, query, expected) => {
     expect(fromQuery(query)).toMatchObject(expected);
@@ -45,7 +47,10 @@ describe('settings from the page address', () => {
 
   it.each([
     ['the defaults', ''],
-    ['a full scenario', 'lang=zh&route=/reupload&token=&platform=ios&width=430&noHandler=getEnv,goto'],
+    [
+      'a full scenario',
+      'lang=zh&route=/reupload&token=&platform=ios&width=430&height=full&noHandler=getEnv,goto',
+    ],
     [
       'JSON answers and a slow host',
       'configs=%7B%22A%22%3A1%7D&mapping=%7Bbad&delay=getToken:1500,getEnv:never',

@@ -23,6 +23,9 @@ export const TEXT_SETTINGS = [
 ] as const;
 
 export const FRAME_WIDTHS: readonly FrameWidth[] = [360, 375, 430];
+/** The phone's own height at each width (360 × 800, 375 × 812, 430 × 932); otherwise the frame fits a laptop screen. */
+export const PHONE_HEIGHTS: Readonly<Record<FrameWidth, number>> = { 360: 800, 375: 812, 430: 932 };
+export const FITTING_HEIGHT = 740;
 export const DEFAULT_CHANNEL = 'hk.zemblosim.mnp/data';
 
 export interface HostSettings {
@@ -41,6 +44,8 @@ export interface HostSettings {
   /** Answers held back: milliseconds, or "never" for a host that does not answer at all. */
   delays: Map<HostMethod, number | 'never'>;
   width: FrameWidth;
+  /** The frame as tall as the phone of its width, instead of the height that fits a laptop screen. */
+  fullHeight: boolean;
   /** The channel the host speaks on. */
   channel: string;
   /** Passed to the module as its `channel` query parameter; empty: the module's built-in name. */
@@ -85,6 +90,7 @@ export function defaultSettings(origin: string): HostSettings {
     noHandler: new Set(),
     delays: new Map(),
     width: 375,
+    fullHeight: false,
     channel: DEFAULT_CHANNEL,
     moduleChannel: '',
     diagnostics: true,
@@ -118,6 +124,7 @@ export function settingsFromQuery(query: URLSearchParams, origin: string): HostS
   if (platform === 'android' || platform === 'ios') s.platform = platform;
   const width = Number(text('width'));
   if ((FRAME_WIDTHS as readonly number[]).includes(width)) s.width = width as FrameWidth;
+  if (text('height') === 'full') s.fullHeight = true;
   const noHandler = text('noHandler');
   if (noHandler) {
     s.noHandler = new Set(
@@ -157,6 +164,7 @@ export function settingsToQuery(s: HostSettings, origin: string): URLSearchParam
   for (const name of TEXT_SETTINGS) if (s[name] !== defaults[name]) query.set(name, s[name]);
   if (s.platform !== defaults.platform) query.set('platform', s.platform);
   if (s.width !== defaults.width) query.set('width', String(s.width));
+  if (s.fullHeight) query.set('height', 'full');
   if (s.noHandler.size > 0) query.set('noHandler', [...s.noHandler].join(','));
   if (s.delays.size > 0) query.set('delay', formatDelays(s.delays));
   return query;

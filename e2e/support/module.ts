@@ -22,6 +22,8 @@ export interface Scenario {
   mapping?: string;
   configs?: string;
   width?: 360 | 375 | 430;
+  /** full: the phone's own height at that width (430 × 932). */
+  height?: 'full';
   /** off: the module prints nothing, as under a release host. */
   diagnostics?: 'off';
 }
