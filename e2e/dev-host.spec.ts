@@ -1,4 +1,5 @@
 // The development host's phone frame: the phones it offers by width, at their own height too.
+import { readFileSync } from 'node:fs';
 import { expect, expectTopRoute, openModule, test, topRoute } from './support/module';
 
 test.describe('phone frame', () => {
@@ -26,4 +27,18 @@ test.describe('phone frame', () => {
     expect(new URL(page.url()).searchParams.get('height')).toBe('full');
     await expectTopRoute(m, '/init');
   });
+});
+
+test.describe('start routes', () => {
+  // The README's list of the screens a developer can open directly, each by its address.
+  const readme = readFileSync('README.md', 'utf8');
+  const routes = [...readme.matchAll(/^\| `\/host\/(?:\?route=([^`&]+))?` /gm)].map((m) => m[1] ?? '/init');
+
+  for (const route of routes) {
+    test(`${route} opens directly from the address the README gives`, async ({ page }) => {
+      const m = await openModule(page, { route });
+      await expectTopRoute(m, route);
+      await expect(topRoute(m).getByRole('button').first()).toBeVisible();
+    });
+  }
 });

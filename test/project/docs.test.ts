@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ACCEPTED_OTP_CODES } from '../../dev/mock-server/scenario';
 import { generatedDocs, HOST_FILES } from '../../scripts/docs';
 import { HOST_METHODS, MODULE_METHODS } from '../../src/channel/hostMethods';
 
@@ -13,6 +14,14 @@ describe('the documentation written from the code', () => {
     for (const [file, text] of await generatedDocs(root)) {
       expect(await readFile(resolve(root, file), 'utf8'), file).toBe(text);
     }
+  });
+});
+
+describe("the README's first hour", () => {
+  it('names every one-time code the mock back end accepts', async () => {
+    const readme = await readFile(resolve(root, 'README.md'), 'utf8');
+    const named = /one-time codes[^|]*\|([^|]+)\|/.exec(readme)?.[1] ?? '';
+    expect([...named.matchAll(/\*\*(\d+)\*\*/g)].map((m) => m[1])).toEqual(ACCEPTED_OTP_CODES);
   });
 });
 
