@@ -49,6 +49,7 @@ import androidx.webkit.WebViewClientCompat
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import java.io.File
+import java.io.IOException
 import org.json.JSONException
 import org.json.JSONObject
 
@@ -130,6 +131,9 @@ class PortInActivity : AppCompatActivity() {
                 true
             } catch (e: ActivityNotFoundException) {
                 fileCallback = null
+                false
+            } catch (e: IOException) {
+                fileCallback = null // no room for the photo: the page offers the picker again
                 false
             }
         }
