@@ -133,7 +133,7 @@ class PortInActivity : AppCompatActivity() {
                 fileCallback = null
                 false
             } catch (e: IOException) {
-                fileCallback = null // no room for the photo: the page offers the picker again
+                fileCallback = null // no room for the photo: the chooser counts as cancelled
                 false
             }
         }
