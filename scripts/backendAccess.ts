@@ -87,38 +87,35 @@ function table(head: string[], rows: string[][]): string {
   ].join('\n');
 }
 
+/** Header lines as a code block. */
+const block = (lines: string[]) => ['```', ...lines, '```'].join('\n');
+
+// Every answer, errors included: without it the module cannot read a refusal and reports no connection.
+const ANSWER_HEADERS = block(['Access-Control-Allow-Origin: <the module origin>', 'Vary: Origin']);
+
 function corsSection(backEnd: BackEnd, endpoints: Endpoint[]): string {
   const methods = [...new Set(endpoints.map((e) => e.method))].sort();
   const asked = [...new Set(endpoints.flatMap(preflightHeaders))].sort();
   const { name } = BASES[backEnd];
   if (asked.length === 0) {
-    return [
-      `**${name}**: the module's requests here are simple ones (${methods.join(', ')}, no header of its own), so the browser asks nothing first. Every answer carries:`,
-      '',
-      '```',
-      'Access-Control-Allow-Origin: <the module origin>',
-      'Vary: Origin',
-      '```',
-    ].join('\n');
+    return `**${name}**: the module's requests here are simple ones (${methods.join(', ')}, no header of its own), so the browser asks nothing first. Every answer carries:
+
+${ANSWER_HEADERS}`;
   }
-  return [
-    `**${name}**: its requests carry headers that the browser asks about first (${asked.map((h) => `\`${h}\``).join(', ')}): before such a request it sends \`OPTIONS\` with \`Origin\`, \`Access-Control-Request-Method\` and \`Access-Control-Request-Headers\`. Answer it with \`204\` (or \`200\`) and no body:`,
-    '',
-    '```',
+  const preflight = block([
     'Access-Control-Allow-Origin: <the module origin>',
     `Access-Control-Allow-Methods: ${methods.join(', ')}`,
     `Access-Control-Allow-Headers: ${asked.join(', ')}`,
     'Access-Control-Max-Age: 600',
     'Vary: Origin',
-    '```',
-    '',
-    'and every answer itself (also `401`, `4xx` and `5xx`, or the module cannot read it and reports no connection instead of the refusal) with:',
-    '',
-    '```',
-    'Access-Control-Allow-Origin: <the module origin>',
-    'Vary: Origin',
-    '```',
-  ].join('\n');
+  ]);
+  return `**${name}**: its requests carry headers that the browser asks about first (${asked.map((h) => `\`${h}\``).join(', ')}): before such a request it sends \`OPTIONS\` with \`Origin\`, \`Access-Control-Request-Method\` and \`Access-Control-Request-Headers\`. Answer it with \`204\` (or \`200\`) and no body:
+
+${preflight}
+
+and every answer itself (also \`401\`, \`4xx\` and \`5xx\`, or the module cannot read it and reports no connection instead of the refusal) with:
+
+${ANSWER_HEADERS}`;
 }
 
 /** The page, unformatted; the caller formats it as the repository formats Markdown. */
