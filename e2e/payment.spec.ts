@@ -5,6 +5,7 @@ import { orderTexts } from './orderSteps';
 import {
   answerPayment,
   declineAndSeeFailure,
+  lastPaymentRef,
   payAndSeeSuccess,
   payTexts,
   resultScreens,
@@ -134,8 +135,77 @@ test.describe('one result per payment page', () => {
   });
 });
 
-test.describe('results that go wrong', () => {
-  test('an unreadable return page fails the payment; a refused and an unreadable retry answer say so and stay offered', async ({
+test.describe('answers that cannot be read', () => {
+  // The mock's payment is taken in every case: the customer has paid.
+  const UNREADABLE = [
+    { answer: 'HTTP 500', fault: { status: 500 }, lang: 'en', platform: 'android' },
+    {
+      answer: 'HTTP 404',
+      fault: { status: 404, body: { status: 99, payref: '' } },
+      lang: 'zh',
+      platform: 'ios',
+    },
+    { answer: 'text that is not JSON', fault: { body: 'invalid-json' }, lang: 'en', platform: 'ios' },
+    { answer: 'wrong types', fault: { body: 'wrong-type' }, lang: 'zh', platform: 'android' },
+  ] as const;
+  for (const { answer, fault, lang, platform } of UNREADABLE) {
+    test(`a return page with ${answer} cannot confirm the payment, and the host's result takes its place`, async ({
+      page,
+    }, info) => {
+      const t = payTexts(lang);
+      const m = await walkToPayment(
+        page,
+        { token: testToken(info, 'pay'), lang, platform },
+        { branch: 'existingSim' },
+      );
+      await m.fault({ operation: 'paymentReturn', ...fault, times: 1 });
+      await answerPayment(m, 'Pay', lang);
+      await expectTopRoute(m, 'SimPortInFailureView');
+      const screen = topRoute(m);
+      await expect(screen.getByRole('heading', { name: t.unconfirmed })).toBeVisible();
+      await expect(screen.getByText(t.unconfirmedMessage)).toBeVisible();
+      await expect(screen.getByText(t.failed)).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: t.retry })).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: t.liveChat })).toBeVisible();
+      await expect(screen.getByRole('button', { name: t.profile })).toBeVisible();
+      await expectAccessible(page);
+
+      expect(
+        await m.hostSend('setPaymentResult', JSON.stringify({ status: 0, payref: 'HOST-1' })),
+      ).toMatchObject({ result: null });
+      await expectTopRoute(m, 'SimPortInCompleteView');
+      await expect(topRoute(m).getByTestId('payment-reference')).toHaveText('#HOST-1');
+      await expect(resultScreens(m)).toHaveCount(1);
+      // A second readable result opens nothing.
+      await m.hostSend('setPaymentResult', JSON.stringify({ status: 1, payref: 'HOST-2' }));
+      await expectIgnoredResults(m, 1);
+      await expect(resultScreens(m)).toHaveCount(1);
+    });
+  }
+
+  test("an unreadable host message cannot confirm the payment, and the provider's return page takes its place", async ({
+    page,
+  }, info) => {
+    const t = payTexts();
+    const m = await walkToPayment(page, { token: testToken(info, 'pay') }, { branch: 'existingSim' });
+    for (const message of ['paid!', '{"status":"0"}'])
+      expect(await m.hostSend('setPaymentResult', message)).toMatchObject({ result: null });
+    await expectTopRoute(m, 'SimPortInFailureView');
+    await expect(topRoute(m).getByRole('heading', { name: t.unconfirmed })).toBeVisible();
+    await expect(resultScreens(m)).toHaveCount(1);
+    // The covered provider page goes on and lands on its return page.
+    await frameOf(page, /\/pay\//).evaluate(() => {
+      const form = document.querySelector('form')!;
+      form.requestSubmit(form.querySelector<HTMLButtonElement>('button[value="pay"]'));
+    });
+    await expectTopRoute(m, 'SimPortInCompleteView');
+    await expect(topRoute(m).getByTestId('payment-reference')).toHaveText(`#${await lastPaymentRef(m)}`);
+    await expect(resultScreens(m)).toHaveCount(1);
+  });
+});
+
+test.describe('retry answers that go wrong', () => {
+  test('a refused and an unreadable retry answer say so and stay offered; a script address opens no frame', async ({
     page,
   }, info) => {
     const t = payTexts('zh');
@@ -144,13 +214,15 @@ test.describe('results that go wrong', () => {
       { token: testToken(info, 'pay'), lang: 'zh' },
       { branch: 'existingSim' },
     );
-    await m.fault({ operation: 'paymentReturn', body: 'invalid-json', times: 1 });
-    await answerPayment(m, 'Pay', 'zh');
-    await expectTopRoute(m, 'SimPortInFailureView');
+    await declineAndSeeFailure(m, 'zh');
 
-    // The mock took the payment, so a new payment is refused with the back end's own words.
     const screen = topRoute(m);
     const retry = screen.getByRole('button', { name: t.retry });
+    await m.fault({
+      operation: 'redoPostOrder',
+      body: { poID: 'PO-X', status: { code: 4410, description: 'This order has already been paid' } },
+      times: 1,
+    });
     await retry.click();
     await expect(screen.getByRole('alert')).toHaveText('This order has already been paid');
     await expect(retry).not.toHaveAttribute('aria-busy');
@@ -183,4 +255,25 @@ test.describe('results that go wrong', () => {
       .click();
     await expectTopRoute(m, 'SimPortInFailureView');
   });
+});
+
+test('the back key on a result does what its way out does, and never shows the finished payment page', async ({
+  page,
+}, info) => {
+  const m = await walkToPayment(page, { token: testToken(info, 'pay'), platform: 'android' });
+  await declineAndSeeFailure(m);
+  await m.hostSend('canGoBack');
+  await expect.poll(() => m.commands()).toEqual([{ name: 'PROFILE', id: null }]);
+  await expectTopRoute(m, 'SimPortInFailureView');
+
+  await topRoute(m).getByRole('button', { name: payTexts().retry }).click();
+  await payAndSeeSuccess(m);
+  await m.hostSend('canGoBack');
+  await expect
+    .poll(() => m.commands())
+    .toEqual([
+      { name: 'PROFILE', id: null },
+      { name: 'PROFILE', id: null },
+    ]);
+  await expectTopRoute(m, 'SimPortInCompleteView');
 });

@@ -16,6 +16,13 @@ export const PAY_EN = {
   profile: 'Go to my profile',
   retryFailed: 'We could not arrange a new payment. Please try again.',
   paymentUnavailable: 'We could not open the payment page. Please go back and try again.',
+  unconfirmed: 'Payment not confirmed',
+  unconfirmedMessage:
+    'We could not confirm the result of your payment. If you have paid, please do not pay again: your order will show in your profile. For help, contact us by live chat.',
+  pageBlocked: 'The payment page cannot be shown in the app. Please contact us by live chat, or go back.',
+  pageNotLoaded:
+    'The payment page could not be loaded. Please check your internet connection, then go back and try again. If you have already paid, please contact us by live chat before paying again.',
+  back: 'Back',
 };
 
 export const PAY_ZH: typeof PAY_EN = {
@@ -29,6 +36,13 @@ export const PAY_ZH: typeof PAY_EN = {
   profile: '前往我的帳戶',
   retryFailed: '未能安排重新付款。請再試一次。',
   paymentUnavailable: '未能開啟付款頁面。請返回並再試一次。',
+  unconfirmed: '未能確認付款',
+  unconfirmedMessage:
+    '我們未能確認你的付款結果。如你已付款，請勿再次付款：你的訂單將顯示於你的帳戶內。如需協助，請透過線上客服聯絡我們。',
+  pageBlocked: '無法在應用程式內顯示付款頁面。請透過線上客服聯絡我們，或返回上一頁。',
+  pageNotLoaded:
+    '未能載入付款頁面。請檢查網絡連線，然後返回並再試一次。如你已付款，請先透過線上客服聯絡我們，切勿重複付款。',
+  back: '返回',
 };
 
 export function payTexts(lang: 'en' | 'zh' = 'en'): typeof PAY_EN {
@@ -86,12 +100,13 @@ export function resultScreens(m: ModuleUnderTest) {
 
 /**
  * From "/init" through the whole journey of the branch (plan, identity form, delivery for a new
- * SIM, review, signature) to the payment page that the order's answer named.
+ * SIM, review, signature) to the payment page that the order's answer named, and (unless told
+ * not to wait for it) the provider's card form in it.
  */
 export async function walkToPayment(
   page: Page,
   scenario: Scenario & { token: string },
-  { branch = 'newSim' }: { branch?: OrderBranch } = {},
+  { branch = 'newSim', provider = true }: { branch?: OrderBranch; provider?: boolean } = {},
 ): Promise<ModuleUnderTest> {
   const lang = scenario.lang ?? 'en';
   const m = await walkToPlans(page, scenario, { branch, fromStart: true });
@@ -100,6 +115,7 @@ export async function walkToPayment(
   if (branch === 'newSim') await fillDelivery(m, { lang });
   await confirmReview(m, { lang });
   await signAndConfirm(m, lang);
-  await expect(providerPage(m, lang).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+  if (provider)
+    await expect(providerPage(m, lang).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
   return m;
 }

@@ -201,8 +201,9 @@ test.describe('host calls', () => {
   test('the back key pops a page pushed on top', async ({ page }) => {
     const m = await openModule(page);
     await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
-    await m.hostSend('setPaymentResult', JSON.stringify({ status: 0, payref: 'R1' }));
-    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimPortInCompleteView');
+    await topRoute(m).getByRole('checkbox').check();
+    await topRoute(m).getByRole('button', { name: 'Confirm' }).click();
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
     await m.hostSend('canGoBack');
     await expect(topRoute(m)).toHaveAttribute('data-route', '/init');
     await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);

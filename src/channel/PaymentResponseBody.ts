@@ -21,4 +21,22 @@ export const PaymentResponseBody = {
   succeeded(body: PaymentResponseBody): boolean {
     return body.status === 0;
   },
+  /**
+   * The one reader of a payment result, whether the return page's text or the host's message
+   * carries it: a JSON object, or a JSON text holding one (as some web views hand over a page's
+   * text). Null when it is anything else, a field of the wrong type included: an unreadable
+   * answer, which is no result. An empty reference is no reference, so that the empty route
+   * argument stays the mark of an unreadable answer.
+   */
+  read(text: unknown): PaymentResponseBody | null {
+    if (typeof text !== 'string') return null;
+    try {
+      let decoded: unknown = JSON.parse(text);
+      if (typeof decoded === 'string') decoded = JSON.parse(decoded);
+      const body = PaymentResponseBody.fromJson(decoded);
+      return body.payref === '' ? { ...body, payref: null } : body;
+    } catch {
+      return null;
+    }
+  },
 };

@@ -241,14 +241,14 @@ describe('incoming calls', () => {
     expect(ctx.calls).toEqual([['result', body]]);
   });
 
-  it.each(['not json', '{"status":"0"}', '{"status":0.5}', '{"status":0,"payref":7}', '[0]'])(
-    'a setPaymentResult of %s is answered with an error, nothing handed over',
+  it.each([['not json'], ['{"status":"0"}'], ['{"status":0.5}'], ['{"status":0,"payref":7}'], ['[0]'], [42]])(
+    'a setPaymentResult of %j hands over an unreadable result',
     async (args) => {
       const host = new FakeHost();
       const ctx = context(true);
       host.channel.initMethodCallHandler(ctx);
-      expect(await host.call('setPaymentResult', args)).toHaveProperty('error');
-      expect(ctx.calls).toEqual([]);
+      expect(await host.call('setPaymentResult', args)).toMatchObject({ result: null });
+      expect(ctx.calls).toEqual([['result', null]]);
     },
   );
 

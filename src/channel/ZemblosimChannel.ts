@@ -23,8 +23,11 @@ export interface HostCallContext {
   closeDialog(): boolean;
   canPop(): boolean;
   pop(): void;
-  /** Opens the result screen of a payment (unless that payment has its result already). */
-  showPaymentResult(body: PaymentResponseBody): void;
+  /**
+   * Opens the result screen of a payment (unless that payment has its result already); null is a
+   * result that could not be read.
+   */
+  showPaymentResult(body: PaymentResponseBody | null): void;
   showLeaveConfirmation(): void;
 }
 
@@ -315,7 +318,8 @@ export class ZemblosimChannel {
       const known = method as ModuleMethod;
       if (known === 'setPaymentResult') {
         log(`initMethodCallHandler arg ${show(args)}`);
-        context.showPaymentResult(PaymentResponseBody.fromJson(JSON.parse(requireText(args))));
+        // Read as the return page is: an unreadable message is shown as such, not refused.
+        context.showPaymentResult(PaymentResponseBody.read(args));
       } else if (known === 'canGoBack') {
         log('canGoBack canPop');
         // As the platform's back key would: an open dialog closes, and nothing else happens.

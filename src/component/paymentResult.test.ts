@@ -1,13 +1,26 @@
 import { h } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
-import { beginPaymentAttempt, showPaymentResult } from './paymentResult';
+import { beginPaymentAttempt, showPaymentResult, UNCONFIRMED_PAYMENT } from './paymentResult';
 
 const page = () => h('div', null);
 
 function stack() {
-  const navigator = new Navigator({ SimPortInCompleteView: page, SimPortInFailureView: page });
-  return { navigator, opened: () => navigator.pages.map((entry) => [entry.name, entry.argument]) };
+  const navigator = new Navigator({
+    PaymentWebView: page,
+    SimPortInCompleteView: page,
+    SimPortInFailureView: page,
+  });
+  return {
+    navigator,
+    opened: () =>
+      navigator.pages.filter((entry) => entry.name !== 'PaymentWebView').map((e) => [e.name, e.argument]),
+    /** Opens a payment page: its own navigator, which acts only while it is on top. */
+    paymentPage: () => {
+      void navigator.pushNamed('PaymentWebView');
+      return navigator.forPage(navigator.pages.at(-1)!.key);
+    },
+  };
 }
 
 const PAID = { status: 0, payref: 'R1' };
@@ -49,6 +62,31 @@ describe('showPaymentResult', () => {
     ]);
   });
 
+  it.each([
+    ['the page', 'page', 'page', [['SimPortInCompleteView', 'R1']]],
+    ['the page, then the host', 'page', 'host', [['SimPortInCompleteView', 'R1']]],
+    ['the host, then the page', 'host', 'page', [['SimPortInCompleteView', 'R1']]],
+    ['the host', 'host', 'host', [['SimPortInCompleteView', 'R1']]],
+  ] as const)(
+    'an unreadable answer from %s shows one unconfirmed screen, which the readable result replaces',
+    (_case, unreadableFrom, readableFrom, expected) => {
+      const { navigator, opened, paymentPage } = stack();
+      const payment = paymentPage();
+      const attempt = beginPaymentAttempt(payment);
+      const deliver = (from: 'page' | 'host', body: typeof PAID | null) =>
+        from === 'page' ? showPaymentResult(payment, body, attempt) : showPaymentResult(navigator.root, body);
+      deliver(unreadableFrom, null);
+      deliver(unreadableFrom === 'page' ? 'host' : 'page', null);
+      expect(opened()).toEqual([['SimPortInFailureView', UNCONFIRMED_PAYMENT]]);
+      deliver(readableFrom, PAID);
+      // Never a second readable result.
+      deliver('host', REFUSED);
+      deliver('page', REFUSED);
+      deliver('host', null);
+      expect(opened()).toEqual(expected);
+    },
+  );
+
   it('opens every result of a host that handles the payment without a payment page', () => {
     const { navigator, opened } = stack();
     showPaymentResult(navigator, REFUSED);
@@ -58,5 +96,10 @@ describe('showPaymentResult', () => {
     beginPaymentAttempt(stack().navigator);
     showPaymentResult(navigator, PAID);
     expect(opened()).toHaveLength(3);
+    // An unreadable one is shown once, and the next readable one takes its place.
+    showPaymentResult(navigator, null);
+    showPaymentResult(navigator, null);
+    showPaymentResult(navigator, REFUSED);
+    expect(opened().slice(3)).toEqual([['SimPortInFailureView', 'R2']]);
   });
 });

@@ -3,17 +3,29 @@ import { log, show } from '../util/log';
 import type { Navigator } from './navigator';
 
 /**
- * One payment page. Its first result opens a result screen, whether the page read it or the host
- * sent it; every later one (the return page finishing again, the host's copy) opens nothing.
+ * The failure screen's route argument for an answer that could not be read: it says the result
+ * could not be confirmed. A readable result's reference is never empty (the reader makes an empty
+ * one null).
+ */
+export const UNCONFIRMED_PAYMENT = '';
+
+const FAILURE_ROUTE = 'SimPortInFailureView';
+
+type Action = 'open' | 'ignore';
+
+/**
+ * One payment page. Its first readable result opens a result screen, whether the page read it or
+ * the host sent it; every later one (the return page finishing again, the host's copy) opens
+ * nothing. An unreadable answer is no result: it shows that the payment could not be confirmed,
+ * once, until a readable result takes its place.
  */
 export class PaymentAttempt {
-  private settled = false;
+  private state: 'open' | 'unconfirmed' | 'settled' = 'open';
 
-  /** True for the first result only. */
-  settle(): boolean {
-    if (this.settled) return false;
-    this.settled = true;
-    return true;
+  take(readable: boolean): Action {
+    if (this.state === 'settled' || (this.state === 'unconfirmed' && !readable)) return 'ignore';
+    this.state = readable ? 'settled' : 'unconfirmed';
+    return 'open';
   }
 }
 
@@ -27,20 +39,41 @@ export function beginPaymentAttempt(navigator: Navigator): PaymentAttempt {
   return attempt;
 }
 
+function showsUnconfirmed(navigator: Navigator): boolean {
+  const top = navigator.pages.at(-1);
+  return top?.name === FAILURE_ROUTE && top.argument === UNCONFIRMED_PAYMENT;
+}
+
 /**
  * Opens the success or failure screen for a result of the given payment page (by default the
- * latest one). A result without any payment page (a host that handled the payment itself) always
- * opens its screen.
+ * latest one); null is an answer that could not be read. A readable result takes the place of
+ * the screen saying the payment could not be confirmed. Without any payment page (a host that
+ * handled the payment itself) every readable result opens its screen.
  */
 export function showPaymentResult(
   navigator: Navigator,
-  body: PaymentResponseBody,
+  body: PaymentResponseBody | null,
   attempt: PaymentAttempt | undefined = latestAttempts.get(navigator.stackKey),
 ): void {
-  if (attempt && !attempt.settle()) {
-    log(`Payment result ignored, this payment has one: ${show(PaymentResponseBody.toJson(body))}`);
+  const root = navigator.root;
+  const unconfirmedShown = showsUnconfirmed(root);
+  const action = attempt
+    ? attempt.take(body !== null)
+    : body === null && unconfirmedShown
+      ? 'ignore'
+      : 'open';
+  if (action === 'ignore') {
+    log(
+      `Payment result ignored, this payment has one: ${body ? show(PaymentResponseBody.toJson(body)) : 'unreadable'}`,
+    );
     return;
   }
-  const route = PaymentResponseBody.succeeded(body) ? 'SimPortInCompleteView' : 'SimPortInFailureView';
-  void navigator.pushNamed(route, body.payref);
+  if (body === null) {
+    void navigator.pushNamed(FAILURE_ROUTE, UNCONFIRMED_PAYMENT);
+    return;
+  }
+  const route = PaymentResponseBody.succeeded(body) ? 'SimPortInCompleteView' : FAILURE_ROUTE;
+  // The payment page's own navigator no longer acts once the screen covers it: the stack's does.
+  if (unconfirmedShown) void root.pushReplacementNamed(route, body.payref);
+  else void navigator.pushNamed(route, body.payref);
 }

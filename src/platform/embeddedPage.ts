@@ -13,9 +13,11 @@ export interface FinishedPage {
   address: string | null;
   /** The visible text of its body, or null when it cannot be read. */
   bodyText: string | null;
+  /** The HTTP status it came with, or null where the engine does not tell (or the page is foreign). */
+  httpStatus: number | null;
 }
 
-const FOREIGN: FinishedPage = { address: null, bodyText: null };
+const FOREIGN: FinishedPage = { address: null, bodyText: null, httpStatus: null };
 
 /** What the module may see of the frame's current page. */
 export function readFinishedPage(frame: HTMLIFrameElement): FinishedPage {
@@ -23,20 +25,86 @@ export function readFinishedPage(frame: HTMLIFrameElement): FinishedPage {
     // A foreign document is null here; the access itself throws in some engines.
     const document = frame.contentDocument;
     if (!document) return FOREIGN;
-    return { address: document.URL, bodyText: document.body ? document.body.innerText : null };
+    return {
+      address: document.URL,
+      bodyText: document.body ? document.body.innerText : null,
+      httpStatus: navigationStatus(frame.contentWindow),
+    };
   } catch {
     return FOREIGN;
   }
 }
 
-/** Calls `onFinished` for every page that finishes loading in the frame, until the returned stop is called. */
-export function watchEmbeddedPage(
+function navigationStatus(view: Window | null): number | null {
+  const [entry] = view?.performance.getEntriesByType('navigation') ?? [];
+  // 0 where the engine does not give the status.
+  const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+  return typeof status === 'number' && status > 0 ? status : null;
+}
+
+/**
+ * Why the frame shows no page of the provider: the content policy refused it ("blocked"), or it
+ * could not be loaded, for want of a connection or within the time limit ("unreachable").
+ */
+export type EmbeddedPageFailure = 'blocked' | 'unreachable';
+
+export interface EmbeddedPageWatcher {
+  /** Every page that finishes loading, unless the frame's page was blocked. */
+  onFinished(page: FinishedPage): void;
+  onFailure(failure: EmbeddedPageFailure): void;
+}
+
+// Older engines name frames after the child-src directive.
+const FRAME_DIRECTIVES = new Set(['frame-src', 'child-src']);
+
+/**
+ * Loads `address` into the frame and reports what becomes of it, until the returned stop is
+ * called. The frame's listener is in place before it starts loading: a page that loads at once
+ * (from the cache, say) is reported too.
+ *
+ * Browsers hide from the embedding page why a foreign frame failed (its error page looks like
+ * any foreign page), so a failure is known by the content policy's report, by a page that
+ * finished while the device had no connection, or by no page at all within the time limit.
+ */
+export function loadEmbeddedPage(
   frame: HTMLIFrameElement,
-  onFinished: (page: FinishedPage) => void,
+  address: string,
+  watcher: EmbeddedPageWatcher,
+  timeLimitMs: number,
 ): () => void {
-  const onLoad = () => onFinished(readFinishedPage(frame));
+  let blocked = false;
+  const firstPageLate = setTimeout(() => {
+    log(`Embedded page: nothing loaded within ${timeLimitMs} ms`);
+    watcher.onFailure('unreachable');
+  }, timeLimitMs);
+  const onLoad = () => {
+    const page = readFinishedPage(frame);
+    // The empty document a frame starts with is no page of the provider's.
+    if (page.address === 'about:blank') return;
+    clearTimeout(firstPageLate);
+    if (blocked) return;
+    if (navigator.onLine) {
+      watcher.onFinished(page);
+    } else {
+      log('Embedded page: finished without a connection');
+      watcher.onFailure('unreachable');
+    }
+  };
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (!FRAME_DIRECTIVES.has(event.effectiveDirective)) return;
+    log(`Embedded page blocked by the content policy: ${event.blockedURI}`);
+    blocked = true;
+    clearTimeout(firstPageLate);
+    watcher.onFailure('blocked');
+  };
   frame.addEventListener('load', onLoad);
-  return () => frame.removeEventListener('load', onLoad);
+  document.addEventListener('securitypolicyviolation', onViolation);
+  frame.src = address;
+  return () => {
+    clearTimeout(firstPageLate);
+    frame.removeEventListener('load', onLoad);
+    document.removeEventListener('securitypolicyviolation', onViolation);
+  };
 }
 
 /**

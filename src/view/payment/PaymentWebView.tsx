@@ -1,13 +1,28 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
+import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo, ZSBorderBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { BackArrowButton } from '../../component/frame/BackArrowButton';
 import { useNavigator, useRouteArgument } from '../../component/navigator';
 import { beginPaymentAttempt, showPaymentResult } from '../../component/paymentResult';
-import { EMBEDDED_PAGE_SANDBOX, embeddableAddress, watchEmbeddedPage } from '../../platform/embeddedPage';
+import {
+  EMBEDDED_PAGE_SANDBOX,
+  embeddableAddress,
+  loadEmbeddedPage,
+  type EmbeddedPageFailure,
+} from '../../platform/embeddedPage';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import { resultOfFinishedPage } from './paymentReturn';
+import { requestTimeLimitMs } from '../../values/requestTimeLimit';
+import { isFinishedReturnPage, readReturnPage } from './paymentReturn';
 import './PaymentWebView.css';
+
+const FAILURE_TEXTS: Record<EmbeddedPageFailure, string> = {
+  blocked: 'ERROR_MESSAGE_PAYMENT_PAGE_BLOCKED',
+  unreachable: 'ERROR_MESSAGE_PAYMENT_PAGE_NOT_LOADED',
+};
 
 /** The payment provider's pages for the order; the return page's result opens the result screen. */
 export function PaymentWebView() {
@@ -16,20 +31,35 @@ export function PaymentWebView() {
   const [attempt] = useState(() => beginPaymentAttempt(navigator));
   const [address] = useState(() => embeddableAddress(argument));
   const [loaded, setLoaded] = useState(false);
-  const frame = useRef<HTMLIFrameElement>(null);
+  const [failure, setFailure] = useState<EmbeddedPageFailure | null>(null);
+  const watching = useRef<{ element: HTMLIFrameElement; stop: () => void } | null>(null);
+  useEffect(() => () => watching.current?.stop(), []);
 
-  useEffect(() => {
-    if (address === null) return;
+  // A ref callback runs as the frame is put in the page: the listener is there before it loads.
+  const frame = (element: HTMLIFrameElement | null) => {
+    if (element === null || address === null || watching.current?.element === element) return;
+    watching.current?.stop();
     log(`Page started loading: ${address}`);
-    return watchEmbeddedPage(frame.current!, (page) => {
-      setLoaded(true);
-      const result = resultOfFinishedPage(page);
-      if (result) showPaymentResult(navigator, result, attempt);
-    });
-  }, [address, attempt, navigator]);
+    const stop = loadEmbeddedPage(
+      element,
+      address,
+      {
+        onFinished: (page) => {
+          setLoaded(true);
+          // A page that comes after all: the time limit was not the end of it.
+          setFailure((shown) => (shown === 'unreachable' ? null : shown));
+          if (isFinishedReturnPage(page)) showPaymentResult(navigator, readReturnPage(page), attempt);
+        },
+        onFailure: (cause) => setFailure(cause),
+      },
+      requestTimeLimitMs(),
+    );
+    watching.current = { element, stop };
+  };
 
   const l = AppLocalizations.of();
   const title = l.text('TITLE_PAYMENT');
+  const note = address === null ? l.text('ERROR_MESSAGE_PAYMENT_PAGE_UNAVAILABLE') : null;
   return (
     <ChannelContainer>
       <div class="zs-payment">
@@ -38,20 +68,25 @@ export function PaymentWebView() {
           <h1 class="zs-payment-title">{title}</h1>
         </header>
         <main class="zs-payment-body">
-          {address === null ? (
+          {note === null ? null : (
             <p class="zs-payment-note" role="alert">
-              {l.text('ERROR_MESSAGE_PAYMENT_PAGE_UNAVAILABLE')}
+              {note}
             </p>
-          ) : (
+          )}
+          {failure === null ? null : (
+            <PaymentPageFailure text={l.text(FAILURE_TEXTS[failure])} onBack={() => navigator.pop()} />
+          )}
+          {address === null ? null : (
             <>
-              {loaded ? null : (
+              {loaded || failure !== null ? null : (
                 <div class="zs-payment-loading" role="progressbar" aria-label={l.text('STATE_WAITING')} />
               )}
+              {/* Kept while a failure is shown: a page that loads after all takes its place again. */}
               <iframe
                 ref={frame}
                 class="zs-payment-frame"
                 title={title}
-                src={address}
+                hidden={failure !== null}
                 sandbox={EMBEDDED_PAGE_SANDBOX}
               />
             </>
@@ -59,5 +94,39 @@ export function PaymentWebView() {
         </main>
       </div>
     </ChannelContainer>
+  );
+}
+
+/** The provider's page could not be shown: why, live chat, and the way back to the signature. */
+function PaymentPageFailure({ text, onBack }: { text: string; onBack: () => void }) {
+  const [buttons] = useState(() => ({ liveChat: new ZSActiveButtonBloc(), back: new ZSActiveButtonBloc() }));
+  useEffect(
+    () => () => {
+      buttons.liveChat.dispose();
+      buttons.back.dispose();
+    },
+    [buttons],
+  );
+  const l = AppLocalizations.of();
+  return (
+    <div class="zs-payment-failure">
+      <p class="zs-payment-note" role="alert">
+        {text}
+      </p>
+      <div class="zs-payment-failure-actions">
+        <ZSActiveButtonView
+          expand
+          bloc={buttons.liveChat}
+          initialInfo={
+            new ZSBorderBlocInfo(l.text('BUTTON_LIVE_CHAT'), () => ZemblosimChannel.instance.goTo('LIVECHAT'))
+          }
+        />
+        <ZSActiveButtonView
+          expand
+          bloc={buttons.back}
+          initialInfo={new ZSActiveBlocInfo(l.text('BUTTON_BACK'), onBack)}
+        />
+      </div>
+    </div>
   );
 }

@@ -15,8 +15,10 @@ export function SimPortInCompleteView() {
   useEffect(() => () => homeButton.dispose(), [homeButton]);
   const l = AppLocalizations.of();
   const reference = typeof payref === 'string' && payref !== '' ? payref : null;
+  const home = () => void ZemblosimChannel.instance.goTo('PROFILE');
   return (
-    <ChannelContainer>
+    // Back to the finished payment page would show the return page's bare text.
+    <ChannelContainer onBack={home}>
       <PaymentResultPage
         outcome="paid"
         title={l.text('TITLE_COMPLETE_PORT_IN')}
@@ -38,11 +40,7 @@ export function SimPortInCompleteView() {
             <ZSActiveButtonView
               expand
               bloc={homeButton}
-              initialInfo={
-                new ZSActiveBlocInfo(l.text('BUTTON_BACK_HOMEPAGE'), () =>
-                  ZemblosimChannel.instance.goTo('PROFILE'),
-                )
-              }
+              initialInfo={new ZSActiveBlocInfo(l.text('BUTTON_BACK_HOMEPAGE'), home)}
             />
           </>
         }

@@ -5,7 +5,8 @@ import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSBorderBlocInfo, ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ZSBorderLinkView } from '../../component/button/ZSBorderLinkView';
 import { ChannelContainer } from '../../component/ChannelContainer';
-import { useNavigator } from '../../component/navigator';
+import { useNavigator, useRouteArgument } from '../../component/navigator';
+import { UNCONFIRMED_PAYMENT } from '../../component/paymentResult';
 import { openableLink } from '../../platform/linkOpener';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
@@ -14,14 +15,19 @@ import { useStillShown } from '../verification/useStillShown';
 import { journeyOrder, PaymentRetryState } from './PaymentRetryState';
 import { PaymentResultPage } from './PaymentResultPage';
 
-/** A failed payment: retry it for the same order, or turn to live chat, the hotline or the profile. */
+/**
+ * A failed payment: retry it for the same order, or turn to live chat, the hotline or the profile.
+ * When the answer could not be read, the customer may have paid: the screen says the result could
+ * not be confirmed, and offers no second payment.
+ */
 export function SimPortInFailureView() {
   const navigator = useNavigator();
+  const unconfirmed = useRouteArgument<unknown>() === UNCONFIRMED_PAYMENT;
   const stillShown = useStillShown();
   const [notice, setNotice] = useState<string | null>(null);
   const [state] = useState(
     () =>
-      new PaymentRetryState(journeyOrder(), {
+      new PaymentRetryState(unconfirmed ? null : journeyOrder(), {
         createRepository: () => new MNPRepository(),
         isShown: stillShown,
         openPayment: (address) => void navigator.pushNamed('PaymentWebView', address),
@@ -45,11 +51,12 @@ export function SimPortInFailureView() {
   const hotline = openableLink(`tel:${buildSettings.VITE_HOTLINE_NUMBER}`);
   const channel = ZemblosimChannel.instance;
   return (
-    <ChannelContainer>
+    // Back to the finished payment page would show the return page's bare text.
+    <ChannelContainer onBack={() => void channel.goTo('PROFILE')}>
       <PaymentResultPage
         outcome="failed"
-        title={l.text('TITLE_FAIL_PAYMENT')}
-        message={<p>{l.text('MESSAGE_FAIL_PAYMENT')}</p>}
+        title={l.text(unconfirmed ? 'TITLE_PAYMENT_UNCONFIRMED' : 'TITLE_FAIL_PAYMENT')}
+        message={<p>{l.text(unconfirmed ? 'MESSAGE_PAYMENT_UNCONFIRMED' : 'MESSAGE_FAIL_PAYMENT')}</p>}
         actions={
           <>
             {notice === null ? null : (

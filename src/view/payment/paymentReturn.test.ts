@@ -1,35 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isReturnPage, readPaymentResult, resultOfFinishedPage, UNREADABLE_RESULT } from './paymentReturn';
-
-describe('readPaymentResult', () => {
-  it.each([
-    ['an object', '{"status":0,"payref":"R1"}', { status: 0, payref: 'R1' }],
-    [
-      'the object as a JSON text (web views quote the page text)',
-      '"{\\"status\\":0,\\"payref\\":\\"R1\\"}"',
-      { status: 0, payref: 'R1' },
-    ],
-    ['a refusal', '{"status":1,"payref":"R2"}', { status: 1, payref: 'R2' }],
-    ['an object without status', '{"payref":"R3"}', { status: null, payref: 'R3' }],
-    ['the body text around a JSON viewer', '\n{"status":0,"payref":"R1"}\n', { status: 0, payref: 'R1' }],
-  ])('reads %s', (_case, text, body) => {
-    expect(readPaymentResult(text)).toEqual(body);
-  });
-
-  it.each([
-    ['plain words', 'Thank you for paying'],
-    ['an empty page', ''],
-    ['a number', '0'],
-    ['a list', '[{"status":0}]'],
-    ['a text holding a number', '"0"'],
-    ['a text holding words', '"paid"'],
-    ['a status as a text', '{"status":"0","payref":"R1"}'],
-    ['a fractional status', '{"status":0.5}'],
-    ['a reference as a number', '{"status":0,"payref":123}'],
-  ])('counts %s as unreadable', (_case, text) => {
-    expect(readPaymentResult(text)).toEqual(UNREADABLE_RESULT);
-  });
-});
+import { isFinishedReturnPage, isReturnPage, readReturnPage } from './paymentReturn';
 
 describe('isReturnPage', () => {
   it.each([
@@ -42,19 +12,24 @@ describe('isReturnPage', () => {
   ])('%s: %s', (address, expected) => {
     expect(isReturnPage(address)).toBe(expected);
   });
+
+  it('counts only pages the module may read', () => {
+    const page = { bodyText: null, httpStatus: null };
+    expect(isFinishedReturnPage({ ...page, address: null })).toBe(false);
+    expect(isFinishedReturnPage({ ...page, address: 'https://m.example/payment/return' })).toBe(true);
+  });
 });
 
-describe('resultOfFinishedPage', () => {
-  it('reads only a readable return page', () => {
-    const text = '{"status":0,"payref":"R1"}';
-    expect(resultOfFinishedPage({ address: null, bodyText: null })).toBeNull();
-    expect(resultOfFinishedPage({ address: 'https://pay.example/pay/1', bodyText: text })).toBeNull();
-    expect(resultOfFinishedPage({ address: 'https://m.example/payment/return', bodyText: text })).toEqual({
-      status: 0,
-      payref: 'R1',
-    });
-    expect(resultOfFinishedPage({ address: 'https://m.example/payment/return', bodyText: null })).toEqual(
-      UNREADABLE_RESULT,
-    );
+describe('readReturnPage', () => {
+  const PAID = '{"status":0,"payref":"R1"}';
+  it.each([
+    ['a success', PAID, 200, { status: 0, payref: 'R1' }],
+    ['an engine that does not tell the status', PAID, null, { status: 0, payref: 'R1' }],
+    ['a not-found page, whatever its text', '{"status":99,"payref":""}', 404, null],
+    ['a server error', '{"code":500,"description":"Injected fault: HTTP 500"}', 500, null],
+    ['a page without a body', null, 200, null],
+  ])('%s', (_case, bodyText, httpStatus, expected) => {
+    const page = { address: 'https://m.example/payment/return', bodyText, httpStatus };
+    expect(readReturnPage(page)).toEqual(expected);
   });
 });

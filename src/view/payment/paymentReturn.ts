@@ -12,31 +12,24 @@ export function isReturnPage(address: string): boolean {
   }
 }
 
-/** Unreadable return pages count as a failed payment without a reference. */
-export const UNREADABLE_RESULT: PaymentResponseBody = { status: null, payref: '' };
-
-/**
- * The result in a return page's text: a JSON object, or a JSON text holding one (as some web views
- * hand over a page's text). Anything else, a field of the wrong type included, is unreadable.
- */
-export function readPaymentResult(text: string): PaymentResponseBody {
-  try {
-    let decoded: unknown = JSON.parse(text);
-    if (typeof decoded === 'string') decoded = JSON.parse(decoded);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return UNREADABLE_RESULT;
-    return PaymentResponseBody.fromJson(decoded);
-  } catch {
-    return UNREADABLE_RESULT;
-  }
-}
-
-/** The result a finished page holds: only the provider's return page, and only when the module may read it. */
-export function resultOfFinishedPage(page: FinishedPage): PaymentResponseBody | null {
+/** Whether the page is the provider's return page, which the module may read. */
+export function isFinishedReturnPage(page: FinishedPage): boolean {
   if (page.address === null) {
     log('Page finished loading: a page of another origin');
-    return null;
+    return false;
   }
   log(`Page finished loading: ${page.address}`);
-  if (!isReturnPage(page.address)) return null;
-  return readPaymentResult(page.bodyText ?? '');
+  return isReturnPage(page.address);
+}
+
+/**
+ * The result a return page holds, or null when it is unreadable: an answer other than success
+ * (404, 500) is an error page, whatever its text says.
+ */
+export function readReturnPage(page: FinishedPage): PaymentResponseBody | null {
+  if (page.httpStatus !== null && (page.httpStatus < 200 || page.httpStatus > 299)) {
+    log(`Payment return page answered HTTP ${page.httpStatus}`);
+    return null;
+  }
+  return PaymentResponseBody.read(page.bodyText);
 }
