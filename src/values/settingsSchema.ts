@@ -26,10 +26,27 @@ const BuildSettings = v.object({
 
 export type BuildSettings = v.InferOutput<typeof BuildSettings>;
 
+/**
+ * What a release cannot do without: the content policy frames only the payment provider's
+ * origins it names, so a release without them could not show a payment page.
+ */
+function releaseProblems(env: Record<string, string | undefined>): string[] {
+  if (env.VITE_BUILD !== 'release' || (env.VITE_PAYMENT_SOURCES ?? '').trim() !== '') return [];
+  return [
+    "VITE_PAYMENT_SOURCES: a release build needs the payment provider's page origins, space-separated " +
+      '(set it in .env.release.local or the environment; see docs/host-integration.md)',
+  ];
+}
+
 /** Throws, naming every setting that is wrong, unless `env` holds a sound value for each. */
 export function checkBuildSettings(env: Record<string, string | undefined>): void {
   const checked = v.safeParse(BuildSettings, env);
-  if (checked.success) return;
-  const problems = checked.issues.map((issue) => `${v.getDotPath(issue) ?? 'settings'}: ${issue.message}`);
+  const problems = [
+    ...(checked.success ? [] : checked.issues).map(
+      (issue) => `${v.getDotPath(issue) ?? 'settings'}: ${issue.message}`,
+    ),
+    ...releaseProblems(env),
+  ];
+  if (problems.length === 0) return;
   throw new Error(`Build settings are not sound:\n  ${problems.join('\n  ')}`);
 }

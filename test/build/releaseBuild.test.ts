@@ -1,6 +1,7 @@
 // @vitest-environment node
 // A release build as a deployment gets it: its page's policy names no development origin, its
-// headers let no page frame it, and it hands out no source maps.
+// headers let no page frame it, and it hands out no source maps. Without a payment provider to
+// frame, it is not built at all.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,19 +11,27 @@ import { HEADERS_FILE } from '../../scripts/contentPolicy';
 import { firstScreenLanguageFile, languageFile, LANGUAGES } from '../../src/util/languageFiles';
 
 const root = resolve(import.meta.dirname, '../..');
+const PROVIDER = 'https://pay.provider.example';
 let outDir = '';
 let files: string[] = [];
 
-beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'zs-release-'));
+/** A release build with only the committed settings and the given deployment's variables. */
+async function releaseBuild(deployment: Record<string, string>): Promise<void> {
   // Variables in the environment outrank the mode's files, and the test runner has set its own.
   const inherited = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
   for (const [name] of inherited) delete process.env[name];
+  Object.assign(process.env, deployment);
   try {
     await build({ root, mode: 'release', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
+    for (const name of Object.keys(deployment)) delete process.env[name];
     Object.assign(process.env, Object.fromEntries(inherited));
   }
+}
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'zs-release-'));
+  await releaseBuild({ VITE_PAYMENT_SOURCES: PROVIDER });
   files = (await readdir(outDir, { recursive: true })).map(String);
 }, 60_000);
 afterAll(() => rm(outDir, { recursive: true, force: true }));
@@ -48,6 +57,7 @@ describe('a release build', () => {
     );
     expect(policy).not.toMatch(/http:|localhost/);
     expect(policy).toContain("connect-src 'self' https://www.zemblosim.hk");
+    expect(policy).toContain(`frame-src 'self' ${PROVIDER} `);
   });
 
   it("gives the first screen the full files' texts of its own keys, the same keys in each language", async () => {
@@ -71,5 +81,10 @@ describe('a release build', () => {
     expect(headers['Content-Security-Policy']).toMatch(/; frame-ancestors 'none'$/);
     expect(headers['X-Content-Type-Options']).toBe('nosniff');
     expect(headers['Referrer-Policy']).toBe('no-referrer');
+  });
+
+  it('is not built without a payment provider to frame, and says which setting is missing', async () => {
+    await expect(releaseBuild({})).rejects.toThrow(/VITE_PAYMENT_SOURCES: a release build needs/);
+    await expect(releaseBuild({ VITE_PAYMENT_SOURCES: ' ' })).rejects.toThrow(/VITE_PAYMENT_SOURCES/);
   });
 });
