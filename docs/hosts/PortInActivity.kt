@@ -352,25 +352,11 @@ class PaymentReturnReader(
                 _, message, sourceOrigin, isMainFrame, _ ->
             val text = message.data
             if (!isMainFrame && sourceOrigin.toString() == returnOrigin && text != null) {
-                bridge.call("setPaymentResult", paymentResultOf(text))
+                // As it is: the module reads it as it reads the page itself, unreadable texts included.
+                bridge.call("setPaymentResult", text)
             }
         }
         WebViewCompat.addDocumentStartJavaScript(webView, RETURN_SCRIPT, setOf(returnOrigin))
-    }
-
-    /** The result the module expects; a page it cannot read counts as a failed payment. */
-    private fun paymentResultOf(pageText: String): String {
-        val page = try {
-            JSONObject(pageText)
-        } catch (e: JSONException) {
-            null
-        }
-        val status = page?.opt("status")
-        val payref = page?.opt("payref")
-        return JSONObject()
-            .put("status", if (status is Int) status else JSONObject.NULL)
-            .put("payref", if (payref is String) payref else JSONObject.NULL)
-            .toString()
     }
 
     companion object {

@@ -243,13 +243,7 @@ final class PortInViewController: UIViewController, WKScriptMessageHandler, WKUI
               message.frameInfo.request.url?.path.contains("payment/return") == true,
               let text = message.body as? String
         else { return }
-        let page = (try? JSONSerialization.jsonObject(with: Data(text.utf8))) as? [String: Any]
-        // A page the module could not read counts as a failed payment.
-        let result: [String: Any] = [
-            "status": (page?["status"] as? Int) ?? NSNull(),
-            "payref": (page?["payref"] as? String) ?? NSNull(),
-        ]
-        guard let json = try? JSONSerialization.data(withJSONObject: result) else { return }
-        call("setPaymentResult", args: String(data: json, encoding: .utf8))
+        // As it is: the module reads it as it reads the page itself, unreadable texts included.
+        call("setPaymentResult", args: text)
     }
 }
