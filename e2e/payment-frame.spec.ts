@@ -1,6 +1,6 @@
 // What the payment page shows of the provider's frame: the loading bar until a page is there, and
 // the module's own message when the frame cannot show the provider's page or the return page.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Route, TestInfo } from '@playwright/test';
 import { payTexts, providerPage, walkToPayment } from './paymentSteps';
 import { testToken } from './portInSteps';
 import { SIGN_EN, signAndTick, walkToSignature } from './signSteps';
@@ -13,17 +13,37 @@ import {
   type ModuleUnderTest,
 } from './support/module';
 
-/** Holds the requests whose address matches, unanswered, until the test lets them go. */
-function hold(page: Page, address: RegExp) {
+const PROVIDER_PAGE = /\/pay\/[^/]+$/;
+
+/** Holds the requests whose address matches, unanswered; `next` gives the next one held. */
+async function hold(page: Page, address: RegExp) {
   const held: Route[] = [];
-  const ready = page.route(address, (route) => void held.push(route));
+  await page.route(address, (route) => void held.push(route));
   return {
-    ready,
     next: async () => {
       await expect.poll(() => held.length).toBeGreaterThan(0);
       return held.shift()!;
     },
   };
+}
+
+/** Walks to the payment page whose provider page is held unanswered. */
+async function walkToHeldProviderPage(page: Page, info: TestInfo) {
+  const held = await hold(page, PROVIDER_PAGE);
+  const m = await walkToPayment(
+    page,
+    { token: testToken(info, 'pay') },
+    { branch: 'existingSim', provider: false },
+  );
+  return { m, request: await held.next() };
+}
+
+/** The frame's request ends while the device has no connection, as a phone losing its network. */
+async function offlineWhile(m: ModuleUnderTest, end: () => Promise<void>) {
+  await m.page.context().setOffline(true);
+  await end();
+  await expect(topRoute(m).getByRole('alert')).toBeVisible();
+  await m.page.context().setOffline(false);
 }
 
 function loadingBar(m: ModuleUnderTest) {
@@ -86,18 +106,8 @@ test.describe('a frame without a connection', () => {
   test('the provider page that cannot load gets our message, live chat and the way back', async ({
     page,
   }, info) => {
-    const held = hold(page, /\/pay\/[^/]+$/);
-    await held.ready;
-    const m = await walkToPayment(
-      page,
-      { token: testToken(info, 'pay') },
-      { branch: 'existingSim', provider: false },
-    );
-    const request = await held.next();
-    await page.context().setOffline(true);
-    await request.abort('internetdisconnected');
-    await expect(topRoute(m).getByRole('alert')).toBeVisible();
-    await page.context().setOffline(false);
+    const { m, request } = await walkToHeldProviderPage(page, info);
+    await offlineWhile(m, () => request.abort('internetdisconnected'));
     await expectFrameFailure(m, payTexts().pageNotLoaded);
   });
 
@@ -110,15 +120,11 @@ test.describe('a frame without a connection', () => {
       { branch: 'existingSim' },
     );
     // The provider takes the card and sends the customer back as the connection goes.
-    const held = hold(page, /\/pay\/[^/]+$/);
-    await held.ready;
+    const held = await hold(page, PROVIDER_PAGE);
     await providerPage(m, 'zh').getByRole('button', { name: 'Pay', exact: true }).click();
     const submit = await held.next();
-    await page.context().setOffline(true);
     const returnPage = new URL('/zbsmw/mnpapi/v1/payment/return?ref=ZSP-LOST', page.url()).href;
-    await submit.fulfill({ status: 303, headers: { location: returnPage } });
-    await expect(topRoute(m).getByRole('alert')).toBeVisible();
-    await page.context().setOffline(false);
+    await offlineWhile(m, () => submit.fulfill({ status: 303, headers: { location: returnPage } }));
     await expectFrameFailure(m, payTexts('zh').pageNotLoaded, 'zh');
   });
 
@@ -126,14 +132,7 @@ test.describe('a frame without a connection', () => {
     page,
   }, info) => {
     await page.clock.install();
-    const held = hold(page, /\/pay\/[^/]+$/);
-    await held.ready;
-    const m = await walkToPayment(
-      page,
-      { token: testToken(info, 'pay') },
-      { branch: 'existingSim', provider: false },
-    );
-    const request = await held.next();
+    const { m, request } = await walkToHeldProviderPage(page, info);
     await expect(loadingBar(m)).toBeVisible();
     await page.clock.fastForward(30_000);
     await expect(topRoute(m).getByRole('alert')).toHaveText(payTexts().pageNotLoaded);
