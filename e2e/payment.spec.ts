@@ -51,6 +51,11 @@ async function returnPagesLoaded(m: ModuleUnderTest): Promise<number> {
   return (await m.requests('paymentReturn')).length;
 }
 
+/** Waits until the mock has served that many return pages: a covered frame's page, on a loaded machine, may take a while. */
+async function expectReturnPagesLoaded(m: ModuleUnderTest, count: number): Promise<void> {
+  await expect.poll(() => returnPagesLoaded(m), { timeout: 20_000 }).toBe(count);
+}
+
 // Each branch in both languages and both dialog styles.
 const JOURNEYS = [
   { branch: 'newSim', lang: 'en', platform: 'android' },
@@ -100,7 +105,7 @@ test.describe('one result per payment page', () => {
     const ref = await payAndSeeSuccess(m);
     const loaded = await returnPagesLoaded(m);
     await frameOf(page, /payment\/return/).evaluate(() => location.reload());
-    await expect.poll(() => returnPagesLoaded(m)).toBe(loaded + 1);
+    await expectReturnPagesLoaded(m, loaded + 1);
     await expectIgnoredResults(m, 1);
     expect(
       await m.hostSend('setPaymentResult', JSON.stringify({ status: 1, payref: 'HOST-2' })),
@@ -128,7 +133,7 @@ test.describe('one result per payment page', () => {
       const form = document.querySelector('form')!;
       form.requestSubmit(form.querySelector<HTMLButtonElement>('button[value="decline"]'));
     });
-    await expect.poll(() => returnPagesLoaded(m)).toBe(1);
+    await expectReturnPagesLoaded(m, 1);
     await expectIgnoredResults(m, 1);
     await expect(resultScreens(m)).toHaveCount(1);
     await expectTopRoute(m, 'SimPortInCompleteView');
