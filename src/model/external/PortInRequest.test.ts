@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MNPOrder as MNPOrderType } from './PortInRequest';
+import type { MNPOrder as MNPOrderType, OrderRequest as OrderRequestType } from './PortInRequest';
 import { cutOverTimeOf, MNPOrder, OrderRequest, Product, UpdateDocumentRequest } from './PortInRequest';
 
 const newSim: MNPOrderType = {
@@ -57,8 +57,8 @@ describe('MNPOrder', () => {
 });
 
 describe('OrderRequest', () => {
-  it('writes both parts in order, products in selection order', () => {
-    const request = OrderRequest.toJson({
+  it('writes both parts in order, products in selection order, and reads them back', () => {
+    const order: OrderRequestType = {
       ecommOrder: {
         district: 'Central',
         address: '1 Road',
@@ -71,13 +71,14 @@ describe('OrderRequest', () => {
         ],
       },
       mnpOrder: newSim,
-    });
+    };
+    const request = OrderRequest.toJson(order);
     expect(Object.keys(request)).toEqual(['ecommOrder', 'mnpOrder']);
     const text = JSON.stringify(request);
     expect(text).toMatch(
       /^\{"ecommOrder":\{"district":"Central","address":"1 Road","name":"CHAN","email":"a@example.com","language":"en","products":\[\{"productId":"P2","quantity":1,"autoRenew":true\},\{"productId":"P1"/,
     );
-    expect(OrderRequest.fromJson(JSON.parse(text))).toEqual(OrderRequest.fromJson(request));
+    expect(OrderRequest.fromJson(JSON.parse(text))).toEqual(order);
   });
 
   it('writes absent parts as null', () => {

@@ -2,7 +2,14 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadTexts } from '../../component/testing/componentSetup';
 import { OrderRequest } from '../../model/external/PortInRequest';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { GLOBAL_VALUES_FORM, GLOBAL_VALUES_KYC_IMAGE, GlobalValues } from '../../values/GlobalValues';
+import { storedPlans } from '../../model/internal/ProductType';
+import {
+  GLOBAL_VALUES_FORM,
+  GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT,
+  GLOBAL_VALUES_KEY_SELECTED_PLANS,
+  GLOBAL_VALUES_KYC_IMAGE,
+  GlobalValues,
+} from '../../values/GlobalValues';
 import { buildDocumentRequest, buildOrderRequest, documentType } from './portInOrder';
 import { ID_PICTURE, seedJourney, SIGNATURE, SIM_PICTURE } from './testing/journeyValues';
 
@@ -79,32 +86,48 @@ describe('the order body', () => {
     expect(buildDocumentRequest('PO1', null).cutOverTime).toBe(hour);
   });
 
-  it('sends absent customer values as empty texts, never null or "null"', () => {
+  it('sends absent customer values as null, never as empty texts or "null"', () => {
     GlobalValues.settingValues.set('GLOBAL_VALUES_LANGUAGE', 'zh');
-    const text = JSON.stringify(body());
-    expect(text).not.toContain('null');
     expect(body()).toEqual({
       ecommOrder: {
-        district: '',
+        district: null,
         address: ', , , , , , ',
-        name: '',
-        email: '',
+        name: null,
+        email: null,
         language: 'zh',
         products: [],
       },
       mnpOrder: {
-        contactMail: '',
-        customerDocId: '',
-        customerDocType: '',
-        customerName: '',
-        cutOverDateStr: '',
+        contactMail: null,
+        customerDocId: null,
+        customerDocType: null,
+        customerName: null,
+        cutOverDateStr: null,
         cutOverTime: 12,
         isPrepaid: 'N',
-        portInMsisdn: '',
+        portInMsisdn: null,
         smsLanguage: 'zh',
         diyType: 'NewSim',
       },
     });
+  });
+
+  it('is a new-SIM order when the existing-SIM flow stored no number to replace', () => {
+    seedJourney({ flow: 'replace' });
+    GlobalValues.shareValues.delete(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT);
+    const mnp = body().mnpOrder;
+    expect(Object.keys(mnp)).not.toContain('msisdnToBeReplaced');
+    expect(Object.keys(mnp).slice(-2)).toEqual(['smsLanguage', 'diyType']);
+    expect(mnp.diyType).toBe('NewSim');
+  });
+
+  it('orders the plans the review lists, from what the plan screen stored', () => {
+    seedJourney();
+    const listed = storedPlans(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
+    expect(body().ecommOrder.products.map((p: { productId: string }) => p.productId)).toEqual(
+      listed.map((entry) => entry.product.productId),
+    );
+    expect(listed).toHaveLength(2);
   });
 });
 

@@ -6,6 +6,7 @@ import type {
   UpdateDocumentRequest,
 } from '../../model/external/PortInRequest';
 import { cutOverTimeOf } from '../../model/external/PortInRequest';
+import { storedPlans } from '../../model/internal/ProductType';
 import type { AppLocalizations } from '../../util/AppLocalizations';
 import {
   FORM_VALUES_KEY_CUTOFF_DATE,
@@ -37,12 +38,13 @@ import {
 } from '../../values/GlobalValues';
 
 // The order and its documents, read from the journey's shared values when Confirm is pressed.
-// A value the journey did not leave is sent as the empty text: the back end refuses it by name,
-// where a null, or the text "null" from a template, would pass for a value or hide the cause.
+// A value the journey did not leave is sent as null, the back end's form for a missing text; only
+// the address, one text made of its lines, shows a missing line as nothing.
 
-const shared = (key: string): string => GlobalValues.shareText(key) ?? '';
-const setting = (key: string): string => GlobalValues.settingText(key) ?? '';
-const formEntry = (key: string): string => GlobalValues.form()?.get(key) ?? '';
+const shared = (key: string): string | null => GlobalValues.shareText(key);
+const setting = (key: string): string | null => GlobalValues.settingText(key);
+const formEntry = (key: string): string | null => GlobalValues.form()?.get(key) ?? null;
+const line = (key: string): string => shared(key) ?? '';
 
 function isPrepaid(): boolean {
   return GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN) === GLOBAL_VALUES_FORM_PLAN_PREPAY;
@@ -52,18 +54,12 @@ function isReplaceSim(): boolean {
   return GlobalValues.shareText(GLOBAL_VALUES_KEY_MNP_FLOW) === GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW;
 }
 
-/** The stored plan entries in selection order; an entry without a product identifier is skipped. */
+/** The plans as the plan screen stored them, in selection order; one without an identifier is skipped. */
 export function orderedProducts(): Product[] {
-  const entries = GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS);
-  if (!Array.isArray(entries)) return [];
-  return entries.flatMap((entry: unknown) => {
-    const { product, autoRenew } = (entry ?? {}) as {
-      product?: { productId?: unknown };
-      autoRenew?: unknown;
-    };
-    const productId = product?.productId;
-    return typeof productId === 'string' ? [{ productId, quantity: 1, autoRenew: autoRenew === true }] : [];
-  });
+  return storedPlans(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS)).flatMap(
+    ({ product, autoRenew }) =>
+      product.productId === null ? [] : [{ productId: product.productId, quantity: 1, autoRenew }],
+  );
 }
 
 export function buildOrderRequest(l: AppLocalizations): OrderRequest {
@@ -75,13 +71,13 @@ export function buildOrderRequest(l: AppLocalizations): OrderRequest {
   const ecommOrder: EcommOrder = {
     district,
     address: l.interpolateByKey([
-      shared(GLOBAL_VALUES_DELIVERY_ADDRESS_0),
-      shared(GLOBAL_VALUES_DELIVERY_ADDRESS_1),
-      shared(GLOBAL_VALUES_DELIVERY_ADDRESS_2),
-      shared(GLOBAL_VALUES_DELIVERY_ADDRESS_3),
-      shared(GLOBAL_VALUES_DELIVERY_ADDRESS_4),
-      district,
-      shared(GLOBAL_VALUES_DELIVERY_REGION),
+      line(GLOBAL_VALUES_DELIVERY_ADDRESS_0),
+      line(GLOBAL_VALUES_DELIVERY_ADDRESS_1),
+      line(GLOBAL_VALUES_DELIVERY_ADDRESS_2),
+      line(GLOBAL_VALUES_DELIVERY_ADDRESS_3),
+      line(GLOBAL_VALUES_DELIVERY_ADDRESS_4),
+      district ?? '',
+      line(GLOBAL_VALUES_DELIVERY_REGION),
     ]),
     name,
     email,
@@ -94,7 +90,8 @@ export function buildOrderRequest(l: AppLocalizations): OrderRequest {
     customerDocType: prepaid ? 'PREPAID' : formEntry(FORM_VALUES_KEY_DOC_TYPE),
     customerName: name,
     cutOverDateStr: formEntry(FORM_VALUES_KEY_CUTOFF_DATE),
-    cutOverTime: cutOverTimeOf(formEntry(FORM_VALUES_KEY_CUTOFF_TIME)),
+    cutOverTime: cutOverTimeOf(formEntry(FORM_VALUES_KEY_CUTOFF_TIME) ?? ''),
+    // Without a stored number there is nothing to replace: the order is then a new-SIM order.
     msisdnToBeReplaced: isReplaceSim() ? shared(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT) : null,
     isPrepaid: prepaid ? 'Y' : 'N',
     portInMsisdn: shared(GLOBAL_VALUES_CONFIRMED_SMS_MRT),
@@ -128,5 +125,5 @@ export function buildDocumentRequest(poID: string, signature: Uint8Array | null)
 
 /** The upload path's document type: the identity document's, for a prepaid number too. */
 export function documentType(): string {
-  return formEntry(FORM_VALUES_KEY_DOC_TYPE);
+  return formEntry(FORM_VALUES_KEY_DOC_TYPE) ?? '';
 }

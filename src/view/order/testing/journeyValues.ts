@@ -1,3 +1,4 @@
+import { SingleProduct } from '../../../model/internal/ProductType';
 import {
   FORM_VALUES_KEY_CUTOFF_DATE,
   FORM_VALUES_KEY_CUTOFF_TIME,
@@ -51,29 +52,24 @@ export function seedJourney({
     flow === 'new' ? GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW : GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
   );
   if (flow === 'replace') share.set(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT, '61112222');
+  // The plan screen stores copies of its list entries.
   share.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, [
-    {
-      product: {
-        name: '5G 30GB',
-        description: 'Valid for 1 month',
-        price: 98,
-        quantity: 1,
-        productId: 'ZS-M1-30GB',
-      },
-      selected: true,
-      autoRenew: true,
-    },
-    {
-      product: {
+    new SingleProduct(
+      { name: '5G 30GB', description: 'Valid for 1 month', price: 98, quantity: 1, productId: 'ZS-M1-30GB' },
+      true,
+      true,
+    ),
+    new SingleProduct(
+      {
         name: '7-Day 20GB',
         description: 'Valid for 7 days',
         price: 48,
         quantity: 1,
         productId: 'ZS-D7-20GB',
       },
-      selected: true,
-      autoRenew: false,
-    },
+      true,
+      false,
+    ),
   ]);
   share.set(
     GLOBAL_VALUES_FORM_PLAN,
