@@ -238,6 +238,35 @@ test.describe('numbers of the brand itself', () => {
   });
 });
 
+test.describe('the brand is the lookup’s, never the code check’s', () => {
+  test('61234567 is the brand’s own by its lookup: a code check naming another brand still stops it', async ({
+    page,
+  }, info) => {
+    const m = await openForm(page, { token: testToken(info) });
+    await m.fault({ operation: 'verifySMSToken', body: { status: { code: 0 }, brand: 'HarbourMobile' } });
+    await toCodeScreen(m, NEW_SIM, '61234567');
+    await pinInput(m).pressSequentially(ACCEPTED_CODE);
+    await expect(m.frame.getByRole('alertdialog', { name: 'Welcome to Zemblo SIM' })).toBeVisible();
+    await expectTopRoute(m, NEW_SIM.code);
+  });
+
+  test('no lookup can be made: the code could not be checked, and Retry checks it once a lookup answers', async ({
+    page,
+  }, info) => {
+    const m = await openForm(page, { token: testToken(info) });
+    await m.fault({ operation: 'getMrtOperator', status: 503 });
+    await m.fault({ operation: 'verifySMSToken', body: { status: { code: 0 }, brand: 'HarbourMobile' } });
+    await toCodeScreen(m);
+    await pinInput(m).pressSequentially(ACCEPTED_CODE);
+    const dialog = m.frame.getByRole('alertdialog', { name: 'Code not checked' });
+    await expect(dialog).toBeVisible();
+    await expectTopRoute(m, NEW_SIM.code);
+    await m.fault({ operation: 'getMrtOperator', reset: true });
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expectTopRoute(m, 'ProductPlanView');
+  });
+});
+
 test.describe('SIM status 100 and 110', () => {
   for (const [status, number, choice, command] of [
     [100, '51000100', 'Check details', { name: 'PROFILE_MANAGEMENT', id: null }],

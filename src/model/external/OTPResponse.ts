@@ -15,7 +15,7 @@ export const OTPResponse = {
   },
 };
 
-/** The answer to the number's code check; "brand", when given, is the number's brand today. */
+/** The answer to the number's code check; "brand" and "vexacustomer" are read, never used. */
 export interface SimOTPResponse {
   status: Status;
   brand: string | null;

@@ -80,11 +80,12 @@ describe('SMS code check', () => {
   );
 
   // The brand judged is the one found for this number: the form's lookup only when it was for it.
+  // The code check names another brand each time; it never counts.
   it.each([
     {
       case: 'the form found the brand for this number',
       stored: [NUMBER, 'ZembloSim'],
-      own: null,
+      own: 'HarbourMobile',
       lookup: null,
       verdict: 'stopped',
       lookups: 0,
@@ -92,7 +93,7 @@ describe('SMS code check', () => {
     {
       case: 'the form found another brand for this number',
       stored: [NUMBER, 'HarbourMobile'],
-      own: null,
+      own: 'ZembloSim',
       lookup: 'ZembloSim',
       verdict: 'accepted',
       lookups: 0,
@@ -100,7 +101,7 @@ describe('SMS code check', () => {
     {
       case: 'the form found no brand for this number',
       stored: [NUMBER, null],
-      own: null,
+      own: 'ZEMBLOSIM',
       lookup: 'ZembloSim',
       verdict: 'accepted',
       lookups: 0,
@@ -108,7 +109,7 @@ describe('SMS code check', () => {
     {
       case: 'the form’s brand is of another number',
       stored: ['91234567', 'HarbourMobile'],
-      own: null,
+      own: 'HarbourMobile',
       lookup: 'ZembloSim',
       verdict: 'stopped',
       lookups: 1,
@@ -116,7 +117,7 @@ describe('SMS code check', () => {
     {
       case: 'the form found nothing (its lookup failed)',
       stored: null,
-      own: null,
+      own: 'HarbourMobile',
       lookup: 'ZEMBLOSIM',
       verdict: 'stopped',
       lookups: 1,
@@ -124,18 +125,10 @@ describe('SMS code check', () => {
     {
       case: 'nothing stored, the lookup knows no brand',
       stored: null,
-      own: null,
+      own: 'ZembloSim',
       lookup: null,
       verdict: 'accepted',
       lookups: 1,
-    },
-    {
-      case: 'the code check names the brand itself',
-      stored: [NUMBER, 'HarbourMobile'],
-      own: 'ZembloSim',
-      lookup: null,
-      verdict: 'stopped',
-      lookups: 0,
     },
   ] as const)('$case: $verdict', async ({ stored, own, lookup, verdict, lookups }) => {
     const { backEnd, check, proceed } = setUp();
@@ -150,8 +143,9 @@ describe('SMS code check', () => {
     expect(proceed).toHaveBeenCalledTimes(verdict === 'accepted' ? 1 : 0);
   });
 
-  it('a brand that cannot be looked up fails the check, so the customer can try again', async () => {
+  it('a brand that cannot be looked up fails the check, whatever the code check names, so the customer can try again', async () => {
     const { backEnd, check, proceed } = setUp();
+    backEnd.verifySMSToken.mockResolvedValueOnce(checked(0, 'HarbourMobile'));
     backEnd.getMrtOperator.mockResolvedValueOnce(noData(503));
     await expect(check()).rejects.toMatchObject({ status: 503 });
     expect(proceed).not.toHaveBeenCalled();

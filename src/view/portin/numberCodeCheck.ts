@@ -31,14 +31,15 @@ function storedBrandOf(number: string): string | null | undefined {
   return GlobalValues.shareText(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT);
 }
 
-/** The check's own brand, else the form's lookup for this number, else a lookup now. */
+/**
+ * The brand of the number's own lookup: the form's, when it was for this number, else one made
+ * now. The code check's "brand" field never counts.
+ */
 async function brandOf(
   number: string,
-  check: SimOTPResponse,
   deps: NumberCodeCheckDependencies,
   token: string | null,
 ): Promise<string | null> {
-  if (check.brand !== null) return check.brand;
   const stored = storedBrandOf(number);
   if (stored !== undefined) return stored;
   return requireData(await deps.createRepository().getMrtOperator(number, token)).brand;
@@ -61,7 +62,7 @@ export async function checkNumberCode(
   // Awaited below; until then a failure must not count as unhandled.
   simStatus.catch(() => undefined);
   const check = requireData(await verification);
-  const brand = check.status.code === 0 ? await brandOf(number, check, deps, token) : null;
+  const brand = check.status.code === 0 ? await brandOf(number, deps, token) : null;
   // The customer went back meanwhile and may have typed another number, which the rule would
   // confirm on this answer: the answer counts for nothing.
   if (!deps.stillShown()) return 'stopped';
