@@ -104,6 +104,33 @@ test.describe('identity form', () => {
     await failure.getByRole('button', { name: l.retry }).click();
     await expect(form.getByRole('img', { name: l.verified })).toBeVisible();
   });
+
+  for (const [kind, fault] of [
+    ['answered 503', { status: 503 }],
+    ['without a profile', { body: { code: 2001, description: 'Not available' } }],
+  ] as const) {
+    test(`a profile lookup ${kind} stops the check: could not be checked, and Retry checks once the profile answers`, async ({
+      page,
+    }, info) => {
+      const m = await openKYCForm(page, { token: testToken(info, 'kyc') });
+      const l = kycTexts();
+      const form = topRoute(m);
+      await m.fault({ operation: 'getUserProfile', ...fault });
+      await form.getByRole('radio', { name: l.postpaid }).click();
+      await form.getByLabel(l.documentType).selectOption('Passport');
+      await form.getByLabel(l.documentNumber).fill(ACCEPTED_PASSPORT);
+      const failure = form.getByRole('alert').filter({ hasText: 'could not check' });
+      await expect(failure).toBeVisible();
+      await expect(form.getByText(l.invalidNumber)).toHaveCount(0);
+      expect(await m.requests('checkUserWithDocID')).toEqual([]);
+      await m.fault({ operation: 'getUserProfile', reset: true });
+      await failure.getByRole('button', { name: l.retry }).click();
+      await expect(form.getByRole('img', { name: l.verified })).toBeVisible();
+      const [check, ...more] = await m.requests('checkUserWithDocID');
+      expect(more).toEqual([]);
+      expect(check!.query).toMatchObject({ zembloID: 'ZS20056789' });
+    });
+  }
 });
 
 /** The form opened with a fault in place from its first request on (a reset comes with every opening). */

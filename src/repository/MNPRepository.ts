@@ -10,6 +10,7 @@ import { EcommerceProvider } from '../provider/EcommerceProvider';
 import type { ProgressCallback } from '../provider/MultipartRequest';
 import { OperatorProvider } from '../provider/OperatorProvider';
 import { OTPProvider } from '../provider/OTPProvider';
+import { RequestFailure, statusFailure } from '../provider/RequestFailure';
 import { PortInProvider } from '../provider/PortInProvider';
 import { UserProfileProvider } from '../provider/UserProfileProvider';
 
@@ -64,19 +65,21 @@ export class MNPRepository {
     return this.portInProvider.redoPostOrder(number, poID, token);
   }
 
-  /** The profile comes first: the check carries the customer's brand SIM identifier. */
+  /**
+   * The profile comes first: the check carries the customer's brand SIM identifier. A lookup that
+   * failed (another status than 200, no data, a profile not found) fails the check unsent: without
+   * the identifier the back end could only refuse the document.
+   */
   async checkUserWithDocID(
     docType: string,
     docNumber: string,
     token: string | null,
   ): Promise<APIResponse<Status>> {
-    const profile = await this.getUserProfile(token);
-    return this.portInProvider.checkUserWithDocID(
-      docType,
-      docNumber,
-      token,
-      profile.data?.zemblosimId ?? null,
-    );
+    const { data, httpResponse } = await this.getUserProfile(token);
+    if (httpResponse.status !== 200) throw statusFailure(httpResponse.status, 'the profile lookup');
+    if (data?.code !== 0)
+      throw new RequestFailure('answer', `the profile lookup found no profile (code ${String(data?.code)})`);
+    return this.portInProvider.checkUserWithDocID(docType, docNumber, token, data.zemblosimId);
   }
 
   checkSimStatus(number: string, token: string | null): Promise<APIResponse<Status>> {

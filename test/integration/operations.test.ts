@@ -272,12 +272,16 @@ describe('document number check', () => {
     expect((await mock.journal(token)).map((entry) => entry.operation)).toEqual(['getUserProfile']);
   });
 
-  it('fails with the profile lookup, sending no check', async () => {
+  it.each([
+    ['an unreadable profile', { body: 'invalid-json' }, 'answer'],
+    ['a profile lookup answered 503', { status: 503 }, 'answer'],
+    ['a profile lookup answered 401', { status: 401 }, 'session'],
+    ['a profile that was not found', { body: { code: 2001, description: 'Not available' } }, 'answer'],
+  ])('fails with %s, sending no check', async (_case, fault, kind) => {
     const token = freshToken();
-    await mock.fault({ operation: 'getUserProfile', token, body: 'invalid-json' });
+    await mock.fault({ operation: 'getUserProfile', token, ...fault });
     await expect(new MNPRepository().checkUserWithDocID('HKID', 'A123456(3)', token)).rejects.toMatchObject({
-      kind: 'answer',
-      message: expect.stringMatching(/SyntaxError/) as unknown,
+      kind,
     });
     expect((await mock.journal(token)).map((entry) => entry.operation)).toEqual(['getUserProfile']);
   });
