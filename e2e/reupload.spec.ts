@@ -144,6 +144,22 @@ test.describe('re-upload', () => {
     });
   }
 
+  test('a customer whose profile has no member identifier uploads with it as the empty text', async ({
+    page,
+  }, info) => {
+    const m = await openReUpload(page, { msisdn: POSTPAID, token: `e2e-no-member-${info.testId}` });
+    await fillIn(m, 'en', false);
+    await confirmButton(m).click();
+    await expect(dialog(m)).toContainText(TEXTS.en.complete);
+    const [upload, ...more] = await uploads(m);
+    expect(more).toEqual([]);
+    expect(upload!.status).toBe(200);
+    expect(upload!.parts!.filter((p) => p.kind === 'field').map((p) => [p.name, p.value])).toContainEqual([
+      'zembloid',
+      '',
+    ]);
+  });
+
   for (const [what, scenario, option] of [
     ['no port-in order', { msisdn: '95678901' }, 'ok'],
     ['a status the back end refuses', { msisdn: '96000001' }, 'leave'],

@@ -28,19 +28,29 @@ const STANDARD_CUSTOMER: Customer = {
 
 const NEW_CUSTOMER: Customer = { zembloId: 'ZB10098765', zemblosimId: 'ZS20098765', numbers: [] };
 
+/** A customer whose profile has no member identifier: uploads then carry it as the empty text. */
+const NO_MEMBER_CUSTOMER: Customer = { zembloId: '', zemblosimId: 'ZS20054321', numbers: [] };
+
 const NO_CUSTOMER: Customer = { zembloId: null, zemblosimId: null, numbers: [] };
 
-type ProfileKind = 'standard' | 'new' | 'error';
+type ProfileKind = 'standard' | 'new' | 'no-member' | 'error';
 
 function profileKind(token: string): ProfileKind {
   if (token === 'profile-error-token' || token.startsWith('e2e-profile-error')) return 'error';
   if (token === 'new-customer-token' || token.startsWith('e2e-new-customer')) return 'new';
+  if (token.startsWith('e2e-no-member')) return 'no-member';
   return 'standard';
 }
 
+const CUSTOMERS: Record<ProfileKind, Customer> = {
+  standard: STANDARD_CUSTOMER,
+  new: NEW_CUSTOMER,
+  'no-member': NO_MEMBER_CUSTOMER,
+  error: NO_CUSTOMER,
+};
+
 export function customerOf(token: string): Customer {
-  const kind = profileKind(token);
-  return kind === 'standard' ? STANDARD_CUSTOMER : kind === 'new' ? NEW_CUSTOMER : NO_CUSTOMER;
+  return CUSTOMERS[profileKind(token)];
 }
 
 const PROFILE_EXTRAS = {
@@ -76,6 +86,18 @@ export function profileOf(token: string): Record<string, unknown> {
         name: 'LEE SIU MING',
         primrt: '',
         age: 27,
+      };
+    case 'no-member':
+      return {
+        code: 0,
+        description: 'Success',
+        zemblosimId: NO_MEMBER_CUSTOMER.zemblosimId,
+        ...PROFILE_EXTRAS,
+        sid: 'S-8854321',
+        tier: 'STANDARD',
+        name: 'WONG KA YAN',
+        primrt: '',
+        age: 41,
       };
     case 'standard':
       return {

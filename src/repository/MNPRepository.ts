@@ -15,6 +15,18 @@ import { PortInProvider } from '../provider/PortInProvider';
 import { UserProfileProvider } from '../provider/UserProfileProvider';
 
 /**
+ * The profile of a lookup that found one; a lookup that failed (another status than 200, no data,
+ * a code other than 0) fails by its cause.
+ */
+export function requireProfile(envelope: APIResponse<UserProfileResponse>): UserProfileResponse {
+  const { data, httpResponse } = envelope;
+  if (httpResponse.status !== 200) throw statusFailure(httpResponse.status, 'the profile lookup');
+  if (data?.code !== 0)
+    throw new RequestFailure('answer', `the profile lookup found no profile (code ${String(data?.code)})`);
+  return data;
+}
+
+/**
  * The screens' way to the back ends. Cheap: the providers hold no state. Every caller passes the
  * session token it read; the repository never reads it itself.
  */
@@ -66,20 +78,16 @@ export class MNPRepository {
   }
 
   /**
-   * The profile comes first: the check carries the customer's brand SIM identifier. A lookup that
-   * failed (another status than 200, no data, a profile not found) fails the check unsent: without
-   * the identifier the back end could only refuse the document.
+   * The profile comes first: the check carries the customer's brand SIM identifier. A failed
+   * lookup fails the check unsent: without the identifier the back end could only refuse it.
    */
   async checkUserWithDocID(
     docType: string,
     docNumber: string,
     token: string | null,
   ): Promise<APIResponse<Status>> {
-    const { data, httpResponse } = await this.getUserProfile(token);
-    if (httpResponse.status !== 200) throw statusFailure(httpResponse.status, 'the profile lookup');
-    if (data?.code !== 0)
-      throw new RequestFailure('answer', `the profile lookup found no profile (code ${String(data?.code)})`);
-    return this.portInProvider.checkUserWithDocID(docType, docNumber, token, data.zemblosimId);
+    const profile = requireProfile(await this.getUserProfile(token));
+    return this.portInProvider.checkUserWithDocID(docType, docNumber, token, profile.zemblosimId);
   }
 
   checkSimStatus(number: string, token: string | null): Promise<APIResponse<Status>> {

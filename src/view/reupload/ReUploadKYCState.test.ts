@@ -234,6 +234,18 @@ describe('ReUploadKYCState Confirm', () => {
     expect(GlobalValues.shareValues.get(GLOBAL_VALUES_FORM)).toBe(state.sharedForm);
   });
 
+  it('uploads without a member identifier when the profile has none, and the upload goes through', async () => {
+    const { state, backEnd, fillIn, dialogs, notices } = screen();
+    backEnd.getUserProfile.mockResolvedValueOnce(envelope({ ...profile, zembloId: null }));
+    await state.start();
+    await fillIn();
+    await state.submit();
+    expect(backEnd.postDoc).toHaveBeenCalledOnce();
+    expect(backEnd.postDoc.mock.calls[0]![0]).toMatchObject({ zembloid: null, reupload: true });
+    expect(notices).toEqual([]);
+    expect(dialogs.at(-1)).toMatchObject({ content: 'TITLE_COMPLETE_PORT_IN' });
+  });
+
   it('sends no SIM picture for a postpaid order, even one left from before', async () => {
     GlobalValues.shareValues.set(GLOBAL_VALUES_SIM_IMAGE, SIM_PHOTO);
     const { state, backEnd, fillIn } = screen({ kyc: status(0, 'POSTPAID') });
@@ -299,8 +311,15 @@ describe('ReUploadKYCState Confirm', () => {
       (b: ReturnType<typeof screen>['backEnd']) => b.postDoc.mockResolvedValueOnce(noData(502)),
     ],
     [
-      'a profile without the member identifier',
+      'a profile lookup without an answer to read',
       (b: ReturnType<typeof screen>['backEnd']) => b.getUserProfile.mockResolvedValueOnce(noData(500)),
+    ],
+    [
+      'a profile lookup answered 503 with an error body',
+      (b: ReturnType<typeof screen>['backEnd']) =>
+        b.getUserProfile.mockResolvedValueOnce(
+          envelope({ ...profile, code: 503, zembloId: null, zemblosimId: null }, 503),
+        ),
     ],
   ])("after %s: a notice in the module's words whose Retry uploads again", async (_case, fault) => {
     const { state, backEnd, fillIn, notices, button } = screen();

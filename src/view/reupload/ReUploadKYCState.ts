@@ -10,7 +10,7 @@ import type { SnackBarRequest } from '../../component/SnackBar';
 import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';
 import { asRequestFailure, requireData } from '../../provider/RequestFailure';
-import { MNPRepository } from '../../repository/MNPRepository';
+import { MNPRepository, requireProfile } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
 import {
@@ -261,9 +261,8 @@ export class ReUploadKYCState {
     GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, this.sharedForm);
     try {
       const repository = this.deps.createRepository();
-      const profile = await repository.getUserProfile(token());
-      const zembloid = requireData(profile).zembloId;
-      if (!zembloid) throw new Error('getUserProfile gave no member identifier');
+      // A profile without a member identifier uploads without one (sent as the empty text).
+      const { zembloId } = requireProfile(await repository.getUserProfile(token()));
       const prepaid = GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN) === GLOBAL_VALUES_FORM_PLAN_PREPAY;
       const request: UpdateDocumentRequest = {
         cutOverDateStr: this.sharedForm.get(FORM_VALUES_KEY_CUTOFF_DATE) ?? null,
@@ -271,7 +270,7 @@ export class ReUploadKYCState {
         email: null,
         msisdn: this.number,
         poID: null,
-        zembloid,
+        zembloid: zembloId,
         idfile: picture(GLOBAL_VALUES_KYC_IMAGE),
         signfile: null,
         // A picture left from an earlier prepaid attempt is not the postpaid order's.
