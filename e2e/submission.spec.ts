@@ -1,4 +1,5 @@
 import { ADDRESS_EN } from './orderSteps';
+import { providerPage } from './paymentSteps';
 import { testToken } from './portInSteps';
 import { signAndConfirm, signAndTick, signaturePad, SIGN_EN, SIGN_ZH, walkToSignature } from './signSteps';
 import {
@@ -51,7 +52,7 @@ async function pictureSize(m: ModuleUnderTest) {
 test.describe('submission after the whole journey', () => {
   test.slow();
 
-  test('new SIM: the order body and the upload as sent; back from payment, Confirm makes no second order', async ({
+  test('new SIM: the order body and the upload as sent; back from payment, Confirm makes no second order or upload', async ({
     page,
   }, info) => {
     const { m, cutOverDate } = await walkToSignature(page, { token: testToken(info, 'sub') });
@@ -111,8 +112,10 @@ test.describe('submission after the whole journey', () => {
     await expect(confirm).not.toHaveAttribute('aria-disabled');
     await confirm.click();
     await expectTopRoute(m, 'PaymentWebView');
+    // The same order's payment page again; its documents were taken, so none go up twice.
+    await expect(providerPage(m).getByText(`Order ${poID}`)).toBeVisible();
     expect(await m.requests('postOrder')).toHaveLength(1);
-    expect((await m.requests('postDoc')).map((entry) => fieldOf(entry, 'poID'))).toEqual([poID, poID]);
+    expect((await m.requests('postDoc')).map((entry) => fieldOf(entry, 'poID'))).toEqual([poID]);
   });
 
   test('existing SIM, prepaid, in Chinese: the number replaced, the SIM card number and its jacket photo', async ({

@@ -40,6 +40,8 @@ export const GLOBAL_VALUES_PAYMENT_URL = 'GLOBAL_VALUES_PAYMENT_URL';
 export const GLOBAL_VALUES_ORDER_RESULT = 'GLOBAL_VALUES_ORDER_RESULT';
 /** The body that created the stored order: the same journey confirmed again reuses that order. */
 export const GLOBAL_VALUES_ORDER_BODY = 'GLOBAL_VALUES_ORDER_BODY';
+/** The order whose documents the back end took: confirming it again uploads nothing. */
+export const GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO = 'GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO';
 
 // Values (not keys) of GLOBAL_VALUES_KEY_MNP_FLOW and GLOBAL_VALUES_FORM_PLAN.
 export const GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW = 'GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW';

@@ -171,7 +171,7 @@ describe('the submission', () => {
     expect(screen.backEnd.postDoc.mock.calls[0]![0].signfile).toBe(SIGNATURE);
   });
 
-  it('confirming again on the screen, or on a fresh visit with the same values, makes no second order', async () => {
+  it('confirming again on the screen, or on a fresh visit with the same values, makes no second order or upload', async () => {
     const backEnd = fakeBackEnd();
     const first = openScreen(backEnd);
     await signAndTick(first);
@@ -186,8 +186,21 @@ describe('the submission', () => {
     await signAndTick(again);
     await confirm(again);
     expect(backEnd.postOrder).toHaveBeenCalledOnce();
-    expect(backEnd.postDoc.mock.calls.map((call) => call[0].poID)).toEqual(Array(3).fill('PO20301231000001'));
+    expect(backEnd.postDoc).toHaveBeenCalledOnce();
+    expect(first.openPayment.mock.calls).toEqual([[`${PAY}?1`], [`${PAY}?1`]]);
     expect(again.openPayment).toHaveBeenCalledWith(`${PAY}?1`);
+  });
+
+  it('reopens the payment page stored last, a retried payment’s, without uploading again', async () => {
+    const screen = openScreen();
+    await signAndTick(screen);
+    await confirm(screen);
+    GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, `${PAY}?retry`);
+    screen.state.validation();
+    await flush();
+    await confirm(screen);
+    expect(screen.backEnd.postDoc).toHaveBeenCalledOnce();
+    expect(screen.openPayment).toHaveBeenLastCalledWith(`${PAY}?retry`);
   });
 
   it('makes a new order when the journey values changed since the last one', async () => {
@@ -200,7 +213,10 @@ describe('the submission', () => {
     await flush();
     await confirm(screen);
     expect(backEnd.postOrder).toHaveBeenCalledTimes(2);
-    expect(backEnd.postDoc.mock.calls.at(-1)![0].poID).toBe('PO20301231000002');
+    expect(backEnd.postDoc.mock.calls.map((call) => call[0].poID)).toEqual([
+      'PO20301231000001',
+      'PO20301231000002',
+    ]);
     expect(screen.openPayment).toHaveBeenLastCalledWith(`${PAY}?2`);
   });
 });

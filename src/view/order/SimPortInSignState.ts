@@ -16,6 +16,7 @@ import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import {
+  GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GLOBAL_VALUES_ORDER_BODY,
   GLOBAL_VALUES_ORDER_RESULT,
@@ -107,7 +108,10 @@ export class SimPortInSignState {
     }
   }
 
-  /** Creates the order (unless this journey's order exists), uploads its documents, opens payment. */
+  /**
+   * Creates the order (unless this journey's order exists), uploads its documents (unless they
+   * were taken for that order), opens the order's payment page.
+   */
   async submit(): Promise<void> {
     if (this.submitting) return;
     // The picture on the pad now is the one uploaded, whatever happens to the pad meanwhile.
@@ -164,6 +168,10 @@ export class SimPortInSignState {
 
   /** True once the documents arrived; false once the customer was told that they did not. */
   private async upload(poID: string, signature: Uint8Array | null): Promise<boolean> {
+    if (GlobalValues.shareValues.get(GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO) === poID) {
+      log(`postDoc skipped: the documents of order ${poID} were taken`);
+      return true;
+    }
     const request = buildDocumentRequest(poID, signature);
     try {
       const status = requireData(
@@ -171,7 +179,10 @@ export class SimPortInSignState {
           .createRepository()
           .postDoc(request, documentType(), this.token, (sent, total) => this.showProgress(sent, total)),
       );
-      if (status.code === 0) return true;
+      if (status.code === 0) {
+        GlobalValues.shareValues.set(GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO, poID);
+        return true;
+      }
       log(`postDoc refused: code ${status.code ?? 'none'}`);
       await this.tell(() => showUploadFailed(status.description));
     } catch (error) {
