@@ -28,14 +28,18 @@ const FILES: readonly { name: FileField; contentType: string; filename: string }
 const REQUIRED_FIELDS = ['cutOverDateStr', 'cutOverTime', 'msisdn', 'zembloid', 'reupload'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** The text a template writes for a value it did not have: never a value of its own. */
+const MISSING_VALUE_TEXTS = ['null', 'undefined'];
+
 export function parseUpload(parts: readonly ReceivedPart[]): Parsed<DocumentUpload> {
-  const refuse = (description: string): Parsed<DocumentUpload> => ({ ok: false, description });
+  const wrongForm = (description: string): Parsed<DocumentUpload> => ({ ok: false, description, wire: true });
+  const refuse = (description: string): Parsed<DocumentUpload> => ({ ok: false, description, wire: false });
   const firstFile = parts.findIndex((part) => part.kind === 'file');
   const fieldParts = firstFile === -1 ? parts : parts.slice(0, firstFile);
   const fileParts = firstFile === -1 ? [] : parts.slice(firstFile);
 
   const misplaced = fileParts.find((part) => part.kind === 'field');
-  if (misplaced) return refuse(`the field ${misplaced.name} must come before the pictures`);
+  if (misplaced) return wrongForm(`the field ${misplaced.name} must come before the pictures`);
 
   const names = fieldParts.map((part) => part.name);
   const expected = [
@@ -44,24 +48,24 @@ export function parseUpload(parts: readonly ReceivedPart[]): Parsed<DocumentUplo
     ...(names.at(-1) === 'email' ? ['email'] : []),
   ];
   if (names.length !== expected.length || names.some((name, i) => name !== expected[i]))
-    return refuse(`the form fields must be ${expected.join(', ')} in this order, not ${names.join(', ')}`);
+    return wrongForm(`the form fields must be ${expected.join(', ')} in this order, not ${names.join(', ')}`);
   const value = (name: string) => {
     const part = fieldParts.find((p) => p.name === name);
     return part?.kind === 'field' ? part.value : null;
   };
+  for (const part of fieldParts) {
+    if (part.kind === 'field' && MISSING_VALUE_TEXTS.includes(part.value))
+      return wrongForm(`${part.name} is the text "${part.value}"; a field without a value is left out`);
+  }
 
   const poID = value('poID');
-  if (poID === '') return refuse('poID must not be empty');
-  const cutOverDateStr = value('cutOverDateStr') ?? '';
-  if (!isCalendarDate(cutOverDateStr)) return refuse('cutOverDateStr must be a date written yyyy-MM-dd');
-  const cutOverTime = value('cutOverTime');
-  if (cutOverTime !== '1' && cutOverTime !== '12') return refuse('cutOverTime must be 1 or 12');
-  const msisdn = value('msisdn') ?? '';
-  if (!MOBILE_NUMBER.test(msisdn)) return refuse('msisdn must be an eight-digit mobile number');
-  const reupload = value('reupload');
-  if (reupload !== 'true' && reupload !== 'false') return refuse('reupload must be true or false');
+  if (poID === '') return wrongForm('poID is the empty text; it is left out when there is none');
   const email = value('email');
-  if (email !== null && !EMAIL.test(email)) return refuse('email must be an e-mail address');
+  if (email === '') return wrongForm('email is the empty text; it is left out when there is none');
+  const cutOverTime = value('cutOverTime');
+  if (cutOverTime !== '1' && cutOverTime !== '12') return wrongForm('cutOverTime must be 1 or 12');
+  const reupload = value('reupload');
+  if (reupload !== 'true' && reupload !== 'false') return wrongForm('reupload must be true or false');
 
   const files = new Set<FileField>();
   let lastIndex = -1;
@@ -69,16 +73,23 @@ export function parseUpload(parts: readonly ReceivedPart[]): Parsed<DocumentUplo
     if (part.kind !== 'file') continue;
     const index = FILES.findIndex((f) => f.name === part.name);
     const spec = FILES[index];
-    if (spec === undefined) return refuse(`unknown picture ${part.name}`);
+    if (spec === undefined) return wrongForm(`unknown picture ${part.name}`);
     if (index <= lastIndex)
-      return refuse('the pictures must be idfile, signfile, jacketfile in this order, each once');
+      return wrongForm('the pictures must be idfile, signfile, jacketfile in this order, each once');
     lastIndex = index;
     if (part.contentType !== spec.contentType)
-      return refuse(`${part.name} must be sent as ${spec.contentType}`);
-    if (part.filename !== spec.filename) return refuse(`${part.name} must be named ${spec.filename}`);
-    if (!isPng(part.bytes)) return refuse(`${part.name} is not a PNG picture`);
+      return wrongForm(`${part.name} must be sent as ${spec.contentType}`);
+    if (part.filename !== spec.filename) return wrongForm(`${part.name} must be named ${spec.filename}`);
     files.add(spec.name);
   }
+
+  const cutOverDateStr = value('cutOverDateStr') ?? '';
+  if (!isCalendarDate(cutOverDateStr)) return refuse('cutOverDateStr must be a date written yyyy-MM-dd');
+  const msisdn = value('msisdn') ?? '';
+  if (!MOBILE_NUMBER.test(msisdn)) return refuse('msisdn must be an eight-digit mobile number');
+  if (email !== null && !EMAIL.test(email)) return refuse('email must be an e-mail address');
+  const notPng = fileParts.find((part) => part.kind === 'file' && !isPng(part.bytes));
+  if (notPng) return refuse(`${notPng.name} is not a PNG picture`);
 
   return {
     ok: true,

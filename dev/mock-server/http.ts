@@ -9,6 +9,8 @@ import type { MockState } from './state';
 export interface Answer {
   status: number;
   body: unknown;
+  /** The request breaks the contract's form: the journal keeps the description. */
+  wireFault?: string;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -20,6 +22,16 @@ export function ok(body: unknown): Answer {
 /** An error answer with the back end's usual Status body. */
 export function failure(status: number, description: string): Answer {
   return { status, body: { code: status, description } };
+}
+
+/** A 400 for a request whose form breaks the contract, named as the journal keeps it. */
+export function wrongForm(description: string, status = 400): Answer {
+  return { ...failure(status, description), wireFault: description };
+}
+
+/** The refusal of a body that did not read: a wrong form, or a value the back end does not take. */
+export function refusal({ description, wire }: { description: string; wire: boolean }): Answer {
+  return wire ? wrongForm(description) : failure(400, description);
 }
 
 export type ReceivedPart =
@@ -175,14 +187,14 @@ function contentTypeRefusal(req: FastifyRequest, body: OperationSpec['body']): A
   if (body === 'multipart') {
     return mediaType.toLowerCase() === 'multipart/form-data'
       ? null
-      : failure(415, 'The upload must be sent as multipart/form-data');
+      : wrongForm('The upload must be sent as multipart/form-data', 415);
   }
   if (mediaType.toLowerCase() !== 'application/json')
-    return failure(415, 'The body must be sent as application/json');
+    return wrongForm('The body must be sent as application/json', 415);
   const charset = params.find((p) => p.toLowerCase().startsWith('charset='));
   if (charset !== undefined && charset.slice('charset='.length).replaceAll('"', '').toLowerCase() !== 'utf-8')
-    return failure(415, 'JSON bodies must be encoded as UTF-8');
-  if (req.body === undefined) return failure(400, 'The request needs a JSON body');
+    return wrongForm('JSON bodies must be encoded as UTF-8', 415);
+  if (req.body === undefined) return wrongForm('The request needs a JSON body');
   return null;
 }
 
@@ -241,6 +253,7 @@ export function operation(
         contentTypeRefusal(req, spec.body) ??
         (await handler(req, { token: token ?? '', customer: customerOf(token ?? ''), parts }));
     }
+    if (entry && answer.wireFault !== undefined) entry.wireFault = answer.wireFault;
     return send(reply, answer, fault?.contentType);
   };
   return Object.assign(route, { operationName: spec.name });

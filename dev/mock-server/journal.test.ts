@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JournalEntry } from './journal';
 import {
+  AUTH,
   createTestApp,
   firstUpload,
   JPEG,
@@ -11,6 +12,7 @@ import {
   newSimOrder,
   placeOrder,
   PNG,
+  replaceSimOrder,
   type TestApp,
 } from './testSupport';
 
@@ -143,5 +145,121 @@ describe('the request journal', () => {
       payload: { operation: 'postOrder', status: 500 },
     });
     expect(await journal()).toEqual([]);
+  });
+});
+
+describe('a request off the contract', () => {
+  const order = (change: (mnp: Record<string, unknown>) => Record<string, unknown>, ecomm = {}) => {
+    const body = newSimOrder();
+    return { ecommOrder: { ...body.ecommOrder, ...ecomm }, mnpOrder: change(body.mnpOrder) };
+  };
+  const postJson = (path: string, body: unknown) =>
+    mock.app.inject({
+      method: 'POST',
+      url: `${MNP}${path}`,
+      headers: JSON_HEADERS,
+      payload: JSON.stringify(body),
+    });
+  const postUpload = async (
+    change: (parts: ReturnType<typeof firstUpload>) => ReturnType<typeof firstUpload>,
+  ) => {
+    const { poID } = await placeOrder(mock.app);
+    const { payload, headers } = multipart(change(firstUpload(poID)));
+    return mock.app.inject({ method: 'POST', url: `${MNP}document/hkid`, headers, payload });
+  };
+  const field = (name: string, value: string) => (parts: ReturnType<typeof firstUpload>) =>
+    parts.map((p) => (p.name === name ? { name, value } : p));
+
+  it.each<[string, string, () => Promise<{ statusCode: number; json(): unknown }>, string]>([
+    [
+      'an order with the empty text for a missing name',
+      'postOrder',
+      () =>
+        postJson(
+          'order',
+          order((m) => ({ ...m, customerName: '' })),
+        ),
+      'mnpOrder.customerName is the empty text; a missing value is sent as null',
+    ],
+    [
+      'an order naming the empty text as the number to replace',
+      'postOrder',
+      () =>
+        postJson(
+          'order',
+          order(({ diyType: _d, ...m }) => ({ ...m, msisdnToBeReplaced: '', diyType: 'ReplaceSim' }), {
+            district: '',
+            address: ', , , , , , ',
+          }),
+        ),
+      'mnpOrder.msisdnToBeReplaced is the empty text; a missing value is sent as null',
+    ],
+    [
+      'an order sending no number to replace as null',
+      'postOrder',
+      () =>
+        postJson(
+          'order',
+          order(({ diyType: _d, ...m }) => ({ ...m, msisdnToBeReplaced: null, diyType: 'NewSim' })),
+        ),
+      'mnpOrder.msisdnToBeReplaced is left out when there is no number to replace, never sent as null',
+    ],
+    [
+      'an order with the cut-over hour as a text',
+      'postOrder',
+      () =>
+        postJson(
+          'order',
+          order((m) => ({ ...m, cutOverTime: '12' })),
+        ),
+      'mnpOrder.cutOverTime must be a whole number',
+    ],
+    [
+      'a payment retry with the order as a number',
+      'redoPostOrder',
+      () => postJson('payment/retry', { msisdn: '91234567', poID: 1 }),
+      'the retry.poID must be a text or null',
+    ],
+    [
+      'an upload with "null" for a missing member identifier',
+      'postDoc',
+      () => postUpload(field('zembloid', 'null')),
+      'zembloid is the text "null"; a field without a value is left out',
+    ],
+    [
+      'an upload with an empty e-mail field',
+      'postDoc',
+      () => postUpload(field('email', '')),
+      'email is the empty text; it is left out when there is none',
+    ],
+    [
+      'a document check with its query in another order',
+      'checkUserWithDocID',
+      () =>
+        mock.app.inject({
+          method: 'GET',
+          url: `${MNP}user?docID=A1234563&docType=HKID&zembloID=ZS20056789`,
+          headers: AUTH,
+        }),
+      'the query must be docType, docID, zembloID in this order, not docID, docType, zembloID',
+    ],
+  ])(
+    '%s: 400 naming the first difference, kept in the journal',
+    async (_case, operation, send, description) => {
+      const response = await send();
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ code: 400, description });
+      const [entry] = await journal(`?operation=${operation}`);
+      expect(entry).toMatchObject({ status: 400, wireFault: description });
+    },
+  );
+
+  it.each<[string, unknown, number]>([
+    ['a missing name sent as null', order((m) => ({ ...m, customerName: null })), 400],
+    ['an existing SIM with the empty delivery texts', replaceSimOrder('61113333'), 200],
+  ])('%s keeps the form: answered %i, no contract fault', async (_case, body, status) => {
+    expect((await postJson('order', body)).statusCode).toBe(status);
+    const [entry] = await journal('?operation=postOrder');
+    expect(entry).not.toHaveProperty('wireFault');
   });
 });

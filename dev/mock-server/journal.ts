@@ -32,6 +32,8 @@ export interface JournalEntry {
   body?: unknown;
   parts?: JournalPart[];
   status?: number;
+  /** Set when the request broke the contract's form: the description of its first fault. */
+  wireFault?: string;
 }
 
 export interface JournalFilter {

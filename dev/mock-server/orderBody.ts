@@ -22,30 +22,69 @@ export interface ParsedOrder {
   msisdnToBeReplaced: string | null;
 }
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; description: string };
+/**
+ * A refusal names its first fault. `wire`: the body breaks the contract's form itself (keys, key
+ * order, types, null or absent); otherwise it is well formed but a value is not one the back end takes.
+ */
+export type Parsed<T> = { ok: true; value: T } | { ok: false; description: string; wire: boolean };
 
-class BodyFault extends Error {}
+class BodyFault extends Error {
+  constructor(
+    message: string,
+    readonly wire: boolean,
+  ) {
+    super(message);
+  }
+}
 
+/** The body's form breaks the contract. */
+function wrongForm(description: string): never {
+  throw new BodyFault(description, true);
+}
+
+/** A well-formed body with a value the back end does not take. */
 function fail(description: string): never {
-  throw new BodyFault(description);
+  throw new BodyFault(description, false);
+}
+
+/** Runs a reader; a fault becomes the refusal it describes. */
+export function parsed<T>(read: () => T): Parsed<T> {
+  try {
+    return { ok: true, value: read() };
+  } catch (error) {
+    if (error instanceof BodyFault) return { ok: false, description: error.message, wire: error.wire };
+    throw error;
+  }
 }
 
 function object(value: unknown, path: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(`${path} must be an object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    wrongForm(`${path} must be an object`);
   return value as JsonObject;
 }
 
 function keysInOrder(value: JsonObject, expected: readonly string[], path: string): void {
   const keys = Object.keys(value);
   if (keys.length !== expected.length || keys.some((key, i) => key !== expected[i]))
-    fail(`${path} must have the keys ${expected.join(', ')} in this order, not ${keys.join(', ')}`);
+    wrongForm(`${path} must have the keys ${expected.join(', ')} in this order, not ${keys.join(', ')}`);
 }
 
-/** A text key: the format allows null for a missing value, but the back end needs every one of these. */
-function text(value: JsonObject, key: string, path: string): string {
+/**
+ * A text key: a text, or null for a value the sender did not have. The empty text is not how a
+ * missing value travels, so it is refused unless the key may carry it.
+ */
+function textOrNull(value: JsonObject, key: string, path: string, emptyAllowed = false): string | null {
   const field = value[key];
-  if (field === null) fail(`${path}.${key} is required`);
-  if (typeof field !== 'string') fail(`${path}.${key} must be a text`);
+  if (field === null) return null;
+  if (typeof field !== 'string') wrongForm(`${path}.${key} must be a text or null`);
+  if (field === '' && !emptyAllowed)
+    wrongForm(`${path}.${key} is the empty text; a missing value is sent as null`);
+  return field;
+}
+
+/** The back end needs this value: null, the form of a missing one, is refused. */
+function required(field: string | null, where: string): string {
+  if (field === null) fail(`${where} is required (it was sent as null)`);
   return field;
 }
 
@@ -91,76 +130,100 @@ const MNP_KEYS = [
   'smsLanguage',
 ] as const;
 
-function product(value: unknown, path: string): OrderedProduct {
+function product(value: unknown, path: string): { productId: string | null; autoRenew: boolean } {
   const item = object(value, path);
   keysInOrder(item, PRODUCT_KEYS, path);
-  const productId = text(item, 'productId', path);
-  if (!Number.isInteger(item.quantity)) fail(`${path}.quantity must be a whole number`);
-  if (item.quantity !== 1) fail(`${path}.quantity must be 1`);
-  if (typeof item.autoRenew !== 'boolean') fail(`${path}.autoRenew must be true or false`);
+  const productId = textOrNull(item, 'productId', path);
+  if (!Number.isInteger(item.quantity)) wrongForm(`${path}.quantity must be a whole number`);
+  if (typeof item.autoRenew !== 'boolean') wrongForm(`${path}.autoRenew must be true or false`);
   return { productId, autoRenew: item.autoRenew };
 }
 
+const ECOMM_TEXTS = ['district', 'address', 'name', 'email', 'language'] as const;
+const MNP_TEXTS = MNP_KEYS.filter((key) => key !== 'cutOverTime');
+
+/** The order's form, key by key; then the values the back end takes. */
 function readOrder(body: unknown): ParsedOrder {
   const order = object(body, 'the order');
   keysInOrder(order, ['ecommOrder', 'mnpOrder'], 'the order');
   const ecomm = object(order.ecommOrder, 'ecommOrder');
   const mnp = object(order.mnpOrder, 'mnpOrder');
-
   keysInOrder(ecomm, ECOMM_KEYS, 'ecommOrder');
-  const district = text(ecomm, 'district', 'ecommOrder');
-  const address = text(ecomm, 'address', 'ecommOrder');
-  text(ecomm, 'name', 'ecommOrder');
-  const email = text(ecomm, 'email', 'ecommOrder');
-  if (!EMAIL.test(email)) fail('ecommOrder.email must be an e-mail address');
-  const language = oneOf(text(ecomm, 'language', 'ecommOrder'), LANGUAGES, 'ecommOrder.language');
-  if (!Array.isArray(ecomm.products)) fail('ecommOrder.products must be a list');
-  if (ecomm.products.length === 0) fail('ecommOrder.products must name at least one plan');
-  const products = ecomm.products.map((item, i) => product(item, `ecommOrder.products[${i}]`));
-
   const replacing = Object.hasOwn(mnp, 'msisdnToBeReplaced');
   keysInOrder(mnp, [...MNP_KEYS, ...(replacing ? ['msisdnToBeReplaced'] : []), 'diyType'], 'mnpOrder');
-  const contactMail = text(mnp, 'contactMail', 'mnpOrder');
-  if (!EMAIL.test(contactMail)) fail('mnpOrder.contactMail must be an e-mail address');
-  const customerDocId = text(mnp, 'customerDocId', 'mnpOrder');
-  const customerDocType = oneOf(
-    text(mnp, 'customerDocType', 'mnpOrder'),
-    ['HKID', 'Passport', 'PREPAID'],
-    'mnpOrder.customerDocType',
-  );
-  text(mnp, 'customerName', 'mnpOrder');
-  if (!isCalendarDate(text(mnp, 'cutOverDateStr', 'mnpOrder')))
-    fail('mnpOrder.cutOverDateStr must be a date written yyyy-MM-dd');
-  if (!Number.isInteger(mnp.cutOverTime)) fail('mnpOrder.cutOverTime must be a whole number');
-  if (mnp.cutOverTime !== 1 && mnp.cutOverTime !== 12) fail('mnpOrder.cutOverTime must be 1 or 12');
-  const prepaid = oneOf(text(mnp, 'isPrepaid', 'mnpOrder'), ['Y', 'N'], 'mnpOrder.isPrepaid') === 'Y';
-  const portInMsisdn = text(mnp, 'portInMsisdn', 'mnpOrder');
-  if (!MOBILE_NUMBER.test(portInMsisdn)) fail('mnpOrder.portInMsisdn must be an eight-digit mobile number');
-  oneOf(text(mnp, 'smsLanguage', 'mnpOrder'), LANGUAGES, 'mnpOrder.smsLanguage');
-  const msisdnToBeReplaced = replacing ? text(mnp, 'msisdnToBeReplaced', 'mnpOrder') : null;
-  if (msisdnToBeReplaced !== null && !MOBILE_NUMBER.test(msisdnToBeReplaced))
-    fail('mnpOrder.msisdnToBeReplaced must be an eight-digit mobile number');
-  const diyType = text(mnp, 'diyType', 'mnpOrder');
+
+  // An existing SIM's order carries the empty delivery texts the journey left.
+  const e = Object.fromEntries(
+    ECOMM_TEXTS.map((key) => [
+      key,
+      textOrNull(ecomm, key, 'ecommOrder', replacing && (key === 'district' || key === 'address')),
+    ]),
+  ) as Record<(typeof ECOMM_TEXTS)[number], string | null>;
+  if (!Array.isArray(ecomm.products)) wrongForm('ecommOrder.products must be a list');
+  const products = ecomm.products.map((item, i) => product(item, `ecommOrder.products[${i}]`));
+  const m = Object.fromEntries(MNP_TEXTS.map((key) => [key, textOrNull(mnp, key, 'mnpOrder')])) as Record<
+    (typeof MNP_TEXTS)[number],
+    string | null
+  >;
+  if (!Number.isInteger(mnp.cutOverTime)) wrongForm('mnpOrder.cutOverTime must be a whole number');
+  if (replacing && mnp.msisdnToBeReplaced === null)
+    wrongForm(
+      'mnpOrder.msisdnToBeReplaced is left out when there is no number to replace, never sent as null',
+    );
+  const msisdnToBeReplaced = replacing ? textOrNull(mnp, 'msisdnToBeReplaced', 'mnpOrder') : null;
+  const diyType = textOrNull(mnp, 'diyType', 'mnpOrder');
   if (diyType !== (replacing ? 'ReplaceSim' : 'NewSim'))
-    fail(
+    wrongForm(
       `mnpOrder.diyType must be ${replacing ? 'ReplaceSim' : 'NewSim'} when msisdnToBeReplaced is ${replacing ? 'given' : 'absent'}`,
     );
 
+  const district = required(e.district, 'ecommOrder.district');
+  required(e.address, 'ecommOrder.address');
+  required(e.name, 'ecommOrder.name');
+  const email = required(e.email, 'ecommOrder.email');
+  if (!EMAIL.test(email)) fail('ecommOrder.email must be an e-mail address');
+  const language = oneOf(required(e.language, 'ecommOrder.language'), LANGUAGES, 'ecommOrder.language');
+  if (products.length === 0) fail('ecommOrder.products must name at least one plan');
+  const ordered = products.map(({ productId, autoRenew }, i) => ({
+    productId: required(productId, `ecommOrder.products[${i}].productId`),
+    autoRenew,
+  }));
+  (ecomm.products as JsonObject[]).forEach((item, i) => {
+    if (item.quantity !== 1) fail(`ecommOrder.products[${i}].quantity must be 1`);
+  });
+
+  const contactMail = required(m.contactMail, 'mnpOrder.contactMail');
+  if (!EMAIL.test(contactMail)) fail('mnpOrder.contactMail must be an e-mail address');
+  const customerDocId = required(m.customerDocId, 'mnpOrder.customerDocId');
+  const customerDocType = oneOf(
+    required(m.customerDocType, 'mnpOrder.customerDocType'),
+    ['HKID', 'Passport', 'PREPAID'],
+    'mnpOrder.customerDocType',
+  );
+  required(m.customerName, 'mnpOrder.customerName');
+  if (!isCalendarDate(required(m.cutOverDateStr, 'mnpOrder.cutOverDateStr')))
+    fail('mnpOrder.cutOverDateStr must be a date written yyyy-MM-dd');
+  if (mnp.cutOverTime !== 1 && mnp.cutOverTime !== 12) fail('mnpOrder.cutOverTime must be 1 or 12');
+  const prepaid =
+    oneOf(required(m.isPrepaid, 'mnpOrder.isPrepaid'), ['Y', 'N'], 'mnpOrder.isPrepaid') === 'Y';
+  const portInMsisdn = required(m.portInMsisdn, 'mnpOrder.portInMsisdn');
+  if (!MOBILE_NUMBER.test(portInMsisdn)) fail('mnpOrder.portInMsisdn must be an eight-digit mobile number');
+  oneOf(required(m.smsLanguage, 'mnpOrder.smsLanguage'), LANGUAGES, 'mnpOrder.smsLanguage');
+  if (msisdnToBeReplaced !== null && !MOBILE_NUMBER.test(msisdnToBeReplaced))
+    fail('mnpOrder.msisdnToBeReplaced must be an eight-digit mobile number');
+
   if (prepaid !== (customerDocType === 'PREPAID'))
     fail('mnpOrder.customerDocType is "PREPAID" exactly when mnpOrder.isPrepaid is "Y"');
-  if (customerDocId === '') fail('mnpOrder.customerDocId must not be empty');
   if (customerDocType === 'HKID' && !isValidHkid(customerDocId.replace(/^(.*)\((.)\)$/, '$1$2')))
     fail('mnpOrder.customerDocId is not a valid HKID number');
-  // Only a new SIM travels; an existing SIM's order carries the empty delivery texts.
-  if (!replacing) {
-    if (!DISTRICT_NAMES.has(district)) fail('ecommOrder.district must be the name of a Hong Kong district');
-    if (address.trim() === '') fail('ecommOrder.address is required for a new SIM');
-  }
+  // Only a new SIM travels.
+  if (!replacing && !DISTRICT_NAMES.has(district))
+    fail('ecommOrder.district must be the name of a Hong Kong district');
 
   return {
     email,
     language,
-    products,
+    products: ordered,
     portInMsisdn,
     prepaid,
     customerDocType,
@@ -170,12 +233,7 @@ function readOrder(body: unknown): ParsedOrder {
 }
 
 export function parseOrder(body: unknown): Parsed<ParsedOrder> {
-  try {
-    return { ok: true, value: readOrder(body) };
-  } catch (error) {
-    if (error instanceof BodyFault) return { ok: false, description: error.message };
-    throw error;
-  }
+  return parsed(() => readOrder(body));
 }
 
 export interface RetryRequest {
@@ -184,15 +242,11 @@ export interface RetryRequest {
 }
 
 export function parseRetry(body: unknown): Parsed<RetryRequest> {
-  try {
-    const retry = object(body, 'the body');
-    keysInOrder(retry, ['msisdn', 'poID'], 'the body');
-    return {
-      ok: true,
-      value: { msisdn: text(retry, 'msisdn', 'the body'), poID: text(retry, 'poID', 'the body') },
-    };
-  } catch (error) {
-    if (error instanceof BodyFault) return { ok: false, description: error.message };
-    throw error;
-  }
+  return parsed(() => {
+    const retry = object(body, 'the retry');
+    keysInOrder(retry, ['msisdn', 'poID'], 'the retry');
+    const msisdn = textOrNull(retry, 'msisdn', 'the retry');
+    const poID = textOrNull(retry, 'poID', 'the retry');
+    return { msisdn: required(msisdn, 'msisdn'), poID: required(poID, 'poID') };
+  });
 }

@@ -58,6 +58,9 @@ export function scenarioQuery(scenario: Scenario): string {
 
 let tokens = 0;
 
+/** The tokens of the modules the running test opened, for the contract check after it. */
+const openedTokens = new Set<string>();
+
 /**
  * Tests run in parallel against one mock back end, so each gets a token of its own ("e2e-..."
  * tokens are valid there) and only ever resets, reads and faults that token's share.
@@ -70,7 +73,10 @@ export async function openModule(page: Page, scenario: Scenario = {}): Promise<M
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   const token = scenario.token ?? freshToken();
-  if (token !== '') await page.request.post('/__mock/reset', { data: { token } });
+  if (token !== '') {
+    await page.request.post('/__mock/reset', { data: { token } });
+    openedTokens.add(token);
+  }
   await page.goto(`/host/?${scenarioQuery({ ...scenario, token })}`);
   const frame = page.frameLocator(MODULE_FRAME);
   await expect(page.locator('body[data-host-ready="true"]')).toBeAttached();
@@ -138,10 +144,26 @@ declare global {
 }
 
 /**
- * A test whose page fails it on any uncaught error, in the host page or the module's frame, and on
- * any breach of the module page's content policy (Chromium reports each on the console).
+ * A test whose page fails it on any uncaught error, in the host page or the module's frame, on
+ * any breach of the module page's content policy (Chromium reports each on the console), and on
+ * any request of the module that the mock back end found off the contract's form.
  */
-export const test = base.extend<{ pageErrors: string[]; policyViolations: string[] }>({
+export const test = base.extend<{ pageErrors: string[]; policyViolations: string[]; wireFaults: void }>({
+  wireFaults: [
+    async ({ page }, use) => {
+      openedTokens.clear();
+      await use();
+      const faults: string[] = [];
+      for (const token of openedTokens) {
+        const entries = (await (
+          await page.request.get(`/__mock/requests?${new URLSearchParams({ token })}`)
+        ).json()) as JournalEntry[];
+        for (const e of entries) if (e.wireFault) faults.push(`${e.operation}: ${e.wireFault}`);
+      }
+      expect(faults, 'requests off the contract').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

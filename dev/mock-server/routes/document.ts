@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { parseUpload } from '../documentUpload';
 import { isValidHkid } from '../hkid';
-import { failure, ok, operation, type Answer, type RouteSpec } from '../http';
+import { failure, ok, operation, refusal, wrongForm, type Answer, type RouteSpec } from '../http';
 import {
   fixedKycOf,
   HKID_OF_ANOTHER_CUSTOMER,
@@ -58,6 +58,7 @@ function kycStatusOf(state: MockState, msisdn: string): KycStatus {
 }
 
 const DOCUMENT_TYPES = ['hkid', 'passport'];
+const CHECK_QUERY = ['docType', 'docID', 'zembloID'];
 
 function refused(code: number, description: string): Answer {
   return ok({ code, description });
@@ -72,6 +73,11 @@ export function documentRoutes(state: MockState): RouteSpec[] {
         state,
         { name: 'checkUserWithDocID', auth: 'bearer', body: 'none' },
         (req: FastifyRequest, { customer }) => {
+          const keys = [...new URLSearchParams(req.url.split('?')[1] ?? '').keys()];
+          if (keys.join() !== CHECK_QUERY.join())
+            return wrongForm(
+              `the query must be ${CHECK_QUERY.join(', ')} in this order, not ${keys.join(', ')}`,
+            );
           const docType = queryText(req, 'docType');
           const docId = queryText(req, 'docID');
           const zembloId = queryText(req, 'zembloID');
@@ -108,7 +114,7 @@ export function documentRoutes(state: MockState): RouteSpec[] {
           const { type = '' } = req.params as Record<string, string>;
           if (!DOCUMENT_TYPES.includes(type)) return failure(404, `Unknown document type ${type}`);
           const parsed = parseUpload(parts);
-          if (!parsed.ok) return failure(400, parsed.description);
+          if (!parsed.ok) return refusal(parsed);
           const upload = parsed.value;
           if (upload.zembloid !== customer.zembloId)
             return refused(5005, 'The customer identifier does not match the session');

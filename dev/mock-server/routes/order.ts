@@ -1,7 +1,7 @@
 // Whether a number may start a port-in, the cut-over window, and order creation.
 import type { FastifyRequest } from 'fastify';
 import { planById } from '../catalogue';
-import { failure, ok, operation, type RouteSpec } from '../http';
+import { failure, ok, operation, refusal, type RouteSpec } from '../http';
 import { parseOrder } from '../orderBody';
 import { orderWindowAt } from '../orderWindow';
 import { MOBILE_NUMBER, orderRefusalOf, simStatusOf } from '../scenario';
@@ -43,10 +43,10 @@ export function orderRoutes(state: MockState, payment: PaymentAddresses, now: ()
         { name: 'postOrder', auth: 'bearer', body: 'json' },
         (req, { token, customer }) => {
           const parsed = parseOrder(req.body);
-          if (!parsed.ok) return failure(400, parsed.description);
+          if (!parsed.ok) return refusal(parsed);
           const order = parsed.value;
-          const refusal = orderRefusalOf(order.portInMsisdn);
-          if (refusal) return ok({ status: refusal });
+          const turnedDown = orderRefusalOf(order.portInMsisdn);
+          if (turnedDown) return ok({ status: turnedDown });
           const unknown = order.products.find((p) => planById(p.productId) === undefined);
           if (unknown)
             return ok({ status: { code: 4002, description: `Unknown plan ${unknown.productId}` } });

@@ -1,6 +1,6 @@
 // A new payment attempt for an order, and the return page the provider sends the customer to.
 import type { FastifyRequest } from 'fastify';
-import { failure, ok, operation, type RouteSpec } from '../http';
+import { ok, operation, refusal, type RouteSpec } from '../http';
 import { parseRetry } from '../orderBody';
 import type { MockState } from '../state';
 import type { PaymentAddresses } from './order';
@@ -21,7 +21,7 @@ export function paymentRoutes(state: MockState, payment: PaymentAddresses): Rout
       url: '/payment/retry',
       handler: operation(state, { name: 'redoPostOrder', auth: 'bearer', body: 'json' }, (req, { token }) => {
         const parsed = parseRetry(req.body);
-        if (!parsed.ok) return failure(400, parsed.description);
+        if (!parsed.ok) return refusal(parsed);
         const { msisdn, poID } = parsed.value;
         const order = state.orders.get(poID);
         if (order === undefined || order.token !== token)
