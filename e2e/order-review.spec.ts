@@ -104,7 +104,11 @@ test.describe('plan, identity form, delivery and review', () => {
     await expect(review.getByRole('region', { name: '送遞地址' })).toHaveCount(0);
     const sim = review.getByRole('region', { name: '攜號轉台資料' });
     expect(await reviewRows(m, '攜號轉台資料')).toEqual(
-      expect.arrayContaining(['現有計劃類別: 儲值卡', 'SIM 卡號碼: 8985203000123456789']),
+      expect.arrayContaining([
+        '將被取代的號碼: +852 61114444',
+        '現有計劃類別: 儲值卡',
+        'SIM 卡號碼: 8985203000123456789',
+      ]),
     );
     await expect(sim.getByRole('img', { name: 'SIM 卡號碼' })).toBeVisible();
     await expect(review.getByRole('region', { name: '你的計劃' })).toContainText('總數$18');

@@ -28,6 +28,7 @@ const BRANCHES = [
     title: 'Port in to a new SIM',
     code: 'SimOTPView',
     flow: 'GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW',
+    replaced: null,
   },
   {
     name: 'existing SIM',
@@ -36,6 +37,7 @@ const BRANCHES = [
     title: 'Port in your number',
     code: 'ExistingSimOTPView',
     flow: 'GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW',
+    replaced: '+852 61114444',
   },
 ] as const;
 
@@ -74,6 +76,8 @@ test.describe('port-in forms', () => {
       await expectTopRoute(m, branch.form);
       const form = topRoute(m);
       await expect(form.getByRole('heading', { name: branch.title })).toBeVisible();
+      // The existing SIM's branch names the number whose SIM takes the port.
+      await expect(form.getByRole('definition')).toHaveText(branch.replaced ? [branch.replaced] : []);
       const next = form.getByRole('button', { name: EN.next });
       await expect(next).toHaveAttribute('aria-disabled', 'true');
 

@@ -19,7 +19,9 @@ const TEXTS = {
   TITLE_DELIVERY: 'Delivery address',
   TITLE_DOCUMENT_PROOF: 'Identity document',
   TITLE_ENGLISH_NAME: 'English name',
-  TITLE_HKID: 'HKID',
+  TITLE_HKID: 'HK identity card',
+  TITLE_PASSPORT: '護照',
+  TITLE_REPLACED_NUMBER: 'Number to be replaced',
   TITLE_PERSONAL_INFO: 'Personal information',
   TITLE_PURCHASE: 'Your plan',
   TITLE_SIM_DIGIT: 'SIM card number',
@@ -119,7 +121,7 @@ describe('PersonalInfoView', () => {
         GLOBAL_VALUES_KEY_SELECTED_PLANS: [plan('A', 168)],
       },
       {
-        FORM_VALUES_KEY_DOC_TYPE: 'TITLE_HKID',
+        FORM_VALUES_KEY_DOC_TYPE: 'HKID',
         FORM_VALUES_KEY_DOC_NUM: 'A1234563',
         FORM_VALUES_KEY_ENGLISH_NAME: 'CHAN TAI MAN',
       },
@@ -128,7 +130,7 @@ describe('PersonalInfoView', () => {
     await settle();
     expect(groups()).toEqual(['Personal information', 'Port-in details', 'Your plan', 'Delivery address']);
     expect(rowValue('English name')).toEqual(['CHAN TAI MAN']);
-    expect(rowValue('Identity document')).toEqual(['HKID\nA1234563']);
+    expect(rowValue('Identity document')).toEqual(['HK identity card\nA1234563']);
     expect(
       within(group('Personal information')).getByRole('img', { name: 'Identity document' }),
     ).toBeTruthy();
@@ -165,6 +167,24 @@ describe('PersonalInfoView', () => {
     expect(within(group('Port-in details')).queryAllByRole('img')).toHaveLength(pictures);
     // A replaced SIM needs no delivery.
     expect(groups()).not.toContain('Delivery address');
+  });
+
+  it('shows the document type by its title, which a host may override, not by its stored code', async () => {
+    journey({}, { FORM_VALUES_KEY_DOC_TYPE: 'Passport', FORM_VALUES_KEY_DOC_NUM: 'K12345678' });
+    open();
+    await settle();
+    expect(rowValue('Identity document')).toEqual(['護照\nK12345678']);
+  });
+
+  it.each([
+    ['GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW', ['+852 61114444']],
+    ['GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW', []],
+  ])('in the flow %s, the number to be replaced: %j', async (flow, rows) => {
+    journey({ GLOBAL_VALUES_KEY_MNP_FLOW: flow, GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT: '61114444' });
+    open();
+    await settle();
+    const shown = screen.queryAllByText('Number to be replaced', { selector: 'dt' });
+    expect(shown.map((dt) => dt.nextElementSibling?.textContent)).toEqual(rows);
   });
 
   it('adds up the plans: $12.50 for a total with cents', async () => {

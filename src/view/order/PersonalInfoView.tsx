@@ -28,6 +28,7 @@ import {
   GLOBAL_VALUES_FORM_PLAN_PREPAY,
   GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
   GLOBAL_VALUES_KEY_MNP_FLOW,
+  GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT,
   GLOBAL_VALUES_KEY_SELECTED_PLANS,
   GLOBAL_VALUES_KYC_IMAGE,
   GLOBAL_VALUES_SIM_IMAGE,
@@ -35,6 +36,7 @@ import {
   GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
   GlobalValues,
 } from '../../values/GlobalValues';
+import { DOCUMENT_TYPES } from '../documents/DocumentNumberState';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
 import { ADDRESS_LINE_LABELS } from './deliveryAddress';
 import { IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
@@ -221,6 +223,12 @@ export function PersonalInfoView() {
   const prepaid = plan === GLOBAL_VALUES_FORM_PLAN_PREPAY;
   const entry = (key: string) => form?.get(key) ?? null;
   const docType = entry(FORM_VALUES_KEY_DOC_TYPE);
+  // The stored type is a code; the customer reads its title, as the host may have retitled it.
+  const docTitleKey = DOCUMENT_TYPES.find((type) => type.code === docType)?.titleKey;
+  const replaced =
+    flow === GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW
+      ? GlobalValues.shareText(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT)
+      : null;
   const number = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT);
   const simImage = pictureOf(values.get(GLOBAL_VALUES_SIM_IMAGE));
   const plans = storedPlans(values.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
@@ -260,7 +268,7 @@ export function PersonalInfoView() {
               />
               <DivisionInfoView
                 title={l.text('TITLE_DOCUMENT_PROOF')}
-                value={`${docType === null ? '' : l.text(docType)}\n${entry(FORM_VALUES_KEY_DOC_NUM) ?? ''}`}
+                value={`${docTitleKey ? l.text(docTitleKey) : (docType ?? '')}\n${entry(FORM_VALUES_KEY_DOC_NUM) ?? ''}`}
                 image={pictureOf(values.get(GLOBAL_VALUES_KYC_IMAGE))}
               />
               <DivisionInfoView
@@ -273,6 +281,9 @@ export function PersonalInfoView() {
                 title={l.text('TITLE_CURRENT_MOBILE_NUMBER')}
                 value={number === null ? null : `+852 ${number}`}
               />
+              {replaced === null ? null : (
+                <DivisionInfoView title={l.text('TITLE_REPLACED_NUMBER')} value={`+852 ${replaced}`} />
+              )}
               <DivisionInfoView
                 title={l.text('TITLE_CURRENT_MOBILE_PLAN')}
                 value={

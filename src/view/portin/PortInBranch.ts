@@ -8,6 +8,8 @@ export interface PortInBranch {
   descriptionKey: string;
   /** The SMS code screen the form opens, with the number as its argument. */
   codeRoute: 'ExistingSimOTPView' | 'SimOTPView';
+  /** The form shows the customer's number whose SIM takes the port. */
+  showsReplacedNumber: boolean;
 }
 
 /** The number replaces one the customer already holds, on that number's SIM. */
@@ -16,6 +18,7 @@ export const EXISTING_SIM_BRANCH: PortInBranch = {
   titleKey: 'TITLE_EXISTING_PORT_IN',
   descriptionKey: 'DESCIPRTION_MOBILE_NUMBER_PORT_IN',
   codeRoute: 'ExistingSimOTPView',
+  showsReplacedNumber: true,
 };
 
 /** The number goes onto a new SIM delivered to the customer. */
@@ -24,6 +27,7 @@ export const NEW_SIM_BRANCH: PortInBranch = {
   titleKey: 'TITLE_SIMPORTINTONEWSIMVIEW_NEW_SIM',
   descriptionKey: 'MESSAGE_SIMPORTINTONEWSIMVIEW_NEW_SIM',
   codeRoute: 'SimOTPView',
+  showsReplacedNumber: false,
 };
 
 /** Where a proved number continues. */

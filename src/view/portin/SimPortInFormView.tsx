@@ -17,6 +17,7 @@ import { GenericLanguage } from '../../model/external/Language';
 import type { OperatorList } from '../../model/external/OperatorResponse';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
+import { GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT, GlobalValues } from '../../values/GlobalValues';
 import { useStream } from '../../viewmodel/useStream';
 import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH, type PortInBranch } from './PortInBranch';
 import { createPortInRepository, PortInFormState } from './PortInFormState';
@@ -52,6 +53,7 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
         subtitle={<FrameSubtitle>{l.text(branch.descriptionKey)}</FrameSubtitle>}
         body={
           <div class="zs-portin-fields">
+            {branch.showsReplacedNumber ? <ReplacedNumber /> : null}
             <ZSInputPhoneNumberField onChanged={(text) => state.onNumberChanged(text)} />
             <OperatorDropDown state={state} />
             <HolderSwitch state={state} />
@@ -70,6 +72,18 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
         }
       />
     </ChannelContainer>
+  );
+}
+
+/** The customer's own number whose SIM will carry the ported one. */
+function ReplacedNumber() {
+  const number = GlobalValues.shareText(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT);
+  if (number === null) return null;
+  return (
+    <dl class="zs-portin-replaced">
+      <dt>{AppLocalizations.of().text('TITLE_REPLACED_NUMBER')}</dt>
+      <dd>+852 {number}</dd>
+    </dl>
   );
 }
 
