@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dayOf, type CalendarDay } from '../../util/calendarDay';
-import { loadTexts } from '../testing/componentSetup';
-import { DatePickerDialog, type DatePickerRequest } from './DatePickerDialog';
+import { loadTexts, settle } from '../testing/componentSetup';
+import { backKeyToOverlay, OverlayLayer } from '../overlay';
+import { DatePickerDialog, showDatePicker, type DatePickerRequest } from './DatePickerDialog';
 
 const march = (day: number) => dayOf(2024, 3, day)!;
 const originalZone = process.env.TZ;
@@ -98,5 +99,24 @@ describe('DatePickerDialog', () => {
     expect(screen.getByRole('heading', { level: 3 }).textContent).toBe('April 2024');
     expect(next.hasAttribute('disabled')).toBe(true);
     expect(day('Wednesday, 10 April 2024')).toBeTruthy();
+  });
+});
+
+describe('showDatePicker', () => {
+  it('closes on the host’s back key, which then does nothing else, and picks no day', async () => {
+    render(<OverlayLayer />);
+    const picked = showDatePicker({
+      initialDate: march(3),
+      firstDate: march(1),
+      lastDate: march(15),
+      locale: 'en',
+    });
+    await settle();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(backKeyToOverlay()).toBe(true);
+    await expect(picked).resolves.toBeNull();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(backKeyToOverlay()).toBe(false);
   });
 });

@@ -34,17 +34,17 @@ export function showDatePicker(request: DatePickerRequest): Promise<CalendarDay 
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   opener?.blur();
   return new Promise((resolve) => {
-    showOverlay((close) => (
-      <DatePickerDialog
-        request={request}
-        onClose={(day) => {
-          close();
-          // Back where the customer was, so a keyboard or screen reader does not start over.
-          if (opener?.isConnected) opener.focus();
-          resolve(day);
-        }}
-      />
-    ));
+    let closeOverlay = () => {};
+    const finish = (day: CalendarDay | null) => {
+      closeOverlay();
+      // Back where the customer was, so a keyboard or screen reader does not start over.
+      if (opener?.isConnected) opener.focus();
+      resolve(day);
+    };
+    // The host's back key cancels the calendar, as a platform's own picker closes on it.
+    closeOverlay = showOverlay(() => <DatePickerDialog request={request} onClose={finish} />, {
+      onBackKey: () => finish(null),
+    });
   });
 }
 
