@@ -76,6 +76,21 @@ describe('a release build', () => {
     expect(keys[0]).not.toContain('TITLE_GET_START');
   });
 
+  it('carries no development page: no page of the values the identity form stored', async () => {
+    // The page's own marks, read from its source, so that a rename cannot let it through unseen.
+    const source = await readFile(join(root, 'src/view/documents/KYCFormStoredView.tsx'), 'utf8');
+    const marks = ['stored-values', 'zs-kyc-stored'];
+    for (const mark of marks) expect(source).toContain(mark);
+    expect(files.filter((f) => f.includes('KYCFormStored'))).toEqual([]);
+    for (const file of files.filter((f) => /\.(js|css|html)$/.test(f))) {
+      const text = await readFile(join(outDir, file), 'utf8');
+      expect(
+        marks.filter((mark) => text.includes(mark)),
+        file,
+      ).toEqual([]);
+    }
+  });
+
   it('lets no page frame it unless the deployment names one', async () => {
     const headers = JSON.parse(await readFile(join(outDir, HEADERS_FILE), 'utf8')) as Record<string, string>;
     expect(headers['Content-Security-Policy']).toMatch(/; frame-ancestors 'none'$/);

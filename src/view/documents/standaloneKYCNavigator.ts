@@ -3,7 +3,12 @@ import { showLeaveConfirmation } from '../../component/leaveConfirmation';
 import type { Navigator } from '../../component/navigator';
 import type { KYCNavigatorObject } from './KYCNavigatorObject';
 
-const storedView = lazyScreen(() => import('./KYCFormStoredView').then((m) => m.KYCFormStoredView));
+// Development builds only: the page lists what the form stored, names and numbers included. The
+// test is on the build's own constant, so a release build drops the page's chunk altogether.
+const storedView =
+  import.meta.env.VITE_BUILD === 'development'
+    ? lazyScreen(() => import('./KYCFormStoredView').then((m) => m.KYCFormStoredView))
+    : null;
 
 function isKYCNavigatorObject(value: unknown): value is KYCNavigatorObject {
   const candidate = value as Partial<KYCNavigatorObject> | null;
@@ -11,14 +16,15 @@ function isKYCNavigatorObject(value: unknown): value is KYCNavigatorObject {
 }
 
 /**
- * The opener's hand-over, or, for the form opened as the host's start route (the development host
- * does this to try the form on its own), one of its own: Submit shows what the form stored, and
- * Back asks to leave, as there is no screen to go back to.
+ * The opener's hand-over, or, for the form opened as the host's start route, one of its own: Back
+ * asks to leave, as there is no screen to go back to. Submit shows what the form stored in a
+ * development build (the development host's way to try the form on its own); a release build has
+ * no journey to go on with, so Submit asks to leave too.
  */
 export function navigatorObjectOf(argument: unknown, navigator: Navigator): KYCNavigatorObject {
   if (isKYCNavigatorObject(argument)) return argument;
   return {
-    onNext: () => void navigator.push(storedView),
+    onNext: storedView ? () => void navigator.push(storedView) : showLeaveConfirmation,
     onBack: showLeaveConfirmation,
   };
 }
