@@ -7,6 +7,7 @@ import {
   storedValues,
   submitKYCForm,
 } from './kycSteps';
+import { choosePlan, walkToPlans } from './orderSteps';
 import { testToken } from './portInSteps';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTopRoute, test, topRoute, type Scenario } from './support/module';
@@ -103,6 +104,35 @@ test.describe('identity form', () => {
     await expect(form.getByText(l.invalidNumber)).toHaveCount(0);
     await failure.getByRole('button', { name: l.retry }).click();
     await expect(form.getByRole('img', { name: l.verified })).toBeVisible();
+  });
+
+  test('the back key with the calendar open closes the calendar and nothing else', async ({ page }, info) => {
+    const m = await walkToPlans(page, { token: testToken(info, 'kyc') });
+    await choosePlan(m, { plan: 'month30' });
+    await expectTopRoute(m, 'KYCFormView');
+    const l = kycTexts();
+    const form = topRoute(m);
+    await form.getByRole('radio', { name: l.postpaid }).click();
+    await form.getByLabel(l.englishName).fill('CHAN TAI MAN');
+    const date = form.getByRole('button', { name: l.date });
+    await expect(date).not.toHaveAttribute('aria-disabled', 'true');
+    await date.click();
+    const calendar = m.frame.getByRole('dialog');
+    await expect(calendar).toBeVisible();
+    await m.hostSend('canGoBack');
+    await expect(calendar).toHaveCount(0);
+    await expectTopRoute(m, 'KYCFormView');
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+    await expect(form.getByLabel(l.englishName)).toHaveValue('CHAN TAI MAN');
+    await expect(form.getByRole('radio', { name: l.postpaid })).toBeChecked();
+  });
+
+  test('the name fields show their hints', async ({ page }, info) => {
+    const m = await openKYCForm(page, { token: testToken(info, 'kyc') });
+    const l = kycTexts();
+    const form = topRoute(m);
+    await expect(form.getByLabel(l.englishName)).toHaveAttribute('placeholder', l.englishName);
+    await expect(form.getByLabel(l.chineseName)).toHaveAttribute('placeholder', 'Chinese name');
   });
 
   for (const [kind, fault] of [

@@ -105,6 +105,9 @@ test.describe('submission after the whole journey', () => {
     expect(signature).toMatchObject({ pngSize: size });
     expect(upload!.status).toBe(200);
 
+    // The payment page logs its progress, as the provider's page comes in.
+    await expect.poll(() => m.consoleLines.includes('WebView is loading (progress : 100%)')).toBe(true);
+
     // The host's back key from the payment page: the signature screen as it was, Confirm usable.
     await m.hostSend('canGoBack');
     await expectTopRoute(m, 'SimPortInSignView');

@@ -5,6 +5,8 @@ import './ZSField.css';
 export interface ZSTextFieldProps {
   /** The floating label, which also names the field. */
   label: string;
+  /** Shown in the empty field while it has the focus (the label has floated away then). */
+  hint?: string;
   /** The field's text; the owner may reshape what was typed, and the field shows the owner's text. */
   value: string;
   onInput(text: string): void;
@@ -23,6 +25,7 @@ export interface ZSTextFieldProps {
 /** A one-line text entry in the ZS look: floating grey label, light purple underline. */
 export function ZSTextField({
   label,
+  hint,
   value,
   onInput,
   inputMode = 'text',
@@ -55,7 +58,8 @@ export function ZSTextField({
           autoCapitalize={autoCapitalize}
           autoCorrect="off"
           spellcheck={false}
-          placeholder=" "
+          // Never empty: the label floats while a placeholder is not shown.
+          placeholder={hint ?? ' '}
           value={value}
           maxLength={maxLength}
           disabled={disabled}

@@ -1,3 +1,4 @@
+import { blurFocus } from '../../channel/ZemblosimChannel';
 import { CHECK_PATH } from '../../component/decoration/iconPaths';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { InlineFailure } from '../../component/InlineFailure';
@@ -21,14 +22,22 @@ export function DocumentNumberFields({ state }: { state: DocumentNumberState }) 
   const hkid = view.type === 'HKID';
   return (
     <div class="zs-docnum">
-      <ZSSelectField
-        label={l.text('HINTS_DOCUMENT_TYPE_STAR')}
-        options={DOCUMENT_TYPES.map(({ code, titleKey }) => ({ value: code, label: l.text(titleKey) }))}
-        value={view.type}
-        onChange={(value) => {
-          if (isDocumentType(value)) state.chooseType(value);
+      {/* A tap beside the list, where it takes no tap itself, closes the keyboard. */}
+      <div
+        class="zs-docnum-type"
+        onPointerDown={(event) => {
+          if (!(event.target instanceof Element && event.target.closest('select'))) blurFocus();
         }}
-      />
+      >
+        <ZSSelectField
+          label={l.text('HINTS_DOCUMENT_TYPE_STAR')}
+          options={DOCUMENT_TYPES.map(({ code, titleKey }) => ({ value: code, label: l.text(titleKey) }))}
+          value={view.type}
+          onChange={(value) => {
+            if (isDocumentType(value)) state.chooseType(value);
+          }}
+        />
+      </div>
       {/* One field per type, so that switching types never carries a number across. */}
       <ZSTextField
         key={view.type ?? 'none'}

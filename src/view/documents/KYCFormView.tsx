@@ -126,6 +126,7 @@ function KYCFormBody({ state }: { state: KYCFormState }) {
         </div>
         <ZSTextField
           label={l.text('TITLE_ENGLISH_NAME_STAR')}
+          hint={l.text('TITLE_ENGLISH_NAME_STAR')}
           value={texts.englishName}
           onInput={(text) => state.onText('englishName', text)}
           autoCapitalize="characters"
@@ -133,6 +134,7 @@ function KYCFormBody({ state }: { state: KYCFormState }) {
         />
         <ZSTextField
           label={l.text('TITLE_CHINESE_NAME')}
+          hint={l.text('HINTS_CHINESE_NAME')}
           value={texts.chineseName}
           onInput={(text) => state.onText('chineseName', text)}
           enterKeyHint="next"

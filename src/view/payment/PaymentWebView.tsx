@@ -45,6 +45,7 @@ export function PaymentWebView() {
       address,
       {
         onFinished: (page) => {
+          log('WebView is loading (progress : 100%)');
           setLoaded(true);
           // A page that comes after all: the time limit was not the end of it.
           setFailure((shown) => (shown === 'unreachable' ? null : shown));
