@@ -68,7 +68,8 @@ describe('PaymentRetryState', () => {
   it('waits 2 s, then asks for a new payment of the order and opens the page the answer names', async () => {
     const { state, deps, redoPostOrder, looks } = setUp(() => Promise.resolve(answer(0)));
     void state.retry();
-    await vi.advanceTimersByTimeAsync(RETRY_DELAY_MS - 1);
+    // Two seconds, whatever the constant says.
+    await vi.advanceTimersByTimeAsync(1999);
     expect(redoPostOrder).not.toHaveBeenCalled();
     expect(looks.at(-1)).toBeInstanceOf(ZSTextLoadingBlocInfo);
     await vi.advanceTimersByTimeAsync(1);
