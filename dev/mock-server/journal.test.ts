@@ -257,6 +257,7 @@ describe('a request off the contract', () => {
   it.each<[string, unknown, number]>([
     ['a missing name sent as null', order((m) => ({ ...m, customerName: null })), 400],
     ['an existing SIM with the empty delivery texts', replaceSimOrder('61113333'), 200],
+    ['a new SIM with the empty delivery texts, which it needs', order((m) => m, { district: '' }), 400],
   ])('%s keeps the form: answered %i, no contract fault', async (_case, body, status) => {
     expect((await postJson('order', body)).statusCode).toBe(status);
     const [entry] = await journal('?operation=postOrder');

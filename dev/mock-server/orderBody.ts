@@ -152,11 +152,11 @@ function readOrder(body: unknown): ParsedOrder {
   const replacing = Object.hasOwn(mnp, 'msisdnToBeReplaced');
   keysInOrder(mnp, [...MNP_KEYS, ...(replacing ? ['msisdnToBeReplaced'] : []), 'diyType'], 'mnpOrder');
 
-  // An existing SIM's order carries the empty delivery texts the journey left.
+  // The delivery texts are the empty texts the journey leaves when nothing is delivered.
   const e = Object.fromEntries(
     ECOMM_TEXTS.map((key) => [
       key,
-      textOrNull(ecomm, key, 'ecommOrder', replacing && (key === 'district' || key === 'address')),
+      textOrNull(ecomm, key, 'ecommOrder', key === 'district' || key === 'address'),
     ]),
   ) as Record<(typeof ECOMM_TEXTS)[number], string | null>;
   if (!Array.isArray(ecomm.products)) wrongForm('ecommOrder.products must be a list');
@@ -178,7 +178,7 @@ function readOrder(body: unknown): ParsedOrder {
     );
 
   const district = required(e.district, 'ecommOrder.district');
-  required(e.address, 'ecommOrder.address');
+  const address = required(e.address, 'ecommOrder.address');
   required(e.name, 'ecommOrder.name');
   const email = required(e.email, 'ecommOrder.email');
   if (!EMAIL.test(email)) fail('ecommOrder.email must be an e-mail address');
@@ -217,8 +217,10 @@ function readOrder(body: unknown): ParsedOrder {
   if (customerDocType === 'HKID' && !isValidHkid(customerDocId.replace(/^(.*)\((.)\)$/, '$1$2')))
     fail('mnpOrder.customerDocId is not a valid HKID number');
   // Only a new SIM travels.
-  if (!replacing && !DISTRICT_NAMES.has(district))
-    fail('ecommOrder.district must be the name of a Hong Kong district');
+  if (!replacing) {
+    if (!DISTRICT_NAMES.has(district)) fail('ecommOrder.district must be the name of a Hong Kong district');
+    if (address.trim() === '') fail('ecommOrder.address is required for a new SIM');
+  }
 
   return {
     email,
