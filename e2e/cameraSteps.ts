@@ -1,7 +1,17 @@
 // Steps with the document camera: Chromium's fake camera (a moving test picture) stands in for
 // the phone's back camera, and an instrumented page keeps account of streams and object URLs.
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, topRoute, type ModuleUnderTest } from './support/module';
+import {
+  byRole,
+  byTestId,
+  inModule,
+  onScreen,
+  type JourneyModule,
+  type PictureFile,
+  type Target,
+} from './support/journey';
+import { locatorOf } from './support/playwrightPage';
+import { expect, type ModuleUnderTest } from './support/module';
 
 export const CAMERA_TEXTS = {
   en: {
@@ -85,69 +95,131 @@ export function cameraLedger(m: ModuleUnderTest) {
   });
 }
 
+const CAMERA = inModule(byTestId('camera'));
+const PREVIEW = inModule(byTestId('camera-preview'));
+const tileTarget = (tile: string) => onScreen(byRole('button', tile, true));
+const previewDone = (lang: 'en' | 'zh'): Target =>
+  inModule(byTestId('camera-preview'), byRole('button', CAMERA_TEXTS[lang].done));
+
 export function cameraPage(m: ModuleUnderTest): Locator {
-  return m.frame.getByTestId('camera');
+  return locatorOf(m.frame, CAMERA);
 }
 
 export function previewPage(m: ModuleUnderTest): Locator {
-  return m.frame.getByTestId('camera-preview');
+  return locatorOf(m.frame, PREVIEW);
 }
 
 /** From a tile to the live camera. */
-export async function openCameraFrom(m: ModuleUnderTest, tile: string): Promise<void> {
-  await topRoute(m).getByRole('button', { name: tile, exact: true }).click();
-  await expect(cameraPage(m)).toHaveAttribute('data-camera', /live|unavailable/);
+export async function openCameraFrom(m: JourneyModule, tile: string): Promise<void> {
+  await m.ui.click(tileTarget(tile));
+  await m.ui.expectAttribute(CAMERA, 'data-camera', /live|unavailable/);
 }
 
 /** On the live camera: takes the shot and waits for the preview to offer Done. */
-export async function shoot(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<void> {
+export async function shoot(m: JourneyModule, lang: 'en' | 'zh' = 'en'): Promise<void> {
   const texts = CAMERA_TEXTS[lang];
-  await expect(cameraPage(m)).toHaveAttribute('data-camera', 'live');
+  await m.ui.expectAttribute(CAMERA, 'data-camera', 'live');
   // A shot before the first frame has arrived does nothing, as it should.
   await expect
     .poll(() =>
-      moduleFrame(m).evaluate(() => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-      }),
+      m.ui.evaluate(
+        CAMERA,
+        (camera) => {
+          const video = camera.querySelector('video');
+          return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+        },
+        null,
+      ),
     )
     .toBe(true);
-  await cameraPage(m).getByRole('button', { name: texts.takePhoto }).click();
-  await expect(previewPage(m).getByRole('button', { name: texts.done })).toBeVisible();
+  await m.ui.click(inModule(byTestId('camera'), byRole('button', texts.takePhoto)));
+  await m.ui.expectVisible(previewDone(lang));
+  expect(await lightSpread(m), 'the photo shows what the camera saw, not a blank frame').toBeGreaterThan(64);
+}
+
+/** The difference between the lightest and the darkest pixel of the preview's photo (0 to 255). */
+function lightSpread(m: JourneyModule): Promise<number> {
+  return m.ui.evaluate(
+    inModule(byTestId('camera-preview'), byRole('img')),
+    async (element) => {
+      const img = element as HTMLImageElement;
+      await img.decode();
+      const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let [darkest, lightest] = [255, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        const light = (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+        darkest = Math.min(darkest, light);
+        lightest = Math.max(lightest, light);
+      }
+      return lightest - darkest;
+    },
+    null,
+  );
 }
 
 /** A tile's photo taken with the camera and accepted. */
-export async function takePhoto(m: ModuleUnderTest, tile: string, lang: 'en' | 'zh' = 'en'): Promise<void> {
+export async function takePhoto(m: JourneyModule, tile: string, lang: 'en' | 'zh' = 'en'): Promise<void> {
   await openCameraFrom(m, tile);
   await shoot(m, lang);
-  await previewPage(m).getByRole('button', { name: CAMERA_TEXTS[lang].done }).click();
-  await expect(tileOf(m, tile)).toHaveAttribute('data-has-picture', 'true');
+  await acceptPreview(m, tile, lang);
+}
+
+async function acceptPreview(m: JourneyModule, tile: string, lang: 'en' | 'zh'): Promise<void> {
+  await m.ui.click(previewDone(lang));
+  await m.ui.expectAttribute(tileTarget(tile), 'data-has-picture', 'true');
+}
+
+/** Where the camera cannot be opened: a tile's photo from the camera app, accepted. */
+export async function takePhotoWithCameraApp(
+  m: JourneyModule,
+  tile: string,
+  photo: PictureFile,
+  lang: 'en' | 'zh' = 'en',
+): Promise<void> {
+  await openCameraFrom(m, tile);
+  await m.ui.expectAttribute(CAMERA, 'data-camera', 'unavailable');
+  await m.ui.expectVisible(inModule(byTestId('camera'), byRole('button', CAMERA_TEXTS[lang].systemCamera)));
+  await m.ui.setFile(inModule(byTestId('camera'), byTestId('system-camera-input')), photo);
+  await m.ui.expectVisible(previewDone(lang));
+  await acceptPreview(m, tile, lang);
 }
 
 export function tileOf(m: ModuleUnderTest, tile: string): Locator {
-  return topRoute(m).getByRole('button', { name: tile, exact: true });
+  return locatorOf(m.frame, tileTarget(tile));
 }
 
 /** A JPEG of the given size, as the phone's camera app would hand it over. */
 export async function cameraAppPhoto(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w!, h!);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, w!, h!);
-      gradient.addColorStop(0, '#662d91');
-      gradient.addColorStop(1, '#e1e1e8');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, w!, h!);
-      const bytes = new Uint8Array(
-        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
-      );
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [width, height],
+  return Buffer.from(await page.locator(':root').evaluate(drawPhoto, [width, height] as const), 'base64');
+}
+
+/** The same, made in the module's page of any leg. */
+export async function cameraAppPhotoIn(
+  m: JourneyModule,
+  width: number,
+  height: number,
+): Promise<PictureFile> {
+  const base64 = await m.ui.evaluate(inModule(), drawPhoto, [width, height] as const);
+  return { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** In the page: a JPEG of the given size, in base64. */
+async function drawPhoto(_root: Element, [w, h]: readonly [number, number]): Promise<string> {
+  const canvas = new OffscreenCanvas(w, h);
+  const context = canvas.getContext('2d')!;
+  const gradient = context.createLinearGradient(0, 0, w, h);
+  gradient.addColorStop(0, '#662d91');
+  gradient.addColorStop(1, '#e1e1e8');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, w, h);
+  const bytes = new Uint8Array(
+    await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
   );
-  return Buffer.from(base64, 'base64');
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }

@@ -1,14 +1,8 @@
 // Steps of the identity form, for its own journeys and for the order journeys that pass through it.
 import type { Page } from '@playwright/test';
 import { takePhoto } from './cameraSteps';
-import {
-  expect,
-  expectTopRoute,
-  openModule,
-  topRoute,
-  type ModuleUnderTest,
-  type Scenario,
-} from './support/module';
+import { byLabel, byRole, inModule, onScreen, type JourneyModule } from './support/journey';
+import { expect, expectTopRoute, openModule, type ModuleUnderTest, type Scenario } from './support/module';
 
 export const KYC_EN = {
   postpaid: 'Postpaid',
@@ -78,21 +72,21 @@ export async function openKYCForm(page: Page, scenario: Scenario = {}): Promise<
 }
 
 /** Picks the first day the calendar offers; returns the field's text ("yyyy-MM-dd"). */
-export async function pickFirstCutOverDate(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<string> {
+export async function pickFirstCutOverDate(m: JourneyModule, lang: 'en' | 'zh' = 'en'): Promise<string> {
   const l = kycTexts(lang);
-  const field = topRoute(m).getByRole('button', { name: l.date });
-  await expect(field).not.toHaveAttribute('aria-disabled', 'true');
-  await field.click();
-  await m.frame.getByRole('dialog').getByRole('button', { name: l.ok }).click();
-  await expect(m.frame.getByRole('dialog')).toHaveCount(0);
-  const text = (await field.textContent()) ?? '';
+  const field = onScreen(byRole('button', l.date));
+  await m.ui.expectAttribute(field, 'aria-disabled', 'true', 'not');
+  await m.ui.click(field);
+  await m.ui.click(inModule(byRole('dialog'), byRole('button', l.ok)));
+  await m.ui.expectNone(inModule(byRole('dialog')));
+  const text = await m.ui.text(field);
   const date = /\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
   expect(date, 'the chosen day shows in the field').toBeTruthy();
   return date!;
 }
 
 /** Fills the identity form on top for the plan type given; returns the cut-over day chosen. */
-export async function fillKYCForm(m: ModuleUnderTest, entries: KYCEntries): Promise<{ cutOverDate: string }> {
+export async function fillKYCForm(m: JourneyModule, entries: KYCEntries): Promise<{ cutOverDate: string }> {
   const {
     plan,
     documentType = 'HKID',
@@ -105,36 +99,30 @@ export async function fillKYCForm(m: ModuleUnderTest, entries: KYCEntries): Prom
     lang = 'en',
   } = entries;
   const l = kycTexts(lang);
-  const form = topRoute(m);
-  await form.getByRole('radio', { name: plan === 'prepaid' ? l.prepaid : l.postpaid }).click();
+  await m.ui.click(onScreen(byRole('radio', plan === 'prepaid' ? l.prepaid : l.postpaid)));
   await takePhoto(m, l.documentPhoto, lang);
-  await form.getByLabel(l.documentType).selectOption(documentType);
-  await form.getByLabel(l.documentNumber).pressSequentially(documentNumber);
-  await form.getByLabel(l.englishName).fill(englishName);
-  if (chineseName !== undefined) await form.getByLabel(l.chineseName).fill(chineseName);
-  const emailField = form.getByLabel(l.email);
-  if (await emailField.isEditable()) await emailField.fill(email);
+  await m.ui.select(onScreen(byLabel(l.documentType)), documentType);
+  await m.ui.type(onScreen(byLabel(l.documentNumber)), documentNumber);
+  await m.ui.fill(onScreen(byLabel(l.englishName)), englishName);
+  if (chineseName !== undefined) await m.ui.fill(onScreen(byLabel(l.chineseName)), chineseName);
+  const emailField = onScreen(byLabel(l.email));
+  if (await m.ui.editable(emailField)) await m.ui.fill(emailField, email);
   const cutOverDate = await pickFirstCutOverDate(m, lang);
-  await form.getByRole('radio', { name: time }).click();
+  await m.ui.click(onScreen(byRole('radio', time)));
   if (plan === 'prepaid') {
-    await form.getByLabel(l.simDigits).fill(simDigits);
+    await m.ui.fill(onScreen(byLabel(l.simDigits)), simDigits);
     await takePhoto(m, l.jacketPhoto, lang);
   }
   // The number is checked two seconds after typing stopped.
-  await expect(form.getByRole('img', { name: l.verified })).toBeVisible();
-  await expect(form.getByRole('button', { name: l.submit })).not.toHaveAttribute('aria-disabled', 'true');
+  await m.ui.expectVisible(onScreen(byRole('img', l.verified)));
+  await m.ui.expectAttribute(onScreen(byRole('button', l.submit)), 'aria-disabled', 'true', 'not');
   return { cutOverDate };
 }
 
 /** Fills the form and presses Submit; the opener's continuation takes it from there. */
-export async function submitKYCForm(
-  m: ModuleUnderTest,
-  entries: KYCEntries,
-): Promise<{ cutOverDate: string }> {
+export async function submitKYCForm(m: JourneyModule, entries: KYCEntries): Promise<{ cutOverDate: string }> {
   const filled = await fillKYCForm(m, entries);
-  await topRoute(m)
-    .getByRole('button', { name: kycTexts(entries.lang).submit })
-    .click();
+  await m.ui.click(onScreen(byRole('button', kycTexts(entries.lang).submit)));
   return filled;
 }
 

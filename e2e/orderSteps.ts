@@ -1,7 +1,19 @@
 // Steps of the order screens (plan, delivery, review), shared by every journey that passes them.
 import type { Page } from '@playwright/test';
 import { ACCEPTED_CODE, EN, fillForm, openSelection, walkToSelection } from './portInSteps';
-import { expect, expectTopRoute, topRoute, type ModuleUnderTest, type Scenario } from './support/module';
+import {
+  byLabel,
+  byRole,
+  byTestId,
+  expectTopRoute,
+  expectTopRouteLeft,
+  onScreen,
+  type JourneyModule,
+  type ModuleOpener,
+  type Target,
+} from './support/journey';
+import { locatorOf } from './support/playwrightPage';
+import type { ModuleUnderTest, Scenario } from './support/module';
 
 export type Lang = 'en' | 'zh';
 
@@ -59,8 +71,8 @@ const BRANCH_ENTRY: Record<OrderBranch, { en: string | RegExp; zh: string | RegE
  * From the number selection (the host's start route) through the port-in form and the SMS code
  * to the plans. The number 92345678 belongs to another operator in the mock.
  */
-export async function walkToPlans(
-  page: Page,
+export async function walkToPlans<M extends JourneyModule = ModuleUnderTest>(
+  browser: Page | ModuleOpener<M>,
   scenario: Scenario & { token: string },
   {
     branch = 'newSim',
@@ -73,26 +85,29 @@ export async function walkToPlans(
     /** From "/init" through the e-mail code, so the journey holds a confirmed address. */
     fromStart?: boolean;
     /** Runs once the module is open (faults set earlier are reset when it opens). */
-    beforePlans?: (m: ModuleUnderTest) => Promise<void>;
+    beforePlans?: (m: M) => Promise<void>;
   } = {},
-): Promise<ModuleUnderTest> {
+): Promise<M> {
   const lang = scenario.lang ?? 'en';
-  const m = fromStart ? await walkToSelection(page, scenario) : await openSelection(page, scenario);
+  const m = fromStart ? await walkToSelection(browser, scenario) : await openSelection(browser, scenario);
   await beforePlans?.(m);
-  await topRoute(m).getByRole('button', { name: BRANCH_ENTRY[branch][lang] }).click();
+  await m.ui.click(onScreen(byRole('button', BRANCH_ENTRY[branch][lang])));
   await fillForm(m, { number, lang, operator: lang === 'zh' ? '港灣流動' : 'Harbour Mobile' });
-  await topRoute(m)
-    .getByRole('button', { name: lang === 'zh' ? '下一步' : EN.next })
-    .click();
-  await expect(topRoute(m).getByTestId('pin-input')).toBeVisible();
-  await topRoute(m).getByTestId('pin-input').pressSequentially(ACCEPTED_CODE);
+  await m.ui.click(onScreen(byRole('button', lang === 'zh' ? '下一步' : EN.next)));
+  const pin = onScreen(byTestId('pin-input'));
+  await m.ui.expectVisible(pin);
+  await m.ui.type(pin, ACCEPTED_CODE);
   await expectTopRoute(m, 'ProductPlanView');
   return m;
 }
 
+function planCardTarget(plan: PlanName, lang: Lang): Target {
+  return onScreen(byRole('button', new RegExp(`^${escape(PLANS[plan][lang])}`)));
+}
+
 /** The plan card of a plan on the plan screen shown. */
 export function planCard(m: ModuleUnderTest, plan: PlanName, lang: Lang = 'en') {
-  return topRoute(m).getByRole('button', { name: new RegExp(`^${escape(PLANS[plan][lang])}`) });
+  return locatorOf(m.frame, planCardTarget(plan, lang));
 }
 
 function escape(text: string): string {
@@ -104,7 +119,7 @@ function escape(text: string): string {
  * and presses Next. The normal flow goes on to the identity form, the edit flow back to the review.
  */
 export async function choosePlan(
-  m: ModuleUnderTest,
+  m: JourneyModule,
   {
     plan = 'month30',
     autoRenew = false,
@@ -113,14 +128,14 @@ export async function choosePlan(
 ): Promise<void> {
   const t = orderTexts(lang);
   await expectTopRoute(m, 'ProductPlanView');
-  const card = planCard(m, plan, lang);
-  if ((await card.getAttribute('aria-pressed')) !== 'true') await card.click();
-  await expect(card).toHaveAttribute('aria-pressed', 'true');
-  const renewal = topRoute(m).getByRole('switch', { name: t.autoRenew });
-  if ((await renewal.getAttribute('aria-checked')) !== String(autoRenew)) await renewal.click();
-  await expect(renewal).toHaveAttribute('aria-checked', String(autoRenew));
-  await topRoute(m).getByRole('button', { name: t.next }).click();
-  await expect(topRoute(m)).not.toHaveAttribute('data-route', 'ProductPlanView');
+  const card = planCardTarget(plan, lang);
+  if ((await m.ui.attribute(card, 'aria-pressed')) !== 'true') await m.ui.click(card);
+  await m.ui.expectAttribute(card, 'aria-pressed', 'true');
+  const renewal = onScreen(byRole('switch', t.autoRenew));
+  if ((await m.ui.attribute(renewal, 'aria-checked')) !== String(autoRenew)) await m.ui.click(renewal);
+  await m.ui.expectAttribute(renewal, 'aria-checked', String(autoRenew));
+  await m.ui.click(onScreen(byRole('button', t.next)));
+  await expectTopRouteLeft(m, 'ProductPlanView');
 }
 
 export interface DeliveryAddress {
@@ -143,39 +158,37 @@ export const ADDRESS_ZH: DeliveryAddress = {
 
 /** On the delivery screen: types the five lines, picks region and district, and presses Next. */
 export async function fillDelivery(
-  m: ModuleUnderTest,
+  m: JourneyModule,
   { address, lang = 'en' }: { address?: DeliveryAddress; lang?: Lang } = {},
 ): Promise<void> {
   const t = orderTexts(lang);
   const chosen = address ?? (lang === 'zh' ? ADDRESS_ZH : ADDRESS_EN);
   await expectTopRoute(m, 'DeliveryView');
-  const form = topRoute(m);
-  for (const [i, text] of chosen.lines.entries()) await form.getByLabel(t.lines[i]!).fill(text);
-  await form.getByLabel(t.region).selectOption({ label: chosen.region });
-  await form.getByLabel(t.district).selectOption({ label: chosen.district });
-  const next = form.getByRole('button', { name: t.next });
-  await expect(next).not.toHaveAttribute('aria-disabled');
-  await next.click();
+  for (const [i, text] of chosen.lines.entries()) await m.ui.fill(onScreen(byLabel(t.lines[i]!)), text);
+  await m.ui.select(onScreen(byLabel(t.region)), { label: chosen.region });
+  await m.ui.select(onScreen(byLabel(t.district)), { label: chosen.district });
+  const next = onScreen(byRole('button', t.next));
+  await m.ui.expectAttribute(next, 'aria-disabled', null, 'not');
+  await m.ui.click(next);
   await expectTopRoute(m, 'PersonalInfoView');
 }
 
 /** On the review: scrolls to its end, waits for Confirm to turn on and presses it. */
-export async function confirmReview(
-  m: ModuleUnderTest,
-  { lang = 'en' }: { lang?: Lang } = {},
-): Promise<void> {
+export async function confirmReview(m: JourneyModule, { lang = 'en' }: { lang?: Lang } = {}): Promise<void> {
   const t = orderTexts(lang);
   await expectTopRoute(m, 'PersonalInfoView');
   await scrollReviewToEnd(m);
-  const confirm = topRoute(m).getByRole('button', { name: t.confirm });
-  await expect(confirm).toBeVisible();
-  await confirm.click();
+  const confirm = onScreen(byRole('button', t.confirm));
+  await m.ui.expectVisible(confirm);
+  await m.ui.click(confirm);
   await expectTopRoute(m, 'SimPortInSignView');
 }
 
 /** Scrolls the review shown to its very end, as a finger would. */
-export async function scrollReviewToEnd(m: ModuleUnderTest): Promise<void> {
-  await topRoute(m)
-    .getByTestId('close-bar-scroll')
-    .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+export async function scrollReviewToEnd(m: JourneyModule): Promise<void> {
+  await m.ui.evaluate(
+    onScreen(byTestId('close-bar-scroll')),
+    (element) => element.scrollTo({ top: element.scrollHeight }),
+    null,
+  );
 }

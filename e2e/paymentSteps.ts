@@ -3,7 +3,16 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { submitKYCForm } from './kycSteps';
 import { choosePlan, confirmReview, fillDelivery, walkToPlans, type OrderBranch } from './orderSteps';
 import { signAndConfirm } from './signSteps';
-import { expect, expectTopRoute, topRoute, type ModuleUnderTest, type Scenario } from './support/module';
+import {
+  byRole,
+  byTestId,
+  expectTopRoute,
+  inFrame,
+  onScreen,
+  type JourneyModule,
+  type ModuleOpener,
+} from './support/journey';
+import { expect, topRoute, type ModuleUnderTest, type Scenario } from './support/module';
 
 export const PAY_EN = {
   paymentTitle: 'Payment',
@@ -55,40 +64,42 @@ export function providerPage(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Fram
 }
 
 /** On the payment page: waits for the provider's card form and presses Pay or Decline. */
+const providerButton = (action: 'Pay' | 'Decline', lang: 'en' | 'zh') =>
+  inFrame(payTexts(lang).paymentTitle, byRole('button', action, true));
+
 export async function answerPayment(
-  m: ModuleUnderTest,
+  m: JourneyModule,
   action: 'Pay' | 'Decline',
   lang: 'en' | 'zh' = 'en',
 ): Promise<void> {
   await expectTopRoute(m, 'PaymentWebView');
-  await providerPage(m, lang).getByRole('button', { name: action, exact: true }).click();
+  await m.ui.click(providerButton(action, lang));
 }
 
 /** The payment reference of this test's last settled payment, as its return page tells it. */
-export async function lastPaymentRef(m: ModuleUnderTest): Promise<string> {
+export async function lastPaymentRef(m: JourneyModule): Promise<string> {
   const last = (await m.requests('paymentReturn')).at(-1);
   expect(last, 'a return page was loaded').toBeDefined();
-  const answer = await m.page.request.get(
+  const { payref } = (await m.getJson(
     `${last!.path}?${new URLSearchParams(last!.query as Record<string, string>)}`,
-  );
-  const { payref } = (await answer.json()) as { payref: string };
+  )) as { payref: string };
   return payref;
 }
 
 /** Pays on the payment page on top and checks the success screen with the reference. */
-export async function payAndSeeSuccess(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<string> {
+export async function payAndSeeSuccess(m: JourneyModule, lang: 'en' | 'zh' = 'en'): Promise<string> {
   await answerPayment(m, 'Pay', lang);
   await expectTopRoute(m, 'SimPortInCompleteView');
   const ref = await lastPaymentRef(m);
-  await expect(topRoute(m).getByTestId('payment-reference')).toHaveText(`#${ref}`);
+  await m.ui.expectText(onScreen(byTestId('payment-reference')), `#${ref}`);
   return ref;
 }
 
 /** Declines on the payment page on top and checks the failure screen. */
-export async function declineAndSeeFailure(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en'): Promise<void> {
+export async function declineAndSeeFailure(m: JourneyModule, lang: 'en' | 'zh' = 'en'): Promise<void> {
   await answerPayment(m, 'Decline', lang);
   await expectTopRoute(m, 'SimPortInFailureView');
-  await expect(topRoute(m).getByRole('heading', { name: payTexts(lang).failed })).toBeVisible();
+  await m.ui.expectVisible(onScreen(byRole('heading', payTexts(lang).failed)));
 }
 
 /** The number of result screens in the stack (covered ones included). */
@@ -103,19 +114,18 @@ export function resultScreens(m: ModuleUnderTest) {
  * SIM, review, signature) to the payment page that the order's answer named, and (unless told
  * not to wait for it) the provider's card form in it.
  */
-export async function walkToPayment(
-  page: Page,
+export async function walkToPayment<M extends JourneyModule = ModuleUnderTest>(
+  browser: Page | ModuleOpener<M>,
   scenario: Scenario & { token: string },
   { branch = 'newSim', provider = true }: { branch?: OrderBranch; provider?: boolean } = {},
-): Promise<ModuleUnderTest> {
+): Promise<M> {
   const lang = scenario.lang ?? 'en';
-  const m = await walkToPlans(page, scenario, { branch, fromStart: true });
+  const m = await walkToPlans(browser, scenario, { branch, fromStart: true });
   await choosePlan(m, { lang });
   await submitKYCForm(m, { plan: 'postpaid', lang });
   if (branch === 'newSim') await fillDelivery(m, { lang });
   await confirmReview(m, { lang });
   await signAndConfirm(m, lang);
-  if (provider)
-    await expect(providerPage(m, lang).getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+  if (provider) await m.ui.expectVisible(providerButton('Pay', lang));
   return m;
 }

@@ -1,13 +1,16 @@
 // Steps of the port-in journey shared by the number selection and port-in form journeys.
 import type { Page, TestInfo } from '@playwright/test';
 import {
-  expect,
+  byLabel,
+  byRole,
+  byTestId,
   expectTopRoute,
-  openModule,
-  topRoute,
-  type ModuleUnderTest,
-  type Scenario,
-} from './support/module';
+  firstOf,
+  onScreen,
+  type JourneyModule,
+  type ModuleOpener,
+} from './support/journey';
+import { openIn, type ModuleUnderTest, type Scenario } from './support/module';
 
 /** A token of this test alone (of the given profile kind), so the mock's journal and faults are its own. */
 export function testToken(info: TestInfo, kind = 'pi'): string {
@@ -15,41 +18,41 @@ export function testToken(info: TestInfo, kind = 'pi'): string {
 }
 
 /** The operations the mock received with this test's token, oldest first. */
-export async function operationsOf(m: ModuleUnderTest): Promise<unknown[]> {
+export async function operationsOf(m: JourneyModule): Promise<unknown[]> {
   return (await m.requests()).map((e) => e.operation);
 }
 
 export const ACCEPTED_CODE = '123456';
 
 /** From the entry screen through the e-mail code to the number selection. */
-export async function walkToSelection(
-  page: Page,
+export async function walkToSelection<M extends JourneyModule = ModuleUnderTest>(
+  browser: Page | ModuleOpener<M>,
   scenario: Scenario & { token: string },
-  beforeSelection?: (m: ModuleUnderTest) => Promise<void>,
-): Promise<ModuleUnderTest> {
-  const m = await openModule(page, { ...scenario, route: '/init' });
+  beforeSelection?: (m: M) => Promise<void>,
+): Promise<M> {
+  const m = await openIn(browser, { ...scenario, route: '/init' });
   const l = scenario.lang === 'zh' ? ZH : EN;
   await expectTopRoute(m, '/init');
-  await topRoute(m).getByRole('checkbox').check();
-  await topRoute(m).getByRole('button', { name: l.confirm }).click();
+  await m.ui.check(onScreen(byRole('checkbox')));
+  await m.ui.click(onScreen(byRole('button', l.confirm)));
   await expectTopRoute(m, 'SimGetStartView');
-  await topRoute(m).getByLabel(l.email).fill('chan.taiman@example.com');
-  await topRoute(m).getByRole('button', { name: l.portInNow }).click();
+  await m.ui.fill(onScreen(byLabel(l.email)), 'chan.taiman@example.com');
+  await m.ui.click(onScreen(byRole('button', l.portInNow)));
   await expectTopRoute(m, 'EmailOTPView');
   await beforeSelection?.(m);
-  await topRoute(m).getByTestId('pin-input').pressSequentially(ACCEPTED_CODE);
+  await m.ui.type(onScreen(byTestId('pin-input')), ACCEPTED_CODE);
   await expectTopRoute(m, 'MrtListSelectionView');
   return m;
 }
 
 /** The number selection as the host's start route: all it needs is the session token. */
-export async function openSelection(
-  page: Page,
+export async function openSelection<M extends JourneyModule = ModuleUnderTest>(
+  browser: Page | ModuleOpener<M>,
   scenario: Scenario & { token: string },
-): Promise<ModuleUnderTest> {
-  const m = await openModule(page, { ...scenario, route: 'MrtListSelectionView' });
+): Promise<M> {
+  const m = await openIn(browser, { ...scenario, route: 'MrtListSelectionView' });
   await expectTopRoute(m, 'MrtListSelectionView');
-  await expect(topRoute(m).getByRole('listitem').first()).toBeVisible();
+  await m.ui.expectVisible(firstOf(onScreen(byRole('listitem'))));
   return m;
 }
 
@@ -83,7 +86,7 @@ export const ZH = {
 
 /** Fills the port-in form on top: number, operator and the holder switch. */
 export async function fillForm(
-  m: ModuleUnderTest,
+  m: JourneyModule,
   {
     number,
     operator = 'Harbour Mobile',
@@ -91,9 +94,8 @@ export async function fillForm(
   }: { number: string; operator?: string; lang?: 'en' | 'zh' },
 ): Promise<void> {
   const l = lang === 'zh' ? ZH : EN;
-  const form = topRoute(m);
-  await form.getByLabel(l.number).fill(number);
-  await form.getByLabel(l.operator).selectOption({ label: operator });
-  await form.getByRole('switch', { name: l.holder }).click();
-  await expect(form.getByRole('button', { name: l.next })).not.toHaveAttribute('aria-disabled', 'true');
+  await m.ui.fill(onScreen(byLabel(l.number)), number);
+  await m.ui.select(onScreen(byLabel(l.operator)), { label: operator });
+  await m.ui.click(onScreen(byRole('switch', l.holder)));
+  await m.ui.expectAttribute(onScreen(byRole('button', l.next)), 'aria-disabled', 'true', 'not');
 }

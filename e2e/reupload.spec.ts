@@ -1,7 +1,8 @@
 // The host's "/reupload" start: the order's document status, new photos, the cut-over choice and
 // the upload marked as a re-upload, against the mock back end's numbers (dev/mock-server/README.md).
 import type { Page } from '@playwright/test';
-import { instrumentCamera, takePhoto, tileOf } from './cameraSteps';
+import { instrumentCamera, tileOf } from './cameraSteps';
+import { fillInReUpload as fillIn, REUPLOAD_TEXTS as TEXTS, reUploadConfirm } from './reuploadSteps';
 import {
   expect,
   expectAccessible,
@@ -13,42 +14,10 @@ import {
   type ModuleUnderTest,
   type Scenario,
 } from './support/module';
+import { locatorOf } from './support/playwrightPage';
 
 const PREPAID = '93456789';
 const POSTPAID = '94567890';
-
-const TEXTS = {
-  en: {
-    document: 'Upload document',
-    sim: 'SIM card jacket',
-    date: /Cut-over date/,
-    pickerOk: 'OK',
-    confirm: 'Confirm and submit',
-    complete: 'Submission complete',
-    ok: 'OK',
-    leave: 'Leave port-in',
-    stay: 'Stay',
-    retry: 'Retry',
-    uploadFailed: 'Upload unsuccessful',
-    notUploaded: /could not be uploaded/,
-  },
-  zh: {
-    document: '上載證件',
-    sim: 'SIM 卡卡套',
-    date: /轉台日期/,
-    pickerOk: '確定',
-    confirm: '確認並提交',
-    complete: '已成功提交',
-    ok: '確定',
-    leave: '離開攜號轉台',
-    stay: '留下',
-    retry: '重試',
-    uploadFailed: '上載失敗',
-    notUploaded: /未能上載/,
-  },
-} as const;
-
-type Lang = keyof typeof TEXTS;
 
 async function openReUpload(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
   await instrumentCamera(page);
@@ -57,29 +26,8 @@ async function openReUpload(page: Page, scenario: Scenario = {}): Promise<Module
   return m;
 }
 
-/** The first day the calendar offers, and the afternoon window. */
-async function chooseCutOver(m: ModuleUnderTest, lang: Lang = 'en'): Promise<void> {
-  const texts = TEXTS[lang];
-  const field = topRoute(m).getByRole('button', { name: texts.date });
-  await expect(field).not.toHaveAttribute('aria-busy', 'true');
-  await field.click();
-  const picker = m.frame.getByRole('dialog');
-  await picker.getByRole('button', { name: texts.pickerOk }).click();
-  await expect(picker).toBeHidden();
-  await topRoute(m).getByRole('radio', { name: '12:00 - 14:00' }).click();
-}
-
-/** Both photos (the SIM's only for prepaid) and the cut-over choice; Confirm then opens. */
-async function fillIn(m: ModuleUnderTest, lang: Lang = 'en', prepaid = true): Promise<void> {
-  const texts = TEXTS[lang];
-  await takePhoto(m, texts.document, lang);
-  if (prepaid) await takePhoto(m, texts.sim, lang);
-  await chooseCutOver(m, lang);
-  await expect(confirmButton(m, lang)).not.toHaveAttribute('aria-disabled', 'true');
-}
-
-function confirmButton(m: ModuleUnderTest, lang: Lang = 'en') {
-  return topRoute(m).getByRole('button', { name: TEXTS[lang].confirm });
+function confirmButton(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') {
+  return locatorOf(m.frame, reUploadConfirm(lang));
 }
 
 function dialog(m: ModuleUnderTest) {

@@ -2,40 +2,24 @@
 // module's ready flag, and fails the test on any uncaught error in the host or the module.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type FrameLocator, type Page } from '@playwright/test';
-import type { BridgeMessage } from '../../dev/host/peer';
-import type { JournalEntry } from '../../dev/mock-server/journal';
+import {
+  freshToken,
+  MODULE_FRAME,
+  scenarioQuery,
+  TOP_ROUTE,
+  type BridgeMessage,
+  type JournalEntry,
+  type JourneyModule,
+  type ModuleOpener,
+  type Scenario,
+} from './journey';
+import { playwrightModulePage } from './playwrightPage';
 
-export type { BridgeMessage, JournalEntry };
+export type { BridgeMessage, JournalEntry, Scenario };
+export { expectTopRoute, freshToken, MODULE_FRAME, scenarioQuery } from './journey';
 
-export interface Scenario {
-  lang?: 'en' | 'zh';
-  route?: string;
-  env?: string;
-  appName?: string;
-  token?: string;
-  msisdn?: string;
-  platform?: 'android' | 'ios';
-  noHandler?: string[];
-  /** Answers the host holds back: "getToken:1500,getLanguage:never". */
-  delay?: string;
-  endpoints?: string;
-  mapping?: string;
-  configs?: string;
-  width?: 360 | 375 | 430;
-  /** full: the phone's own height at that width (430 × 932). */
-  height?: 'full';
-  /** off: the module prints nothing, as under a release host. */
-  diagnostics?: 'off';
-}
-
-export interface ModuleUnderTest {
+export interface ModuleUnderTest extends JourneyModule {
   page: Page;
-  /** This test's own session token: the mock keeps a journal and faults per token. */
-  token: string;
-  /** What the mock back end received with this test's token, oldest first. */
-  requests(operation?: string): Promise<JournalEntry[]>;
-  /** Injects a fault for this test's token only (see dev/mock-server/README.md). */
-  fault(fault: Record<string, unknown>): Promise<void>;
   frame: FrameLocator;
   /** Every console line of the host and the module, in order. */
   consoleLines: string[];
@@ -47,26 +31,17 @@ export interface ModuleUnderTest {
   hostSend(method: string, args?: unknown): Promise<BridgeMessage>;
 }
 
-export function scenarioQuery(scenario: Scenario): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(scenario)) {
-    if (value === undefined) continue;
-    query.set(key, Array.isArray(value) ? value.join(',') : String(value));
-  }
-  return query.toString();
-}
-
-let tokens = 0;
-
 /** The tokens of the modules the running test opened, for the contract check after it. */
 const openedTokens = new Set<string>();
 
-/**
- * Tests run in parallel against one mock back end, so each gets a token of its own ("e2e-..."
- * tokens are valid there) and only ever resets, reads and faults that token's share.
- */
-export function freshToken(): string {
-  return `e2e-${process.pid}-${++tokens}-${Math.random().toString(36).slice(2, 8)}`;
+/** Opens the scenario in Chromium's page, or through the opener of another leg. */
+export function openIn<M extends JourneyModule = ModuleUnderTest>(
+  browser: Page | ModuleOpener<M>,
+  scenario: Scenario,
+): Promise<M> {
+  return typeof browser === 'function'
+    ? browser(scenario)
+    : (openModule(browser, scenario) as Promise<unknown> as Promise<M>);
 }
 
 export async function openModule(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
@@ -83,6 +58,7 @@ export async function openModule(page: Page, scenario: Scenario = {}): Promise<M
   await expect(frame.locator('html[data-module-ready="true"]')).toBeAttached();
   return {
     page,
+    ui: playwrightModulePage(page, frame),
     token,
     requests: async (operation) => {
       const query = new URLSearchParams({ token, ...(operation ? { operation } : {}) });
@@ -92,6 +68,7 @@ export async function openModule(page: Page, scenario: Scenario = {}): Promise<M
       const response = await page.request.post('/__mock/faults', { data: { ...fault, token } });
       expect(response.ok(), await response.text()).toBe(true);
     },
+    getJson: async (path) => (await page.request.get(path)).json(),
     frame,
     consoleLines,
     calls: () =>
@@ -109,15 +86,9 @@ export async function openModule(page: Page, scenario: Scenario = {}): Promise<M
   };
 }
 
-export const MODULE_FRAME = 'iframe[title="Port-in module"]';
-
 /** The page the customer sees; the pages beneath it stay mounted but hidden. */
 export function topRoute(m: ModuleUnderTest) {
-  return m.frame.locator('section[data-route]:not([hidden])');
-}
-
-export async function expectTopRoute(m: ModuleUnderTest, route: string): Promise<void> {
-  await expect(topRoute(m)).toHaveAttribute('data-route', route);
+  return m.frame.locator(TOP_ROUTE);
 }
 
 /** No serious or critical axe finding in the module's frame (the host around it is not the product). */
