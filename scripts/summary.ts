@@ -20,15 +20,20 @@ if (existsSync(unit)) {
   failed += r.numFailedTests;
 } else failed += 1;
 
-const e2e = `${dir}/e2e.json`;
-if (existsSync(e2e)) {
-  const r = JSON.parse(readFileSync(e2e, 'utf8')) as {
+// The browser legs, Chromium's and WebKit's: a leg without its report has failed.
+for (const leg of ['e2e', 'webkit']) {
+  const report = `${dir}/${leg}.json`;
+  if (!existsSync(report)) {
+    failed += 1;
+    continue;
+  }
+  const r = JSON.parse(readFileSync(report, 'utf8')) as {
     stats: { expected: number; unexpected: number; flaky: number };
     errors?: unknown[];
   };
   passed += r.stats.expected;
   failed += r.stats.unexpected + r.stats.flaky + (r.errors?.length ?? 0);
-} else failed += 1;
+}
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: type-check, lint, unit tests, build, browser tests, benchmarks' smoke run.
+# Every check and test: type-check, lint, unit tests, build, browser tests (Chromium, then WebKit),
+# benchmarks' smoke run.
 # Ends with one line "N passed, N failed" over all suites together.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -20,4 +21,6 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/uni
 step build npx vite build --logLevel warn
 echo "== browser"
 npx playwright test
+echo "== webkit"
+npx playwright test -c playwright.webkit.config.ts
 npx tsx scripts/summary.ts
