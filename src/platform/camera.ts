@@ -18,6 +18,9 @@ export interface CameraPort {
   grabFrame(video: HTMLVideoElement): Promise<Blob>;
 }
 
+/** How many of the video's frames a shot tries before it gives up. */
+const FRAME_TRIES = 10;
+
 export const browserCamera: CameraPort = {
   open() {
     // Missing outside a secure context and in WebViews that offer no camera to pages.
@@ -27,9 +30,37 @@ export const browserCamera: CameraPort = {
     return navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
   },
   async grabFrame(video) {
-    return encodeFrame(await createImageBitmap(video));
+    for (let tries = 0; tries < FRAME_TRIES; tries++) {
+      const frame = drawnFrame(video);
+      if (frame) return encodeFrame(frame);
+      await nextVideoFrame(video);
+    }
+    throw new Error(`no frame of the video could be drawn in ${FRAME_TRIES} tries`);
   },
 };
+
+/**
+ * The frame the video shows, drawn into a canvas; null when the draw gave nothing. A camera's
+ * frame is opaque, yet WebKit now and then draws a camera's video as nothing at all (and its
+ * createImageBitmap of one comes back as blank): the customer's photo would be an empty picture.
+ */
+function drawnFrame(video: HTMLVideoElement): ImageBitmap | null {
+  const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2d context to draw the camera frame on');
+  context.drawImage(video, 0, 0);
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return canvas.transferToImageBitmap();
+  return null;
+}
+
+/** The video's next frame, or a tenth of a second where frames are not reported. */
+function nextVideoFrame(video: HTMLVideoElement): Promise<void> {
+  return new Promise((resolve) => {
+    video.requestVideoFrameCallback?.(() => resolve());
+    setTimeout(resolve, 100);
+  });
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
