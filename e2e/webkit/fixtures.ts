@@ -2,7 +2,7 @@
 // session, and opens host scenarios through it. Whatever happens, the session and the driver
 // are gone when the test is.
 import { writeFile } from 'node:fs/promises';
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import {
   freshToken,
   inModule,
@@ -42,15 +42,39 @@ async function mockCall(baseURL: string, path: string, body: unknown): Promise<v
   if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
 }
 
-function opener(session: WebDriverSession, baseURL: string): ModuleOpener<WebKitModule> {
+declare global {
+  interface Window {
+    moduleFaults?: string[];
+  }
+}
+
+/**
+ * From the moment the module is ready, its uncaught errors and content policy breaches are kept
+ * (this driver passes no console on), so that the test fails on them as the Chromium leg does.
+ */
+function keepFaults(root: Element): void {
+  const faults: string[] = (window.moduleFaults = []);
+  window.addEventListener('error', (event) => faults.push(`uncaught: ${event.message}`));
+  window.addEventListener('unhandledrejection', (event) => faults.push(`unhandled: ${String(event.reason)}`));
+  root.ownerDocument.addEventListener('securitypolicyviolation', (event) =>
+    faults.push(`content policy: ${event.violatedDirective} ${event.blockedURI}`),
+  );
+}
+
+function opener(
+  session: WebDriverSession,
+  baseURL: string,
+  opened: WebKitModule[],
+): ModuleOpener<WebKitModule> {
   return async (scenario: Scenario) => {
     const token = scenario.token ?? freshToken();
     if (token !== '') await mockCall(baseURL, '/__mock/reset', { token });
     await session.navigate(`${baseURL}/host/?${scenarioQuery({ ...scenario, token })}`);
     const ui = webkitModulePage(session);
     await ui.expectAttribute(inModule(), 'data-module-ready', 'true');
+    await ui.evaluate(inModule(), keepFaults, null);
     const getJson = async (path: string) => (await fetch(`${baseURL}${path}`)).json() as Promise<unknown>;
-    return {
+    const m: WebKitModule = {
       session,
       ui,
       token,
@@ -61,6 +85,8 @@ function opener(session: WebDriverSession, baseURL: string): ModuleOpener<WebKit
         )) as JournalEntry[],
       fault: (fault) => mockCall(baseURL, '/__mock/faults', { ...fault, token }),
     };
+    opened.push(m);
+    return m;
   };
 }
 
@@ -76,8 +102,13 @@ export const test = base.extend<{ camera: Camera; webkit: ModuleOpener<WebKitMod
         },
       );
       await session.setWindowSize(1280, 960);
-      await use(opener(session, baseURL!));
-      if (testInfo.status !== testInfo.expectedStatus) {
+      const opened: WebKitModule[] = [];
+      await use(opener(session, baseURL!, opened));
+      if (testInfo.status === testInfo.expectedStatus) {
+        const last = opened.at(-1);
+        const faults = last ? await last.ui.evaluate(inModule(), () => window.moduleFaults ?? [], null) : [];
+        expect(faults, 'uncaught errors and content policy breaches in the module').toEqual([]);
+      } else {
         const shot = await session.screenshot().catch(() => null);
         if (shot) {
           const path = testInfo.outputPath('webkit-viewport.png');
@@ -92,4 +123,4 @@ export const test = base.extend<{ camera: Camera; webkit: ModuleOpener<WebKitMod
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
