@@ -42,7 +42,7 @@ function describeQuery(query: Query): string {
   return `text "${String(query.text)}"`;
 }
 
-export function describeTarget(target: Target): string {
+function describeTarget(target: Target): string {
   const root = target.scope === 'screen' ? 'the page on top' : 'the module';
   const frame = target.frame === undefined ? '' : ` > frame "${target.frame}"`;
   const path = target.path.map(describeQuery).join(' > ');
