@@ -2,7 +2,8 @@
 // each test starts and stops itself), against a development server of its own.
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_WEBKIT_PORT ?? 5193);
+// Ten above the Chromium leg's port, so that two checkouts apart by E2E_PORT are apart here too.
+const port = Number(process.env.E2E_WEBKIT_PORT ?? Number(process.env.E2E_PORT ?? 5183) + 10);
 
 export default defineConfig({
   testDir: 'e2e/webkit',
