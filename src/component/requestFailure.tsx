@@ -16,10 +16,7 @@ const MESSAGE_KEYS: Record<FailureKind, string> = {
 /** The customer's words for a failed request; the raw text is for the log only. */
 export function failureText(error: unknown): string {
   const failure = asRequestFailure(error);
-  const key =
-    failure.kind === 'answer' && !failure.retryable
-      ? 'ERROR_MESSAGE_REQUEST_REFUSED'
-      : MESSAGE_KEYS[failure.kind];
+  const key = failure.judgesInput ? 'ERROR_MESSAGE_REQUEST_REFUSED' : MESSAGE_KEYS[failure.kind];
   return AppLocalizations.of().text(key);
 }
 

@@ -6,6 +6,7 @@ import {
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
 import type { DecisionDialogRequest } from '../../component/DecisionDialog';
+import { failureText } from '../../component/requestFailure';
 import type { SnackBarRequest } from '../../component/SnackBar';
 import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';
@@ -53,6 +54,9 @@ export const POSTPAID = 1;
 
 /** The status request's progress, for the screen to show its wait and its failure. */
 export type StatusPhase = 'checking' | 'known' | 'failed';
+
+/** A phone number as the host may give it: 8 digits (Hong Kong) up to 15 (the longest), "+" first. */
+const USABLE_NUMBER = /^\+?\d{8,15}$/;
 
 /** The document upload always goes to the HKID path, whatever the document. */
 const UPLOAD_DOCUMENT_TYPE = 'HKID';
@@ -118,14 +122,17 @@ export class ReUploadKYCState {
     const answered = await this.deps.getPortInMsisdn();
     log(`ZemblosimChannel().getPortInMsisdn ${answered}`);
     if (this.disposed) return;
-    // A status request for "" would ask for the path "document/status/" itself.
-    if (this.number === '') {
-      log('getPortInMsisdn gave no number');
-      this.leaveDialog(
-        'TITLE_SYSTEM_MESSAGE',
-        AppLocalizations.of().text('ERROR_MESSAGE_REUPLOAD_NO_NUMBER'),
-        'BUTTON_LEAVE_PORT_IN',
-      );
+    // A status request for "" would ask for the path "document/status/" itself; one for text that
+    // is no number (markup, megabytes) gets an answer no retry can change.
+    const problem =
+      this.number === ''
+        ? 'ERROR_MESSAGE_REUPLOAD_NO_NUMBER'
+        : USABLE_NUMBER.test(this.number)
+          ? null
+          : 'ERROR_MESSAGE_REUPLOAD_NUMBER_UNUSABLE';
+    if (problem) {
+      log(`getPortInMsisdn gave no usable number (${this.number.length} characters)`);
+      this.leaveDialog('TITLE_SYSTEM_MESSAGE', AppLocalizations.of().text(problem), 'BUTTON_LEAVE_PORT_IN');
       return;
     }
     await this.checkStatus();
@@ -290,11 +297,13 @@ export class ReUploadKYCState {
       if (this.disposed) return;
       this.running = false;
       this.dataCheck();
-      if (asRequestFailure(error).kind === 'session') return;
-      const l = AppLocalizations.of();
+      const failure = asRequestFailure(error);
+      if (failure.kind === 'session') return;
       this.deps.showNotice({
-        text: l.text('ERROR_MESSAGE_REUPLOAD_FAILED'),
-        action: { label: l.text('BUTTON_RETRY'), onPress: () => void this.submit() },
+        text: failureText(failure),
+        action: failure.retryable
+          ? { label: AppLocalizations.of().text('BUTTON_RETRY'), onPress: () => void this.submit() }
+          : undefined,
       });
     }
   }
