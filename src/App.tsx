@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { Navigator, NavigatorView, type PageBuilder } from './component/navigator';
 import { PageFrame } from './component/PageFrame';
 import { lazyScreen, type LazyScreen } from './component/lazyScreen';
+import { showLongWaitNotice } from './component/longWaitNotice';
 import { showSignInNotice } from './component/signInNotice';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
@@ -88,7 +89,11 @@ function createNavigator(): Navigator {
   // comes as its own chunk: the first screen sends no request, so it does not wait for it, and
   // every request comes from a screen whose code arrives after it.
   void import('./provider/ZSHttpClientProvider').then(
-    ({ ZSHttpClientProvider }) => (ZSHttpClientProvider.getClient().onSessionRefused = showSignInNotice),
+    ({ ZSHttpClientProvider }) => {
+      const client = ZSHttpClientProvider.getClient();
+      client.onSessionRefused = showSignInNotice;
+      client.onLongWait = showLongWaitNotice;
+    },
     (error: unknown) => log(`HTTP client not loaded: ${String(error)}`),
   );
   const navigator = new Navigator(routes);

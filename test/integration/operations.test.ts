@@ -1,37 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { OPERATORS } from '../../dev/mock-server/catalogue';
-import type { OrderRequest } from '../../src/model/external/PortInRequest';
 import { MNPRepository } from '../../src/repository/MNPRepository';
 import { maskLine } from '../../src/util/log';
-import { freshToken, useMockBackEnd } from './mock';
+import { freshToken, order, useMockBackEnd } from './mock';
 
 const mock = useMockBackEnd();
-
-function order(msisdnToBeReplaced: string | null): OrderRequest {
-  return {
-    ecommOrder: {
-      district: 'Sha Tin',
-      address: 'Flat A, 12/F, Block 3, Sha Tin Centre',
-      name: 'CHAN TAI MAN',
-      email: 'tai.man@example.com',
-      language: 'en',
-      products: [{ productId: 'ZS-M1-30GB', quantity: 1, autoRenew: true }],
-    },
-    mnpOrder: {
-      contactMail: 'tai.man@example.com',
-      customerDocId: 'A123456(3)',
-      customerDocType: 'HKID',
-      customerName: 'CHAN TAI MAN',
-      cutOverDateStr: '2030-01-07',
-      cutOverTime: 12,
-      msisdnToBeReplaced,
-      isPrepaid: 'N',
-      portInMsisdn: '91234567',
-      smsLanguage: 'en',
-    },
-  };
-}
 
 describe('one-time codes', () => {
   it.each([

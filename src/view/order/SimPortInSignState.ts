@@ -147,12 +147,21 @@ export class SimPortInSignState {
       return stored;
     }
     let order: MakeOrderResponse;
-    try {
-      order = requireData(await this.deps.createRepository().postOrder(request, this.token));
-    } catch (error) {
-      const failure = toldFailure('postOrder', error);
-      await this.tell(() => failure && showOrderRefused(failureText(failure)));
-      return null;
+    for (;;) {
+      try {
+        // Never given up at the time limit (the client waits for a late answer), so a Retry below
+        // is only ever offered once the earlier order request has ended.
+        order = requireData(await this.deps.createRepository().postOrder(request, this.token));
+        break;
+      } catch (error) {
+        const failure = toldFailure('postOrder', error);
+        if (!failure || this.disposed) return null;
+        if (!failure.retryable) {
+          await this.tell(() => showOrderRefused(failureText(failure)));
+          return null;
+        }
+        if ((await showOrderNotMade(failureText(failure))) !== 'retry') return null;
+      }
     }
     if (order.status.code !== 0 || !order.url || !order.poID) {
       log(`postOrder: no order (code ${order.status.code}, url ${!!order.url}, poID ${!!order.poID})`);
@@ -229,6 +238,32 @@ function showSystemMessage(
         closed();
       },
       onDismiss: closed,
+    }),
+  );
+}
+
+/**
+ * The order was not made, for a cause another try may not have (a cut connection, the back end's
+ * own failure): Retry, live chat, or staying on the screen with every entry. Every platform gets
+ * the way to stay, since an iOS dialog cannot be dismissed.
+ */
+function showOrderNotMade(content: string): Promise<'retry' | 'stay'> {
+  const l = AppLocalizations.of();
+  return new Promise((closed) =>
+    showDecisionDialog({
+      title: l.text('TITLE_SYSTEM_MESSAGE'),
+      content,
+      options: [
+        { label: l.text('BUTTON_RETRY'), value: 'retry' },
+        { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
+        { label: l.text('BUTTON_STAY'), value: 'stay' },
+      ],
+      defaultValue: 'retry',
+      onSelect: (value) => {
+        if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
+        closed(value === 'retry' ? 'retry' : 'stay');
+      },
+      onDismiss: () => closed('stay'),
     }),
   );
 }
