@@ -70,6 +70,8 @@ describe('text queries', () => {
     ['getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'e'.repeat(5_000_000), 'en'],
     ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'secret\nInjected: 1', ''],
     ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'sécret-令牌', ''],
+    ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'secret'.repeat(1_000_000), ''],
+    ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 's'.repeat(4097), ''],
   ] as const)(
     '%s counts an answer no request can carry as failed',
     async (op, wire, key, answer, fallback) => {
@@ -80,6 +82,37 @@ describe('text queries', () => {
       expect(line).not.toContain('secret');
     },
   );
+
+  it('takes a token of a size a header holds', async () => {
+    const token = 'e'.repeat(4096);
+    expect(await new FakeHost().answer('getToken', { result: token }).channel.getToken()).toBe(true);
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_KEY_USER_AUTH_SESSION)).toBe(token);
+  });
+
+  it.each([
+    ['zh', 'zh'],
+    ['ZH', 'zh'],
+    ['zh-HK', 'zh'],
+    ['zh_Hant_HK', 'zh'],
+    ['Zh-tw', 'zh'],
+    ['en', 'en'],
+    ['en-HK', 'en'],
+    ['zho', 'en'],
+    ['fr', 'en'],
+  ])('the language %j is decided once as %j, for the screens and every request', async (tag, language) => {
+    await new FakeHost().answer('getLanguage', { result: tag }).channel.getLanguage();
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_LANGUAGE)).toBe(language);
+    GlobalValues.settingValues.clear();
+    const configs = JSON.stringify({ [GLOBAL_VALUES_LANGUAGE]: tag });
+    await new FakeHost().answer('getConfigs', { result: configs }).channel.getConfigs();
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_LANGUAGE)).toBe(language);
+  });
+
+  it('a language in the configuration that is no text means English', async () => {
+    const configs = JSON.stringify({ [GLOBAL_VALUES_LANGUAGE]: { zh: true } });
+    await new FakeHost().answer('getConfigs', { result: configs }).channel.getConfigs();
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_LANGUAGE)).toBe('en');
+  });
 
   it('never logs the session token', async () => {
     await new FakeHost().answer('getToken', { result: 'secret-token' }).channel.getToken();
