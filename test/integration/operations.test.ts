@@ -159,6 +159,8 @@ describe('orders', () => {
       replaced ? ['msisdnToBeReplaced', 'diyType'] : ['smsLanguage', 'diyType'],
     );
     expect(post?.rawBody).toContain(replaced ? '"diyType":"ReplaceSim"' : '"diyType":"NewSim"');
+    // The customer's name and address are never printed, not even in the order's own line.
+    expect(mock.logLines().filter((line) => /CHAN TAI MAN|Sha Tin Centre/.test(line))).toEqual([]);
     expect(retry).toMatchObject({ method: 'POST', path: new URL(mock.mnp).pathname + 'payment/retry' });
     expect(retry?.rawBody).toBe(JSON.stringify({ msisdn: '91234567', poID }));
     expect(mock.logLines()).toEqual(
