@@ -93,6 +93,18 @@ describe('the calendar opened from the date field', () => {
     expect(changed).toHaveBeenCalled();
   });
 
+  it('opens one calendar for two taps, and another once it has closed', async () => {
+    const { state, pickDate } = cutOver(MARCH_WINDOW, { picked: march(5) });
+    state.requestWindow();
+    await flush();
+    const first = state.openPicker();
+    const second = state.openPicker();
+    await Promise.all([first, second]);
+    expect(pickDate).toHaveBeenCalledOnce();
+    await state.openPicker();
+    expect(pickDate).toHaveBeenCalledTimes(2);
+  });
+
   it('changes nothing when closed without a day', async () => {
     const { target } = await opened(MARCH_WINDOW, { picked: null });
     expect(target.has(FORM_VALUES_KEY_CUTOFF_DATE)).toBe(false);

@@ -60,6 +60,7 @@ export class CutOverState {
   private invalidDays = new Set<string>();
   private requests = 0;
   private disposed = false;
+  private picking = false;
 
   constructor(private readonly deps: CutOverDependencies) {}
 
@@ -116,15 +117,22 @@ export class CutOverState {
   /** Opens the calendar on the chosen day, or on the first day that may be chosen. */
   async openPicker(): Promise<void> {
     const window = this.window;
-    if (window.kind !== 'open') return;
+    // One calendar at a time: a second tap before it shows must not stack another.
+    if (window.kind !== 'open' || this.picking) return;
     const chosen = parseIso(this.dateText);
-    const picked = await (this.deps.pickDate ?? showDatePicker)({
-      initialDate: chosen ?? window.firstChoosable,
-      firstDate: window.firstDate,
-      lastDate: window.lastDate,
-      locale: this.deps.language(),
-      selectableDayPredicate: (day) => this.isChoosable(day),
-    });
+    this.picking = true;
+    let picked: CalendarDay | null;
+    try {
+      picked = await (this.deps.pickDate ?? showDatePicker)({
+        initialDate: chosen ?? window.firstChoosable,
+        firstDate: window.firstDate,
+        lastDate: window.lastDate,
+        locale: this.deps.language(),
+        selectableDayPredicate: (day) => this.isChoosable(day),
+      });
+    } finally {
+      this.picking = false;
+    }
     if (picked === null || this.disposed) return;
     this.setDate(isoText(picked));
   }
