@@ -102,11 +102,7 @@ function PlanList({ state }: { state: ProductPlanState }) {
       </p>
     );
   }
-  if (list instanceof RequestFailure) {
-    // A refused session is told by the sign-in notice alone.
-    if (list.kind === 'session') return null;
-    return <RequestFailureView error={list} onRetry={() => state.load()} />;
-  }
+  if (list instanceof RequestFailure) return <RequestFailureView error={list} onRetry={() => state.load()} />;
   return (
     <>
       <ul class="zs-plans-list">

@@ -135,6 +135,13 @@ describe('MrtListSelectionView', () => {
     expect(entries()).toEqual(['A brand-new SIM']);
   });
 
+  it('an HTTP 401 leaves the telling to the sign-in notice', async () => {
+    open(envelope(profile({ code: 401 }), 401));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(entries()).toEqual([]);
+  });
+
   it('two taps on Retry in one task look up once', async () => {
     const { lookup } = open(new RequestFailure('connection', 'Failed to fetch'));
     await settle();
