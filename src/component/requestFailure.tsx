@@ -80,7 +80,10 @@ export async function withRetry<T>(
   }
 }
 
-/** In place of content that failed to load: the customer's words and a way to ask again. */
+/**
+ * In place of content that failed to load: the customer's words and a way to ask again. Nothing
+ * for a refused session, which the sign-in notice tells alone.
+ */
 export function RequestFailureView({
   error,
   onRetry,
@@ -90,5 +93,6 @@ export function RequestFailureView({
   onRetry(): void;
   retryLabel?: string;
 }) {
+  if (asRequestFailure(error).kind === 'session') return null;
   return <InlineFailure text={failureText(error)} retryLabel={retryLabel} onRetry={onRetry} />;
 }
