@@ -66,6 +66,8 @@ describe('the document number check', () => {
     ['a refusal', () => Promise.resolve(envelope(status(2101))), 'refused'],
     ['an answer without data', () => Promise.resolve(noData<Status>(502)), 'unavailable'],
     ['a cut connection', () => Promise.reject(new TypeError('Failed to fetch')), 'unavailable'],
+    // Unchecked, with nothing of its own to say: the sign-in notice tells it.
+    ['a refused session', () => Promise.resolve(noData<Status>(401)), 'none'],
   ] as const)('tells %s apart: %s', async (_case, answer, check) => {
     const { state, target, checkUserWithDocID } = documentNumber();
     checkUserWithDocID.mockImplementation(answer);

@@ -1,3 +1,4 @@
+import { asRequestFailure, statusFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { errorText, log } from '../../util/log';
 import {
@@ -29,6 +30,11 @@ export function isDocumentType(value: unknown): value is DocumentType {
  * end (or the number's own shape) says no; unavailable: the check could not be made.
  */
 export type DocumentCheck = 'none' | 'checking' | 'verified' | 'refused' | 'unavailable';
+
+/** A check that could not be made; a refused session leaves it unchecked, the sign-in notice says why. */
+function uncheckedBy(error: unknown): DocumentCheck {
+  return asRequestFailure(error).kind === 'session' ? 'none' : 'unavailable';
+}
 
 export interface DocumentNumberView {
   type: DocumentType | null;
@@ -164,10 +170,14 @@ export class DocumentNumberState {
     try {
       const envelope = await this.deps.createRepository().checkUserWithDocID(type, number, this.deps.token);
       log(`checkDocNum result ${envelope.data?.code ?? `HTTP ${envelope.httpResponse.status}`}`);
-      check = !envelope.data ? 'unavailable' : envelope.data.code === 0 ? 'verified' : 'refused';
+      check = envelope.data
+        ? envelope.data.code === 0
+          ? 'verified'
+          : 'refused'
+        : uncheckedBy(statusFailure(envelope.httpResponse.status, envelope.httpResponse.requestUrl));
     } catch (error) {
       log(`checkDocNum failed: ${errorText(error)}`);
-      check = 'unavailable';
+      check = uncheckedBy(error);
     }
     if (this.disposed) return;
     if (run !== this.checkRun) {
