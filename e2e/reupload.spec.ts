@@ -1,94 +1,17 @@
 // The host's "/reupload" start: the order's document status, new photos, the cut-over choice and
 // the upload marked as a re-upload, against the mock back end's numbers (dev/mock-server/README.md).
-import type { Page } from '@playwright/test';
-import { instrumentCamera, takePhoto, tileOf } from './cameraSteps';
+import { instrumentCamera, tileOf } from './cameraSteps';
 import {
-  expect,
-  expectAccessible,
-  expectTopRoute,
-  openModule,
-  tapOutsideDialog,
-  test,
-  topRoute,
-  type ModuleUnderTest,
-  type Scenario,
-} from './support/module';
-
-const PREPAID = '93456789';
-const POSTPAID = '94567890';
-
-const TEXTS = {
-  en: {
-    document: 'Upload document',
-    sim: 'SIM card jacket',
-    date: /Cut-over date/,
-    pickerOk: 'OK',
-    confirm: 'Confirm and submit',
-    complete: 'Submission complete',
-    ok: 'OK',
-    leave: 'Leave port-in',
-    stay: 'Stay',
-    retry: 'Retry',
-    uploadFailed: 'Upload unsuccessful',
-    notUploaded: /could not be uploaded/,
-  },
-  zh: {
-    document: '上載證件',
-    sim: 'SIM 卡卡套',
-    date: /轉台日期/,
-    pickerOk: '確定',
-    confirm: '確認並提交',
-    complete: '已成功提交',
-    ok: '確定',
-    leave: '離開攜號轉台',
-    stay: '留下',
-    retry: '重試',
-    uploadFailed: '上載失敗',
-    notUploaded: /未能上載/,
-  },
-} as const;
-
-type Lang = keyof typeof TEXTS;
-
-async function openReUpload(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
-  await instrumentCamera(page);
-  const m = await openModule(page, { route: '/reupload', msisdn: PREPAID, width: 375, ...scenario });
-  await expectTopRoute(m, '/reupload');
-  return m;
-}
-
-/** The first day the calendar offers, and the afternoon window. */
-async function chooseCutOver(m: ModuleUnderTest, lang: Lang = 'en'): Promise<void> {
-  const texts = TEXTS[lang];
-  const field = topRoute(m).getByRole('button', { name: texts.date });
-  await expect(field).not.toHaveAttribute('aria-busy', 'true');
-  await field.click();
-  const picker = m.frame.getByRole('dialog');
-  await picker.getByRole('button', { name: texts.pickerOk }).click();
-  await expect(picker).toBeHidden();
-  await topRoute(m).getByRole('radio', { name: '12:00 - 14:00' }).click();
-}
-
-/** Both photos (the SIM's only for prepaid) and the cut-over choice; Confirm then opens. */
-async function fillIn(m: ModuleUnderTest, lang: Lang = 'en', prepaid = true): Promise<void> {
-  const texts = TEXTS[lang];
-  await takePhoto(m, texts.document, lang);
-  if (prepaid) await takePhoto(m, texts.sim, lang);
-  await chooseCutOver(m, lang);
-  await expect(confirmButton(m, lang)).not.toHaveAttribute('aria-disabled', 'true');
-}
-
-function confirmButton(m: ModuleUnderTest, lang: Lang = 'en') {
-  return topRoute(m).getByRole('button', { name: TEXTS[lang].confirm });
-}
-
-function dialog(m: ModuleUnderTest) {
-  return m.frame.getByRole('alertdialog');
-}
-
-async function uploads(m: ModuleUnderTest) {
-  return m.requests('postDoc');
-}
+  confirmButton,
+  dialog,
+  fillIn,
+  openReUpload,
+  POSTPAID,
+  PREPAID,
+  TEXTS,
+  uploads,
+} from './reuploadSteps';
+import { expect, expectAccessible, openModule, tapOutsideDialog, test, topRoute } from './support/module';
 
 test.describe('re-upload', () => {
   // Every journey takes its photos through the preview's 1.5 s.
@@ -239,7 +162,7 @@ test.describe('re-upload', () => {
     // Chromium resends a request once after a reset of a reused connection, so the cut stays until the notice shows.
     await m.fault({ operation: 'postDoc', dropConnection: true });
     await confirmButton(m).click();
-    const notice = m.frame.getByRole('status').filter({ hasText: TEXTS.en.notUploaded });
+    const notice = m.frame.getByRole('status').filter({ hasText: TEXTS.en.noConnection });
     await expect(notice).toBeVisible();
     await m.fault({ operation: 'postDoc', reset: true });
     await notice.getByRole('button', { name: TEXTS.en.retry }).click();
