@@ -212,32 +212,32 @@ export class SimPortInSignState {
   }
 }
 
+const LIVE_CHAT = ['BUTTON_LIVE_CHAT', '1'] as const;
+
 /**
- * A system message whose first option ("1") is live chat and whose second ("2", labelled by the
- * key `other`) runs `onOther`; resolves when it closes, by a choice or not.
+ * A system message with the options given (translation key and value); live chat ("1") hands the
+ * customer to the host's chat, `act` runs on any choice. Resolves with the choice when it closes,
+ * null when it closed without one.
  */
 function showSystemMessage(
   content: string,
-  other: string,
-  defaultValue: '1' | '2',
-  onOther: () => void,
-): Promise<void> {
+  options: readonly (readonly [key: string, value: string])[],
+  defaultValue: string,
+  act: (value: string) => void = () => undefined,
+): Promise<string | null> {
   const l = AppLocalizations.of();
   return new Promise((closed) =>
     showDecisionDialog({
       title: l.text('TITLE_SYSTEM_MESSAGE'),
       content,
-      options: [
-        { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
-        { label: l.text(other), value: '2' },
-      ],
+      options: options.map(([key, value]) => ({ label: l.text(key), value })),
       defaultValue,
       onSelect: (value) => {
-        if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
-        else onOther();
-        closed();
+        if (value === LIVE_CHAT[1]) void ZemblosimChannel.instance.goTo('LIVECHAT');
+        act(value);
+        closed(value);
       },
-      onDismiss: closed,
+      onDismiss: () => closed(null),
     }),
   );
 }
@@ -247,37 +247,23 @@ function showSystemMessage(
  * own failure): Retry, live chat, or staying on the screen with every entry. Every platform gets
  * the way to stay, since an iOS dialog cannot be dismissed.
  */
-function showOrderNotMade(content: string): Promise<'retry' | 'stay'> {
-  const l = AppLocalizations.of();
-  return new Promise((closed) =>
-    showDecisionDialog({
-      title: l.text('TITLE_SYSTEM_MESSAGE'),
-      content,
-      options: [
-        { label: l.text('BUTTON_RETRY'), value: 'retry' },
-        { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
-        { label: l.text('BUTTON_STAY'), value: 'stay' },
-      ],
-      defaultValue: 'retry',
-      onSelect: (value) => {
-        if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
-        closed(value === 'retry' ? 'retry' : 'stay');
-      },
-      onDismiss: () => closed('stay'),
-    }),
-  );
+async function showOrderNotMade(content: string): Promise<'retry' | 'stay'> {
+  const options = [['BUTTON_RETRY', 'retry'], LIVE_CHAT, ['BUTTON_STAY', 'stay']] as const;
+  return (await showSystemMessage(content, options, 'retry')) === 'retry' ? 'retry' : 'stay';
 }
 
 /** The order was not made: the customer may chat with the brand, or leave the module. */
-function showOrderRefused(content: string | null): Promise<void> {
+async function showOrderRefused(content: string | null): Promise<void> {
   const text = content ?? AppLocalizations.of().text('ERROR_MESSAGE_ORDER_NOT_CREATED');
-  return showSystemMessage(text, 'BUTTON_LEAVE', '1', () => void ZemblosimChannel.instance.exit());
+  await showSystemMessage(text, [LIVE_CHAT, ['BUTTON_LEAVE', '2']], '1', (value) => {
+    if (value === '2') void ZemblosimChannel.instance.exit();
+  });
 }
 
 /** The order exists but its documents did not arrive: OK stays, and confirming again uploads them. */
-function showUploadFailed(description: string | null): Promise<void> {
+async function showUploadFailed(description: string | null): Promise<void> {
   const text = description ?? AppLocalizations.of().text('ERROR_MESSAGE_UPLOAD_FAILED');
-  return showSystemMessage(text, 'BUTTON_OK', '2', () => undefined);
+  await showSystemMessage(text, [LIVE_CHAT, ['BUTTON_OK', '2']], '2');
 }
 
 export function createSignRepository(): SignBackEnd {
