@@ -142,14 +142,14 @@ const CALL_SITES: [operation: string, site: CallSite, screen?: string][] = [
   ],
   [
     'getMrtOperator',
-    async (page, scenario, inject) => {
+    async (page, scenario, inject, fault) => {
       const m = await openModule(page, { ...scenario, route: 'SimPortInToNewSimView' });
       // The form's lookup fails quietly (a 401 aside); a code check that names no brand makes the
       // code screen ask again.
       await inject(m);
       await m.fault({ operation: 'verifySMSToken', body: { status: { code: 0, description: 'OK' } } });
       await fillFormNumberLast(m);
-      if (await m.frame.getByRole('alertdialog').isVisible()) return m;
+      if (fault.status === 401) return m;
       await next(m);
       await expectTopRoute(m, 'SimOTPView');
       await typeCode(m);
