@@ -2,34 +2,50 @@
 // no text is clipped, cut short or drawn over another, every control is in reach and the footer
 // stays on the screen. Each screen is photographed for a look.
 import { mkdir } from 'node:fs/promises';
+import type { TestInfo } from '@playwright/test';
 import { kycTexts, submitKYCForm } from './kycSteps';
 import { choosePlan, fillDelivery, orderTexts } from './orderSteps';
 import { answerPayment, providerPage } from './paymentSteps';
 import { ACCEPTED_CODE, EN, fillForm, testToken, ZH } from './portInSteps';
 import { signAndConfirm } from './signSteps';
 import { enlargeText, textFaults } from './support/largeText';
-import { expect, expectTopRoute, MODULE_FRAME, openModule, test, topRoute } from './support/module';
+import {
+  expect,
+  expectTopRoute,
+  MODULE_FRAME,
+  openModule,
+  test,
+  topRoute,
+  type ModuleUnderTest,
+} from './support/module';
+
+/**
+ * A checker of the screens of one test: each screen it is given is photographed (into the folder
+ * LARGE_TEXT_SHOTS names, else the test's own) and must show no fault of large text.
+ */
+async function screenChecker(m: ModuleUnderTest, info: TestInfo, prefix: string) {
+  const shots = process.env.LARGE_TEXT_SHOTS ?? info.outputPath();
+  await mkdir(shots, { recursive: true });
+  let n = 0;
+  return async (route: string, what = route, scope = topRoute(m)) => {
+    await expectTopRoute(m, route);
+    // The payment page's bar runs while the provider's page is open.
+    if (route !== 'PaymentWebView') await expect(topRoute(m).locator('[aria-busy="true"]')).toHaveCount(0);
+    await m.page
+      .locator(MODULE_FRAME)
+      .screenshot({ path: `${shots}/${prefix}-${String(++n).padStart(2, '0')}-${what}.png` });
+    expect(await textFaults(scope), what).toEqual([]);
+  };
+}
 
 for (const lang of ['en', 'zh'] as const) {
   test(`${lang}: at twice the text size every screen of the journey keeps its texts whole and its controls in reach`, async ({
     page,
   }, info) => {
     const l = lang === 'zh' ? ZH : EN;
-    // LARGE_TEXT_SHOTS names a folder to keep the photographs in, for a look.
-    const shots = process.env.LARGE_TEXT_SHOTS ?? info.outputPath();
-    await mkdir(shots, { recursive: true });
     await enlargeText(page, 2);
     const m = await openModule(page, { token: testToken(info), lang, width: 360 });
-    let n = 0;
-    const screen = async (route: string, what = route) => {
-      await expectTopRoute(m, route);
-      // The payment page's bar runs while the provider's page is open.
-      if (route !== 'PaymentWebView') await expect(topRoute(m).locator('[aria-busy="true"]')).toHaveCount(0);
-      await page
-        .locator(MODULE_FRAME)
-        .screenshot({ path: `${shots}/${lang}-${String(++n).padStart(2, '0')}-${what}.png` });
-      expect(await textFaults(m), what).toEqual([]);
-    };
+    const screen = await screenChecker(m, info, lang);
 
     await screen('/init', 'SimPortInView');
     await topRoute(m).getByRole('checkbox').check();
@@ -58,7 +74,7 @@ for (const lang of ['en', 'zh'] as const) {
       .getByRole('button', { name: kycTexts(lang).date })
       .click();
     await expect(m.frame.getByRole('dialog')).toBeVisible();
-    await screen('KYCFormView', 'KYCFormView-calendar');
+    await screen('KYCFormView', 'KYCFormView-calendar', m.frame.getByRole('dialog'));
     await page.keyboard.press('Escape');
     await expect(m.frame.getByRole('dialog')).toHaveCount(0);
     await submitKYCForm(m, { plan: 'postpaid', lang });
@@ -77,6 +93,33 @@ for (const lang of ['en', 'zh'] as const) {
     await screen('PaymentWebView');
     await answerPayment(m, 'Pay', lang);
     await screen('SimPortInCompleteView');
+  });
+
+  test(`${lang}: at twice the text size the screens off the main road keep their texts whole too`, async ({
+    page,
+  }, info) => {
+    await enlargeText(page, 2);
+    const m = await openModule(page, {
+      token: testToken(info),
+      lang,
+      width: 360,
+      route: '/reupload',
+      platform: 'ios',
+    });
+    const screen = await screenChecker(m, info, `${lang}-more`);
+    await expect(topRoute(m).getByRole('button', { name: kycTexts(lang).date })).not.toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    await screen('/reupload', 'ReUploadKYCView');
+    await m.hostSend('canGoBack');
+    const leave = m.frame.getByRole('alertdialog');
+    await expect(leave).toBeVisible();
+    await screen('/reupload', 'leave-dialog', leave);
+    await leave.getByRole('button', { name: lang === 'zh' ? '留下' : 'Stay' }).click();
+    await expect(leave).toHaveCount(0);
+    await m.hostSend('setPaymentResult', JSON.stringify({ status: 1, payref: 'P9' }));
+    await screen('SimPortInFailureView');
   });
 }
 

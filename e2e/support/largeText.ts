@@ -1,8 +1,7 @@
 // A reader's large text, as an Android WebView draws it with the system font size (textZoom):
 // every font size and every fixed line height of the page multiplied, whatever unit the page
 // wrote them in. And the check of every text of a screen for what large text breaks.
-import type { Page } from '@playwright/test';
-import { topRoute, type ModuleUnderTest } from './module';
+import type { Locator, Page } from '@playwright/test';
 
 /** From the next page load on, every frame of the page draws its text `factor` times as large. */
 export async function enlargeText(page: Page, factor: number): Promise<void> {
@@ -35,12 +34,12 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
 }
 
 /**
- * What large text broke on the screen shown, one line per fault: text clipped or cut short with
+ * What large text broke on a screen (a page, or a dialog over it), one line per fault: text clipped or cut short with
  * an ellipsis, text beyond the screen's sides, texts drawn over each other, a control out of
  * reach, a footer pushed off the screen.
  */
-export async function textFaults(m: ModuleUnderTest): Promise<string[]> {
-  return topRoute(m).evaluate((page) => {
+export async function textFaults(screen: Locator): Promise<string[]> {
+  return screen.evaluate((page) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
