@@ -14,7 +14,8 @@ async function lintFindings(code: string): Promise<string[]> {
   return result!.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
 
-describe('the browser floor in the lint step', () => {
+// The first lint loads every plugin and the checker's data: seconds on a busy machine.
+describe('the browser floor in the lint step', { timeout: 60_000 }, () => {
   it.each([
     ['an API iOS 16.4 lacks', 'export const id = requestIdleCallback(() => undefined);', /iOS Safari 16\.4/],
     ['a method Android WebView 105 lacks', 'export const sorted = [2, 1].toSorted();', /Chrome 105/],
