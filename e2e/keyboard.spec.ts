@@ -54,12 +54,13 @@ test.describe('keyboard and focus', () => {
     await expect(review.getByRole('heading', { level: 1 })).toBeFocused();
     await expect(confirm).toHaveCount(0);
 
-    for (const key of ['ArrowDown', 'PageDown']) {
-      const before = await top();
-      await page.keyboard.press(key);
-      await expect.poll(top).toBeGreaterThan(before);
-    }
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(top).toBeGreaterThan(0);
     await expect(confirm).toHaveCount(0);
+    // A page down may already reach the end, depending on how long the review is.
+    const before = await top();
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeGreaterThan(before);
     await page.keyboard.press('End');
     await expect(confirm).toBeVisible();
     await confirm.focus();
