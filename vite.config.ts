@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
+import browserslist from 'browserslist';
 import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy.ts';
@@ -90,6 +91,24 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * The build's targets from package.json's browserslist, the floor the lint step checks against:
+ * an iOS WebView runs the Safari engine of its iOS version, an Android WebView the Chrome engine
+ * of its own version.
+ */
+export function buildTargets(): string[] {
+  const engines: Record<string, string> = { ios_saf: 'safari', android: 'chrome' };
+  const lowest = new Map<string, number>();
+  for (const entry of browserslist(undefined, { path: import.meta.dirname, mobileToDesktop: true })) {
+    const [name = '', versions = ''] = entry.split(' ');
+    const engine = engines[name];
+    if (!engine) throw new Error(`The browser list names ${entry}, which is not a WebView of the module's`);
+    const version = parseFloat(versions);
+    lowest.set(engine, Math.min(lowest.get(engine) ?? version, version));
+  }
+  return [...lowest].map(([engine, version]) => `${engine}${version}`);
+}
+
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkBuildSettings(settings);
@@ -99,7 +118,7 @@ export default defineConfig(({ mode }) => {
     plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compileHints()],
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      target: buildTargets(),
       // A release page must not hand out its sources; development builds keep them for debugging.
       sourcemap: settings.VITE_BUILD !== 'release',
       manifest: true,

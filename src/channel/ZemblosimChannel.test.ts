@@ -164,24 +164,35 @@ describe('structured answers', () => {
     expect(Constant.HTTP_END_POINT_UAT).toBe(before);
   });
 
-  it('getEndPoint sets the bases it can use; null or non-addresses keep the built-in ones', async () => {
-    const builtIn = Constant.HTTP_END_POINT;
-    const answer = {
-      KEY_HTTP_END_POINT_UAT: 'http://localhost:1/uat/',
-      KEY_HTTP_END_POINT: null,
-      KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: 'not an address',
-      KEY_HTTP_ZEMBLOSIM_END_POINT: 'javascript:alert(1)//',
-      KEY_HTTP_ZEMBLOSIM_DOMAIN: 'ignored',
-    };
-    const zemblosim = [Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT];
-    await new FakeHost().answer('getEndPoint', { result: JSON.stringify(answer) }).channel.getEndPoint();
-    Constant.isProduction = false;
-    expect(Constant.getMNPEndPoint('otp/sms/1')).toBe('http://localhost:1/uat/otp/sms/1');
-    Constant.isProduction = true;
-    expect(Constant.getMNPEndPoint('x')).toBe(`${builtIn}x`);
-    expect([Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT]).toEqual(zemblosim);
-    expect(lines.filter((l) => l.includes('the built-in one stays'))).toHaveLength(3);
-  });
+  // URL.canParse came with Chrome 120 and Safari 17, after the oldest WebViews the module supports.
+  it.each([
+    ['', () => undefined],
+    [
+      ' in a WebView without URL.canParse',
+      () => vi.spyOn(URL as { canParse?: unknown }, 'canParse', 'get').mockReturnValue(undefined),
+    ],
+  ])(
+    'getEndPoint sets the bases it can use%s; null or non-addresses keep the built-in ones',
+    async (_, setUp) => {
+      setUp();
+      const builtIn = Constant.HTTP_END_POINT;
+      const answer = {
+        KEY_HTTP_END_POINT_UAT: 'http://localhost:1/uat/',
+        KEY_HTTP_END_POINT: null,
+        KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: 'not an address',
+        KEY_HTTP_ZEMBLOSIM_END_POINT: 'javascript:alert(1)//',
+        KEY_HTTP_ZEMBLOSIM_DOMAIN: 'ignored',
+      };
+      const zemblosim = [Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT];
+      await new FakeHost().answer('getEndPoint', { result: JSON.stringify(answer) }).channel.getEndPoint();
+      Constant.isProduction = false;
+      expect(Constant.getMNPEndPoint('otp/sms/1')).toBe('http://localhost:1/uat/otp/sms/1');
+      Constant.isProduction = true;
+      expect(Constant.getMNPEndPoint('x')).toBe(`${builtIn}x`);
+      expect([Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT]).toEqual(zemblosim);
+      expect(lines.filter((l) => l.includes('the built-in one stays'))).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['text that is not JSON', '{"KEY_HTTP_END_POINT": '],

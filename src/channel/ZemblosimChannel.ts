@@ -87,9 +87,13 @@ function readEndPointAnswer(decoded: unknown): Record<string, unknown> {
 }
 
 function isHttpAddress(text: unknown): text is string {
-  if (typeof text !== 'string' || !URL.canParse(text)) return false;
-  const { protocol } = new URL(text);
-  return protocol === 'https:' || protocol === 'http:';
+  if (typeof text !== 'string') return false;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 /** The module's one link to the host app. */
