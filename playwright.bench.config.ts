@@ -1,7 +1,7 @@
-// The journey benches run the browser tests' journeys against the development server, on a port
-// of their own (BENCH_PORT), one at a time.
+// The journey benches run the browser tests' journeys, in the browser tests' browser, against a
+// development server on a port of their own (BENCH_PORT), one at a time.
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium';
+import browserTests from './playwright.config';
 
 const port = Number(process.env.BENCH_PORT ?? 6146);
 
@@ -11,15 +11,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 600_000,
-  reporter: [['line']],
-  use: {
-    baseURL: `http://localhost:${port}`,
-    viewport: { width: 1280, height: 960 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'],
-    },
-  },
+  reporter: [['list']],
+  use: { ...browserTests.use, baseURL: `http://localhost:${port}` },
   webServer: {
     command: `tsx dev/server.ts --port ${port} --quiet`,
     url: `http://localhost:${port}/__health`,

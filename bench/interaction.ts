@@ -243,55 +243,20 @@ try {
       `push to the ${name}, press to text painted: cold ${ms(push(pushes.cold, i))}, warm ${ms(push(pushes.warm, i))}`,
     );
   }
-  report('interaction', [
-    {
-      name: 'cold push to the e-mail screen, press to text',
-      value: push(pushes.cold, 0),
-      unit: 'ms',
-      goal: 100,
-    },
-    {
-      name: 'cold push to the code screen, press to text',
-      value: push(pushes.cold, 1),
-      unit: 'ms',
-      goal: 100,
-    },
-    {
-      name: 'warm push to the e-mail screen, press to text',
-      value: push(pushes.warm, 0),
-      unit: 'ms',
-      goal: 50,
-    },
-    {
-      name: 'warm push to the code screen, press to text',
-      value: push(pushes.warm, 1),
-      unit: 'ms',
-      goal: 50,
-    },
-    {
-      name: 'e-mail key vs a bare input on its own page',
-      value: m('emailKey') / m('bareKey'),
-      unit: '×',
-      goal: 1.5,
-    },
-    {
-      name: 'code key vs a bare input on its own page',
-      value: m('codeKey') / m('bareKey'),
-      unit: '×',
-      goal: 1.5,
-    },
-    {
-      name: 'first agreement tick vs bare Preact on the same screen',
-      value: m('firstTick') / m('bareFirstTick'),
-      unit: '×',
-      goal: 1.5,
-    },
-    {
-      name: 'repeated agreement tick vs bare Preact on the same screen',
-      value: m('tick') / m('bareTick'),
-      unit: '×',
-    },
-  ]);
+  const goals: [name: string, value: number, unit: '×' | 'ms', goal?: number][] = [
+    ['cold push to the e-mail screen, press to text', push(pushes.cold, 0), 'ms', 100],
+    ['cold push to the code screen, press to text', push(pushes.cold, 1), 'ms', 100],
+    ['warm push to the e-mail screen, press to text', push(pushes.warm, 0), 'ms', 50],
+    ['warm push to the code screen, press to text', push(pushes.warm, 1), 'ms', 50],
+    ['e-mail key vs a bare input on its own page', m('emailKey') / m('bareKey'), '×', 1.5],
+    ['code key vs a bare input on its own page', m('codeKey') / m('bareKey'), '×', 1.5],
+    ['first agreement tick vs bare Preact on the same screen', m('firstTick') / m('bareFirstTick'), '×', 1.5],
+    ['repeated agreement tick vs bare Preact on the same screen', m('tick') / m('bareTick'), '×'],
+  ];
+  report(
+    'interaction',
+    goals.map(([name, value, unit, goal]) => ({ name, value, unit, goal })),
+  );
 } finally {
   await browser.close();
   await server.close();

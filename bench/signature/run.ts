@@ -138,48 +138,42 @@ const browser = await launch();
 try {
   const module: Figures[] = [];
   const plain: Figures[] = [];
+  /** A phone-sized page at 3x with touch, its CPU slowed, and the figures of signing on it. */
+  const signOn = async (runs: Figures[], open: (page: Page) => Promise<Figures>) => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 740 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await throttle(page);
+    runs.push(await open(page));
+    await context.close();
+  };
   const pages = {
-    async module() {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 740 },
-        deviceScaleFactor: 3,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await throttle(page);
-      await page.addInitScript(hostScript(server.origin, TITLE, { route: 'SimPortInSignView' }));
-      await page.goto(moduleUrl(server.origin));
-      await page.getByTestId('signature-canvas').waitFor();
-      // Confirm is named "Confirm and pay" once the drawing is signed and its picture landed.
-      module.push(
-        await measure(page, '[data-testid="signature-canvas"]', () =>
+    module: () =>
+      signOn(module, async (page) => {
+        await page.addInitScript(hostScript(server.origin, TITLE, { route: 'SimPortInSignView' }));
+        await page.goto(moduleUrl(server.origin));
+        await page.getByTestId('signature-canvas').waitFor();
+        // The last stroke's pause has let its picture land; Confirm is named again by then.
+        return measure(page, '[data-testid="signature-canvas"]', () =>
           page.getByRole('button', { name: 'Confirm and pay' }).waitFor(),
-        ),
-      );
-      await context.close();
-    },
-    async plain() {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 740 },
-        deviceScaleFactor: 3,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await throttle(page);
-      await page.route(`${server.origin}/__bench/plain.html`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: plainPage }),
-      );
-      await page.goto(`${server.origin}/__bench/plain.html`);
-      plain.push(
-        await measure(page, '#pad', () =>
+        );
+      }),
+    plain: () =>
+      signOn(plain, async (page) => {
+        await page.route(`${server.origin}/__bench/plain.html`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: plainPage }),
+        );
+        await page.goto(`${server.origin}/__bench/plain.html`);
+        return measure(page, '#pad', () =>
           page.waitForFunction(
             (strokes) => (window as unknown as { pictures?: number }).pictures === strokes,
             STROKES,
           ),
-        ),
-      );
-      await context.close();
-    },
+        );
+      }),
   };
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 ? [pages.plain, pages.module] : [pages.module, pages.plain];
