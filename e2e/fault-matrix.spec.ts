@@ -116,8 +116,16 @@ const CALL_SITES: [operation: string, site: CallSite][] = [
       await inject(m);
       await m.fault({ operation: 'verifySMSToken', body: { status: { code: 0, description: 'OK' } } });
       await fillFormNumberLast(m);
-      if (await m.frame.getByRole('alertdialog').isVisible()) return m;
-      await next(m);
+      // A 401 brings the sign-in notice whenever the lookup's answer lands: before the press, or
+      // over the button while the press waits for it; either way the notice is what is told.
+      const pressed = await topRoute(m)
+        .getByRole('button', { name: EN.next })
+        .click({ timeout: 15_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!pressed || (await m.frame.getByRole('alertdialog').isVisible())) return m;
       await expectTopRoute(m, 'SimOTPView');
       await typeCode(m);
       return m;
