@@ -31,7 +31,7 @@ const upward = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'release', 'node_modules', 'test-results', 'playwright-report', '.reports'] },
+  { ignores: ['dist', 'release', 'node_modules', 'test-results', 'playwright-report', '.reports', '.bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

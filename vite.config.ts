@@ -122,10 +122,10 @@ export default defineConfig(({ mode }) => {
       // A release page must not hand out its sources; development builds keep them for debugging.
       sourcemap: settings.VITE_BUILD !== 'release',
       manifest: true,
-      // The journey's chunks are fetched in idle moments once the first screen is up, so their
-      // imports need no list of files to preload (which would weigh on the first screen's load),
-      // and no browser without modulepreload needs a stand-in for it.
-      modulePreload: false,
+      // A screen's import names the chunks it imports, so they are fetched beside it instead of
+      // one after another as each is parsed. Every WebView the module runs in supports
+      // modulepreload: no stand-in script for it.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // Shared constants (the value store's keys) are written where they are used, so the first
         // chunk does not carry and export every key of the journey.

@@ -94,8 +94,8 @@ describe('the confirm rule', () => {
     ['signed and all ticked', 'Finish', [true, true, true], ZSActiveBlocInfo],
     ['signed, one box unticked', 'Finish', [true, false, true], ZSDeactiveBlocInfo],
     ['erased', 'Fail', [true, true, true], ZSDeactiveBlocInfo],
-    ['a picture on its way', 'Loading', [true, true, true], ZSLoadingBlocInfo],
-    ['a picture on its way, nothing ticked', 'Loading', [false, false, false], ZSLoadingBlocInfo],
+    ['a picture on its way', 'Loading', [true, true, true], ZSActiveBlocInfo],
+    ['a picture on its way, nothing ticked', 'Loading', [false, false, false], ZSDeactiveBlocInfo],
   ])('%s', async (_, report, [holder, collection, tnc], kind) => {
     const { state, button } = openScreen();
     state.setAgreed('holder', holder!);
@@ -118,6 +118,43 @@ describe('the confirm rule', () => {
     expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
     screen.state.signState.fillData('Fail');
     await flush();
+    expect(screen.button()).toBeInstanceOf(ZSDeactiveBlocInfo);
+  });
+});
+
+describe('a picture still being made', () => {
+  it("a stroke's end and its picture leave the live button as it is", async () => {
+    const screen = openScreen();
+    await signAndTick(screen);
+    const drawn = screen.buttons.length;
+    screen.state.signState.fillData('Loading');
+    screen.state.signState.fillData('Finish');
+    await flush();
+    expect(screen.buttons).toHaveLength(drawn);
+  });
+
+  it('a press shows the wait, and sends the order with the picture once it has landed', async () => {
+    const screen = openScreen();
+    await signAndTick(screen, 'Loading');
+    await confirm(screen);
+    expect(screen.button()).toBeInstanceOf(ZSLoadingBlocInfo);
+    expect(screen.state.submitting).toBe(true);
+    expect(screen.backEnd.postOrder).not.toHaveBeenCalled();
+    screen.state.signState.fillData('Finish');
+    await flush();
+    expect(screen.backEnd.postOrder).toHaveBeenCalledOnce();
+    expect(screen.backEnd.postDoc.mock.calls[0]![0].signfile).toBe(SIGNATURE);
+    expect(screen.openPayment).toHaveBeenCalledOnce();
+  });
+
+  it('a press whose picture could not be made sends nothing and leaves Confirm off', async () => {
+    const screen = openScreen();
+    await signAndTick(screen, 'Loading');
+    await confirm(screen);
+    screen.state.signState.fillData('Fail');
+    await flush();
+    expect(screen.backEnd.postOrder).not.toHaveBeenCalled();
+    expect(screen.state.submitting).toBe(false);
     expect(screen.button()).toBeInstanceOf(ZSDeactiveBlocInfo);
   });
 });

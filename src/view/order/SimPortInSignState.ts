@@ -68,18 +68,23 @@ export class SimPortInSignState {
 
   private readonly token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   private disposed = false;
+  /** Ends a press's wait for the picture of the drawing on the pad. */
+  private pictureLanded: (() => void) | null = null;
+  private buttonShown: ZSButtonBlocInfo | null = null;
 
   constructor(private readonly deps: SignDependencies) {}
 
   start(): void {
     this.signState.addListener((state) => {
       this.lastSignState = state;
+      if (state !== 'Loading') this.pictureLanded?.();
       this.validation();
     });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.pictureLanded?.();
     this.confirmButton.dispose();
     this.signState.dispose();
   }
@@ -95,16 +100,20 @@ export class SimPortInSignState {
     this.validation();
   }
 
+  /**
+   * Confirm is live once the pad holds a line and every box is ticked, also while the line's
+   * picture is still being made: a stroke's end changes nothing on the button, and only a press
+   * before the picture has landed shows the wait.
+   */
   validation(): void {
     if (this.submitting) return;
     const label = AppLocalizations.of().text('BUTTON_CONFIRM_PAYMENT');
     const { holder, collection, tnc } = this.agreed;
-    if (holder && collection && tnc && this.lastSignState === 'Finish') {
-      this.confirmButton.update(new ZSActiveBlocInfo(label, () => void this.submit()));
-    } else if (this.lastSignState === 'Loading') {
-      this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
+    const signed = this.lastSignState === 'Finish' || this.lastSignState === 'Loading';
+    if (holder && collection && tnc && signed) {
+      this.showButton(new ZSActiveBlocInfo(label, () => void this.submit()));
     } else {
-      this.confirmButton.update(new ZSDeactiveBlocInfo(label, () => undefined));
+      this.showButton(new ZSDeactiveBlocInfo(label, () => undefined));
     }
   }
 
@@ -114,10 +123,15 @@ export class SimPortInSignState {
    */
   async submit(): Promise<void> {
     if (this.submitting) return;
+    this.lock(true);
+    this.showButton(new ZSLoadingBlocInfo('', () => null));
+    if (this.lastSignState === 'Loading') await new Promise<void>((landed) => (this.pictureLanded = landed));
+    this.pictureLanded = null;
+    if (this.disposed) return;
+    // The picture could not be made: the pad says so, and the button follows the pad again.
+    if (this.lastSignState !== 'Finish') return this.lock(false);
     // The picture on the pad now is the one uploaded, whatever happens to the pad meanwhile.
     const signature = GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE);
-    this.lock(true);
-    this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
     // A failure keeps the screen busy until the customer has closed the dialog that tells it.
     const order = await this.order();
     const uploaded =
@@ -129,6 +143,18 @@ export class SimPortInSignState {
     this.submitting = false;
     this.deps.redraw();
     this.deps.openPayment(url);
+  }
+
+  /** The button's look; the same look again (a stroke's end) draws nothing. */
+  private showButton(info: ZSButtonBlocInfo): void {
+    const shown = this.buttonShown;
+    const same =
+      shown !== null &&
+      shown.constructor === info.constructor &&
+      shown.label === info.label &&
+      !(info instanceof ZSLoadingBlocInfo);
+    this.buttonShown = info;
+    if (!same) this.confirmButton.update(info);
   }
 
   private lock(locked: boolean): void {
@@ -208,7 +234,7 @@ export class SimPortInSignState {
 
   private showProgress(sent: number, total: number): void {
     const share = total > 0 ? Math.min(sent / total, 1) : 0;
-    this.confirmButton.update(new ZSLoadingBlocInfo('', () => share));
+    this.showButton(new ZSLoadingBlocInfo('', () => share));
   }
 }
 
