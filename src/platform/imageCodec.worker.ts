@@ -2,6 +2,7 @@
 // photo takes a few hundred milliseconds to decode and encode, which would freeze the page.
 import { boundedSize } from './imageBounds';
 import type { CodecReply, CodecRequest } from './imageCodecProtocol';
+import { pictureRefusal, pictureSizeOf } from './pictureHeader';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CodecRequest>) => void) | null;
@@ -17,6 +18,8 @@ function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
 }
 
 async function compress(picture: Blob): Promise<ArrayBuffer> {
+  const refusal = pictureRefusal(await pictureSizeOf(picture));
+  if (refusal) throw new RangeError(`The picture is not decoded: ${refusal}`);
   // Decoded upright: the orientation a phone camera writes into the file's metadata is applied.
   const bitmap = await createImageBitmap(picture);
   try {
