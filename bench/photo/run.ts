@@ -17,6 +17,7 @@ import {
   startBenchServer,
   throttle,
 } from '../support';
+import { photoCheckCost } from './checks';
 
 const ROUNDS = 9;
 const WIDTH = 4000;
@@ -171,6 +172,7 @@ try {
   }
   const own = figures.get('module')!.cpu - bare.cpu;
   console.log(`module's own main-thread CPU per photo (module − bare worker): ${ms(own)}`);
+  for (const line of await photoCheckCost(page)) console.log(line);
 } finally {
   await browser.close();
   await server.close();
