@@ -74,7 +74,7 @@ test.describe('camera guidance', () => {
         if (type) await form.getByLabel(l.documentType).selectOption(type);
         await openCameraFrom(m, tile);
         const camera = cameraPage(m);
-        await expect(camera.getByRole('heading', { name: hint })).toBeVisible();
+        await expect(camera.getByRole('heading', { name: hint })).toBeFocused();
         const guide = camera.getByRole('img', { name: frame });
         await expect(guide).toBeVisible();
         const box = (await guide.boundingBox())!;

@@ -47,6 +47,7 @@ export function CameraView() {
   const [controller] = useState(() => new CameraController());
   const [status, setStatus] = useState<CameraStatus>({ kind: 'starting' });
   const video = useRef<HTMLVideoElement>(null);
+  const hint = useRef<HTMLHeadingElement>(null);
   const busy = useRef(false);
   const open = useRef(true);
 
@@ -65,6 +66,11 @@ export function CameraView() {
       controller.release();
     };
   }, [controller]);
+
+  // What to capture is read out first once the camera is live; the frame follows it.
+  useEffect(() => {
+    if (status.kind === 'live') hint.current?.focus();
+  }, [status.kind]);
 
   useEffect(() => {
     const element = video.current;
@@ -107,7 +113,9 @@ export function CameraView() {
         </div>
         {status.kind === 'live' ? (
           <div class="zs-camera-area">
-            <h1 class="zs-camera-hint">{l.text(HINT[document])}</h1>
+            <h1 ref={hint} class="zs-camera-hint" tabIndex={-1}>
+              {l.text(HINT[document])}
+            </h1>
             <LiveGuide document={document} video={video} />
             <div class="zs-camera-shutter">
               <CameraShutterView label={l.text('BUTTON_TAKE_PHOTO')} onPressed={() => void capture()} />
