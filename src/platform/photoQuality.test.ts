@@ -22,16 +22,25 @@ function picture(shade: (x: number, y: number) => number): Pixels {
 /** Dark strokes on a light card, as text lines and borders: sharp edges in both directions. */
 const strokes = (x: number, y: number) => (x % 40 < 4 || y % 31 < 3 ? 40 : 200);
 
-/** The same drawing seen through a Gaussian blur of the given spread. */
+/** The same drawing seen through a Gaussian blur of the given spread, worked out once. */
 function blurred(shade: (x: number, y: number) => number, spread: number) {
   const reach = Math.ceil(3 * spread);
   const weights = Array.from({ length: 2 * reach + 1 }, (_, k) =>
     Math.exp(-((k - reach) ** 2) / (2 * spread ** 2)),
   );
   const sum = weights.reduce((a, b) => a + b);
-  const rows = (x: number, y: number) =>
-    weights.reduce((acc, w, k) => acc + w * shade(x + k - reach, y), 0) / sum;
-  return (x: number, y: number) => weights.reduce((acc, w, k) => acc + w * rows(x, y + k - reach), 0) / sum;
+  const at = (values: Float64Array, x: number, y: number) =>
+    values[Math.min(H - 1, Math.max(0, y)) * W + Math.min(W - 1, Math.max(0, x))]!;
+  const sharp = new Float64Array(W * H).map((_, i) => shade(i % W, Math.floor(i / W)));
+  const rows = sharp.map(
+    (_, i) =>
+      weights.reduce((acc, w, k) => acc + w * at(sharp, (i % W) + k - reach, Math.floor(i / W)), 0) / sum,
+  );
+  const both = rows.map(
+    (_, i) =>
+      weights.reduce((acc, w, k) => acc + w * at(rows, i % W, Math.floor(i / W) + k - reach), 0) / sum,
+  );
+  return (x: number, y: number) => both[y * W + x]!;
 }
 
 const inFrame = (x: number, y: number) =>
