@@ -193,7 +193,8 @@ test.describe('document camera', () => {
       mimeType: 'image/jpeg',
       buffer: await cameraAppPhoto(page, 8000, 8000),
     });
-    await expect(previewPage(m).getByRole('button', { name: 'Done' })).toBeVisible();
+    // Decoding 64 megapixels takes a busy machine a while.
+    await expect(previewPage(m).getByRole('button', { name: 'Done' })).toBeVisible({ timeout: 30_000 });
     const shown = await previewPage(m)
       .getByRole('img')
       .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);

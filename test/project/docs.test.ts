@@ -10,7 +10,8 @@ import { HOST_METHODS, MODULE_METHODS } from '../../src/channel/hostMethods';
 const root = resolve(import.meta.dirname, '../..');
 
 describe('the documentation written from the code', () => {
-  it('is up to date (npm run docs rewrites it)', async () => {
+  // Writing the documentation bundles code; a machine busy with other suites takes longer than 5 s.
+  it('is up to date (npm run docs rewrites it)', { timeout: 30_000 }, async () => {
     for (const [file, text] of await generatedDocs(root)) {
       expect(await readFile(resolve(root, file), 'utf8'), file).toBe(text);
     }
