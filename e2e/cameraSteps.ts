@@ -1,6 +1,7 @@
 // Steps with the document camera: Chromium's fake camera (a moving test picture) stands in for
 // the phone's back camera, and an instrumented page keeps account of streams and object URLs.
 import type { Frame, Locator, Page } from '@playwright/test';
+import { drawCardPhoto, type CardPhotoSpoil } from '../scripts/photoFixtures';
 import { expect, topRoute, type ModuleUnderTest } from './support/module';
 
 export const CAMERA_TEXTS = {
@@ -128,26 +129,44 @@ export function tileOf(m: ModuleUnderTest, tile: string): Locator {
   return topRoute(m).getByRole('button', { name: tile, exact: true });
 }
 
+/**
+ * The file a drawing function makes in the page, for a file input. The function goes as its
+ * source, so that the page runs it as written whatever the test runner made of it.
+ */
+async function fileDrawnInPage<T>(
+  page: Page,
+  draw: (options: T) => Promise<Blob>,
+  options: T,
+): Promise<Buffer> {
+  const base64 = await page.evaluate<string>(`(async () => {
+    const photo = await (${draw.toString()})(${JSON.stringify(options)});
+    const bytes = new Uint8Array(await photo.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  })()`);
+  return Buffer.from(base64, 'base64');
+}
+
 /** A JPEG of the given size, as the phone's camera app would hand it over. */
-export async function cameraAppPhoto(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w!, h!);
+export function cameraAppPhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  return fileDrawnInPage(
+    page,
+    async ({ w, h }: { w: number; h: number }) => {
+      const canvas = new OffscreenCanvas(w, h);
       const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, w!, h!);
+      const gradient = context.createLinearGradient(0, 0, w, h);
       gradient.addColorStop(0, '#662d91');
       gradient.addColorStop(1, '#e1e1e8');
       context.fillStyle = gradient;
-      context.fillRect(0, 0, w!, h!);
-      const bytes = new Uint8Array(
-        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
-      );
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
+      context.fillRect(0, 0, w, h);
+      return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
     },
-    [width, height],
+    { w: width, h: height },
   );
-  return Buffer.from(base64, 'base64');
+}
+
+/** A drawn card photo, spoilt as asked, as the JPEG a phone's camera app hands over. */
+export function cardPhoto(page: Page, spoil: CardPhotoSpoil = {}): Promise<Buffer> {
+  return fileDrawnInPage(page, drawCardPhoto, spoil);
 }

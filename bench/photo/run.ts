@@ -29,6 +29,7 @@ import {
   type LongestTask,
   type TraceEvent,
 } from '../support';
+import { photoCheckCost } from './checks';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const TILE = 'Upload document';
@@ -257,6 +258,9 @@ try {
     );
   }
   report('photo', figures);
+  const checksPage = await browser.newPage();
+  await checksPage.goto(`${server.origin}/__health`);
+  for (const line of await photoCheckCost(checksPage)) console.log(line);
 } finally {
   await browser.close();
   await server.close();

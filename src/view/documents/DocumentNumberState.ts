@@ -8,7 +8,7 @@ import {
 } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { TimerBloc, TimerEndState } from '../../viewmodel/TimerBloc';
-import { reshapeHkid } from './hkidNumber';
+import { hasHkidCheckCharacter, reshapeHkid } from './hkidNumber';
 
 /**
  * The document types by the codes the back end and the order read; a host's translation may
@@ -27,9 +27,10 @@ export function isDocumentType(value: unknown): value is DocumentType {
 
 /**
  * none: not checked (yet); checking: the back end is asked; verified: accepted; refused: the back
- * end (or the number's own shape) says no; unavailable: the check could not be made.
+ * end (or the number's own shape) says no; unavailable: the check could not be made; mistyped: a
+ * complete card number whose check character does not fit its letters and digits.
  */
-export type DocumentCheck = 'none' | 'checking' | 'verified' | 'refused' | 'unavailable';
+export type DocumentCheck = 'none' | 'checking' | 'verified' | 'refused' | 'unavailable' | 'mistyped';
 
 /** A check that could not be made; a refused session leaves it unchecked, the sign-in notice says why. */
 function uncheckedBy(error: unknown): DocumentCheck {
@@ -52,6 +53,10 @@ export interface DocumentNumberDependencies {
   target(): Map<string, string>;
   /** A value the screen's completion rule reads has changed. */
   changed(): void;
+}
+
+function isMistyped(hkid: string): boolean {
+  return reshapeHkid(hkid).shape === 'complete' && !hasHkidCheckCharacter(hkid);
 }
 
 /** Seconds without a change before a number is checked. */
@@ -146,6 +151,12 @@ export class DocumentNumberState {
     }
     this.lastDocNums[kind] = text;
     this.unverify();
+    if (kind === 'HKID' && isMistyped(text)) {
+      // Said at once; no back end could accept it.
+      this.checkDocNumTimer.forceStop();
+      this.update({ [field]: text, check: 'mistyped' });
+      return;
+    }
     if (text === '') this.checkDocNumTimer.forceStop();
     else this.checkDocNumTimer.restart();
     this.update({ [field]: text, check: 'none' });
@@ -162,6 +173,10 @@ export class DocumentNumberState {
       // An unfinished card number is refused as it stands; asking the back end could not change that.
       log('checkDocNum HKID: incomplete number refused');
       this.update({ check: 'refused' });
+      return;
+    }
+    if (type === 'HKID' && isMistyped(number)) {
+      this.update({ check: 'mistyped' });
       return;
     }
     this.update({ check: 'checking' });

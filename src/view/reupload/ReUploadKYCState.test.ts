@@ -15,6 +15,7 @@ import { RequestFailure } from '../../provider/RequestFailure';
 import {
   FORM_VALUES_KEY_CUTOFF_DATE,
   FORM_VALUES_KEY_CUTOFF_TIME,
+  FORM_VALUES_KEY_DOC_TYPE,
   GLOBAL_VALUES_CONFIRMED_SMS_MRT,
   GLOBAL_VALUES_FORM,
   GLOBAL_VALUES_FORM_PLAN,
@@ -22,6 +23,7 @@ import {
   GLOBAL_VALUES_SIM_IMAGE,
   GlobalValues,
 } from '../../values/GlobalValues';
+import type { PhotoDocument } from '../../platform/photoGuide';
 import type { CameraResult } from '../camera/cameraResult';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { ReUploadKYCState, type ReUploadBackEnd } from './ReUploadKYCState';
@@ -64,6 +66,7 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
   const dialogs: DecisionDialogRequest[] = [];
   const notices: SnackBarRequest[] = [];
   const photos: CameraResult[] = [];
+  const openCamera = vi.fn((_document: PhotoDocument) => Promise.resolve(photos.shift()));
   const exit = vi.fn();
   const state = new ReUploadKYCState({
     createRepository: () => backEnd,
@@ -74,7 +77,7 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
     exit,
     showDialog: (request) => dialogs.push(request),
     showNotice: (request) => notices.push(request),
-    openCamera: () => Promise.resolve(photos.shift()),
+    openCamera,
   });
   const buttons: (ZSButtonBlocInfo | null)[] = [];
   state.confirmButton.stream.listen((info) => buttons.push(info));
@@ -91,7 +94,7 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
     state.dataCheck();
     await flush();
   };
-  return { state, backEnd, dialogs, notices, exit, button, plans, fillIn, photos };
+  return { state, backEnd, dialogs, notices, exit, button, plans, fillIn, photos, openCamera };
 }
 
 describe('ReUploadKYCState start', () => {
@@ -214,6 +217,22 @@ describe('ReUploadKYCState Confirm', () => {
       await state.takeDocumentPhoto();
       await state.takeDocumentPhoto();
       expect(state.initialKycImage()).toBe(ID_PHOTO);
+    },
+  );
+
+  it.each([
+    ['no stored form', null, 'hkid'],
+    ['a stored passport', 'Passport', 'passport'],
+    ['a stored identity card', 'HKID', 'hkid'],
+  ])(
+    'frames the document photo by the journey’s type (%s), the SIM photo as a jacket',
+    async (_case, type, document) => {
+      if (type) GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, new Map([[FORM_VALUES_KEY_DOC_TYPE, type]]));
+      const { state, openCamera } = screen();
+      state.restoreValues();
+      await state.takeDocumentPhoto();
+      await state.takeSimPhoto();
+      expect(openCamera.mock.calls).toEqual([[document], ['simJacket']]);
     },
   );
 

@@ -17,6 +17,7 @@ import { errorText, log } from '../../util/log';
 import {
   FORM_VALUES_KEY_CUTOFF_DATE,
   FORM_VALUES_KEY_CUTOFF_TIME,
+  FORM_VALUES_KEY_DOC_TYPE,
   GLOBAL_VALUES_CONFIRMED_SMS_MRT,
   GLOBAL_VALUES_FORM,
   GLOBAL_VALUES_FORM_PLAN,
@@ -29,6 +30,7 @@ import {
   type FormMap,
 } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import type { PhotoDocument } from '../../platform/photoGuide';
 import { pictureOf, type CameraResult } from '../camera/cameraResult';
 import { CutOverState } from '../documents/CutOverState';
 
@@ -45,7 +47,7 @@ export interface ReUploadDependencies {
   exit(): void;
   showDialog(request: DecisionDialogRequest): void;
   showNotice(request: SnackBarRequest): void;
-  openCamera(): Promise<CameraResult>;
+  openCamera(document: PhotoDocument): Promise<CameraResult>;
 }
 
 /** The order's plan as the status names it: 0 prepaid, 1 postpaid. */
@@ -220,15 +222,17 @@ export class ReUploadKYCState {
   }
 
   async takeDocumentPhoto(): Promise<void> {
-    await this.takePhoto(GLOBAL_VALUES_KYC_IMAGE, this.kycImageBloc);
+    // The order's document type is known when this journey stored it; an identity card otherwise.
+    const passport = this.sharedForm.get(FORM_VALUES_KEY_DOC_TYPE) === 'Passport';
+    await this.takePhoto(GLOBAL_VALUES_KYC_IMAGE, this.kycImageBloc, passport ? 'passport' : 'hkid');
   }
 
   async takeSimPhoto(): Promise<void> {
-    await this.takePhoto(GLOBAL_VALUES_SIM_IMAGE, this.simImageBloc);
+    await this.takePhoto(GLOBAL_VALUES_SIM_IMAGE, this.simImageBloc, 'simJacket');
   }
 
-  private async takePhoto(key: string, bloc: DataBloc<Uint8Array>): Promise<void> {
-    const bytes = pictureOf(await this.deps.openCamera());
+  private async takePhoto(key: string, bloc: DataBloc<Uint8Array>, document: PhotoDocument): Promise<void> {
+    const bytes = pictureOf(await this.deps.openCamera(document));
     if (!bytes || this.disposed) return;
     GlobalValues.shareValues.set(key, bytes);
     bloc.fillData(bytes);
