@@ -130,6 +130,9 @@ export default defineConfig(({ mode }) => {
         // Shared constants (the value store's keys) are written where they are used, so the first
         // chunk does not carry and export every key of the journey.
         optimization: { inlineConst: true },
+        // The timing notice reports a busy machine, not the build: on a loaded CI runner it is
+        // printed for the same build that is silent elsewhere.
+        checks: { bundlerTimings: false },
       },
     },
     test: {
