@@ -61,10 +61,11 @@ export function SimPortInCompleteView() {
   useEffect(() => () => homeButton.dispose(), [homeButton]);
   const l = AppLocalizations.of();
   const reference = typeof payref === 'string' && payref !== '' ? payref : null;
-  const home = () => void ZemblosimChannel.instance.goTo('PROFILE');
+  // The button waits for the hand-over, so a second tap while the host takes over sends nothing.
+  const home = () => ZemblosimChannel.instance.goTo('PROFILE');
   return (
     // Back to the finished payment page would show the return page's bare text.
-    <ChannelContainer onBack={home}>
+    <ChannelContainer onBack={() => void home()}>
       <PaymentResultPage
         outcome="paid"
         title={l.text('TITLE_COMPLETE_PORT_IN')}
