@@ -1,9 +1,16 @@
 import js from '@eslint/js';
+import browserslist from 'browserslist';
+import compat from 'eslint-plugin-compat';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 // Imports run one way: view -> component -> viewmodel, repository -> provider -> model.
 // channel, platform, util and values are leaves; nothing in src/ reaches into dev/, e2e/ or bench/.
+// The checker reads no Android WebView versions, so each is checked as the Chrome engine it runs.
+const floor = browserslist(undefined, { path: import.meta.dirname, mobileToDesktop: true }).map((entry) =>
+  entry.replace(/^android /, 'chrome '),
+);
+
 const upward = [
   { target: './src/viewmodel', from: ['./src/component', './src/view', './src/App.tsx'] },
   { target: './src/component', from: ['./src/view', './src/App.tsx'] },
@@ -24,7 +31,7 @@ const upward = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'release', 'node_modules', 'test-results', 'playwright-report', '.reports'] },
+  { ignores: ['dist', 'release', 'node_modules', 'test-results', 'playwright-report', '.reports', '.bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -38,6 +45,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'error',
+    },
+  },
+  {
+    // What ships runs in the WebViews of package.json's browserslist.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    ...compat.configs['flat/recommended'],
+    settings: { browsers: floor, lintAllEsApis: true },
+    rules: {
+      ...compat.configs['flat/recommended'].rules,
+      // Missing from the checker's data: Chrome 120 and Safari 17.
+      'no-restricted-properties': [
+        'error',
+        { object: 'URL', property: 'canParse', message: 'Use new URL() in try.' },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
+import browserslist from 'browserslist';
 import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy.ts';
@@ -90,6 +91,24 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * The build's targets from package.json's browserslist, the floor the lint step checks against:
+ * an iOS WebView runs the Safari engine of its iOS version, an Android WebView the Chrome engine
+ * of its own version.
+ */
+export function buildTargets(): string[] {
+  const engines: Record<string, string> = { ios_saf: 'safari', android: 'chrome' };
+  const lowest = new Map<string, number>();
+  for (const entry of browserslist(undefined, { path: import.meta.dirname, mobileToDesktop: true })) {
+    const [name = '', versions = ''] = entry.split(' ');
+    const engine = engines[name];
+    if (!engine) throw new Error(`The browser list names ${entry}, which is not a WebView of the module's`);
+    const version = parseFloat(versions);
+    lowest.set(engine, Math.min(lowest.get(engine) ?? version, version));
+  }
+  return [...lowest].map(([engine, version]) => `${engine}${version}`);
+}
+
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkBuildSettings(settings);
@@ -99,18 +118,21 @@ export default defineConfig(({ mode }) => {
     plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compileHints()],
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      target: buildTargets(),
       // A release page must not hand out its sources; development builds keep them for debugging.
       sourcemap: settings.VITE_BUILD !== 'release',
       manifest: true,
-      // The journey's chunks are fetched in idle moments once the first screen is up, so their
-      // imports need no list of files to preload (which would weigh on the first screen's load),
-      // and no browser without modulepreload needs a stand-in for it.
-      modulePreload: false,
+      // A screen's import names the chunks it imports, so they are fetched beside it instead of
+      // one after another as each is parsed. Every WebView the module runs in supports
+      // modulepreload: no stand-in script for it.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         // Shared constants (the value store's keys) are written where they are used, so the first
         // chunk does not carry and export every key of the journey.
         optimization: { inlineConst: true },
+        // The timing notice reports a busy machine, not the build: on a loaded CI runner it is
+        // printed for the same build that is silent elsewhere.
+        checks: { bundlerTimings: false },
       },
     },
     test: {

@@ -1,14 +1,18 @@
-// Interaction at 4 × CPU, in the module as a customer drives it: main-thread time per key in the
-// e-mail field and in the code cells, each against a bare <input> placed on the same page and
-// typed into in turn, moving the focus into the e-mail field against moving it into the bare
-// input, the agreement tick, and two screen pushes (wall time to the new screen's text and the
-// main thread's work). The actions are measured once start-up's idle fetching has ended, and
-// the bench's own work (finding elements, reading marks) stays out of the windows.
+// Interaction at 4 × CPU, as a customer drives it. Each round loads four pages in turn, in a
+// rotating order: the module pushed cold (each screen opened as soon as the one before shows, on
+// a phone too busy for idle callbacks: nothing fetched in idle time ahead of the press);
+// the module warm (once start-up's fetching has ended): ticks, keys in the e-mail field and the
+// code cells, pushes; a bare <input> on a page of its own, typed into with the same keys; and the
+// same first screen in bare Preact (see firstScreen.ts), ticked as often. The first tick is
+// counted apart from the repeats. Main-thread time per action from a trace, the bench's own work
+// (finding elements, reading marks) kept out of the windows.
 // Needs a build. Run: npx tsx bench/interaction.ts
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { ENTRY_TEXT, buildReferences, captureFirstScreen } from './firstScreen';
 import {
   MainThread,
   firstText,
+  firstTextSignal,
   hostScript,
   launch,
   machineLoad,
@@ -17,29 +21,40 @@ import {
   moduleUrl,
   ms,
   ratio,
+  report,
   sleep,
   startBenchServer,
   throttle,
 } from './support';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
 /** Long enough for the frames and transitions a key sets off to have run. */
 const SETTLE_MS = 300;
-const TEXTS = {
-  entry: 'Port in your number',
-  getStart: "Let's get started",
-  code: 'Enter the 6-digit code',
-};
+const TEXTS = { getStart: "Let's get started", code: 'Enter the 6-digit code' };
+const EMAIL_KEYS = [...'chan.tai'];
+// Five digits and back again: a sixth would start the code check.
+const CODE_KEYS = [...'12345', ...Array<string>(5).fill('Backspace'), ...'67890'];
+const EMAIL = '[data-route="SimGetStartView"] input';
+const CELLS = '[data-testid="pin-input"]';
 
-type Kind = 'bare' | 'bareFocus' | 'email' | 'emailFocus' | 'code' | 'tick' | 'push';
+type Kind = 'bareKey' | 'emailKey' | 'codeKey' | 'firstTick' | 'tick' | 'bareFirstTick' | 'bareTick';
 interface Window {
   kind: Kind;
   start: string;
   end: string;
 }
 
-const server = await startBenchServer();
-const browser = await launch();
+const capture = await startBenchServer();
+const captureBrowser = await launch();
+const references = await buildReferences(await captureFirstScreen(captureBrowser, capture.origin));
+await captureBrowser.close();
+await capture.close();
+const server = await startBenchServer(references.folders);
+const browser: Browser = await launch();
+
+const BARE_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Bare input</title></head>
+<body><input id="bench-bare" type="text" aria-label="bench" /></body></html>`;
 
 /** Runs `act` between two marks and lets what it set off settle. */
 async function measured(page: Page, windows: Window[], kind: Kind, act: () => Promise<void>) {
@@ -51,11 +66,7 @@ async function measured(page: Page, windows: Window[], kind: Kind, act: () => Pr
   windows.push({ kind, start: `${name}:start`, end: `${name}:end` });
 }
 
-/**
- * A click at the element's centre, found before the measured window: a locator's own work
- * (finding the element by role, checking it can be clicked) would otherwise be counted as the
- * page's.
- */
+/** A click at the element's centre, found before the measured window. */
 async function clickerFor(locator: Locator): Promise<() => Promise<void>> {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
@@ -64,12 +75,8 @@ async function clickerFor(locator: Locator): Promise<() => Promise<void>> {
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/**
- * Clicks, and keeps the time from the press to `text` entering the document for `pressToText`:
- * the listeners are set before the click and the time is read after the measured window, so
- * neither is counted as the page's work.
- */
-async function pushTo(page: Page, click: () => Promise<void>, text: string): Promise<void> {
+/** Clicks, and resolves with the time from the press to `text` being painted. */
+async function pushTo(page: Page, click: () => Promise<void>, text: string): Promise<number> {
   await page.evaluate((t) => {
     let pressed = 0;
     addEventListener('pointerdown', () => (pressed = performance.now()), { capture: true, once: true });
@@ -80,16 +87,12 @@ async function pushTo(page: Page, click: () => Promise<void>, text: string): Pro
     );
   }, text);
   await click();
+  return page.evaluate(() => (window as unknown as { benchPushed: Promise<number> }).benchPushed);
 }
 
-const pressToText = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchPushed: Promise<number> }).benchPushed);
-
 /**
- * Once the first screen is up the other screens' code is fetched in idle moments. That work is
- * start-up's, not a key's or a tick's, so the actions are measured once a second passes without
- * a new fetch. (The load states do not tell: the first-screen decision's quiet second counts as
- * network idle.)
+ * Once the first screen is up the other screens' code is fetched; that work is start-up's, not a
+ * key's or a tick's, so warm actions wait until a second passes without a new fetch.
  */
 async function fetchesSettled(page: Page) {
   const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
@@ -98,117 +101,164 @@ async function fetchesSettled(page: Page) {
   }
 }
 
-/** Focuses a field and lets what the focus set off (its focus look) settle before a key. */
-async function focusSettled(page: Page, field: string) {
+async function open(url: string, text = ENTRY_TEXT): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  const page = await context.newPage();
+  await page.addInitScript(hostScript(server.origin, text));
+  await throttle(page);
+  await page.goto(url);
+  return page;
+}
+
+/** Keys into a field, each measured. */
+async function typeInto(page: Page, windows: Window[], kind: Kind, field: string, keys: string[]) {
   await page.locator(field).focus();
   await sleep(SETTLE_MS);
+  for (const key of keys) await measured(page, windows, kind, () => page.keyboard.press(key));
 }
 
-/**
- * Keys typed alternately into the bare input and the module's field. With `focus` set, moving
- * the focus into each is measured too: a field's focus look must not repaint frame after frame.
- */
-async function typeAlternately(
-  page: Page,
-  windows: Window[],
-  kind: Kind,
-  field: string,
-  keys: string[],
-  focus?: { bare: Kind; field: Kind },
-) {
-  const enter = async (selector: string, focusKind: Kind | undefined) => {
-    if (!focusKind) return focusSettled(page, selector);
-    const element = await page.$(selector);
-    await measured(page, windows, focusKind, () => element!.focus());
-  };
-  for (const key of keys) {
-    await enter('#bench-bare', focus?.bare);
-    await measured(page, windows, 'bare', () => page.keyboard.press(key));
-    await enter(field, focus?.field);
-    await measured(page, windows, kind, () => page.keyboard.press(key));
-  }
+async function ticks(page: Page, windows: Window[], first: Kind, repeat: Kind) {
+  const tick = await clickerFor(page.getByRole('checkbox'));
+  await measured(page, windows, first, tick);
+  for (let i = 0; i < 4; i++) await measured(page, windows, repeat, tick);
 }
 
-const KINDS: Kind[] = ['bare', 'bareFocus', 'email', 'emailFocus', 'code', 'tick', 'push'];
-const figures = Object.fromEntries(
-  KINDS.map((k) => [k, { wall: [] as number[], cpu: [] as number[] }]),
-) as Record<Kind, { wall: number[]; cpu: number[] }>;
-const pushWall: number[] = [];
+const pushes = { cold: [] as number[][], warm: [] as number[][] };
 
-try {
-  for (let round = 0; round < ROUNDS; round++) {
+const ROUND_PAGES: Record<string, (windows: Window[]) => Promise<Page | null>> = {
+  async cold() {
     const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
     const page = await context.newPage();
-    await page.addInitScript(hostScript(server.origin, TEXTS.entry));
+    await page.addInitScript(hostScript(server.origin, ENTRY_TEXT));
     await throttle(page);
-    const windows: Window[] = [];
-    const trace = await MainThread.record(page, browser, async () => {
-      await page.goto(moduleUrl(server.origin));
-      await firstText(page);
-      await fetchesSettled(page);
-      // The bare reference: a plain input on the module's own page, outside its tree.
-      await page.evaluate(() => {
-        const input = Object.assign(document.createElement('input'), { id: 'bench-bare', type: 'text' });
-        input.setAttribute('aria-label', 'bench');
-        input.style.cssText = 'position:fixed;left:0;bottom:0;width:120px;z-index:10';
-        document.body.append(input);
-      });
-      await sleep(SETTLE_MS);
-
-      const tick = await clickerFor(page.getByRole('checkbox'));
-      for (let i = 0; i < 5; i++) await measured(page, windows, 'tick', tick);
-      const confirm = await clickerFor(page.getByRole('button', { name: 'Confirm' }));
-      await measured(page, windows, 'push', () => pushTo(page, confirm, TEXTS.getStart));
-      pushWall.push(await pressToText(page));
-
-      const email = page.locator('[data-route="SimGetStartView"] input');
-      await typeAlternately(page, windows, 'email', '[data-route="SimGetStartView"] input', [...'chan.tai'], {
-        bare: 'bareFocus',
-        field: 'emailFocus',
-      });
-      await email.focus();
-      await page.keyboard.type('@example.com');
-      await sleep(SETTLE_MS);
-      const portIn = await clickerFor(page.getByRole('button', { name: 'Port in now' }));
-      await measured(page, windows, 'push', () => pushTo(page, portIn, TEXTS.code));
-      pushWall.push(await pressToText(page));
-
-      // Five digits and back again: a sixth would start the code check.
-      const cells = '[data-testid="pin-input"]';
-      await typeAlternately(page, windows, 'code', cells, [...'12345']);
-      await typeAlternately(page, windows, 'code', cells, Array(5).fill('Backspace'));
-      await typeAlternately(page, windows, 'code', cells, [...'67890']);
-    });
+    // A busy phone has no idle time: an idle callback runs only when its time limit forces it.
+    await page.addInitScript(`window.requestIdleCallback = (work, options) =>
+      options && options.timeout ? setTimeout(() => work({ didTimeout: true, timeRemaining: () => 0 }), options.timeout) : 0;`);
+    const painted = firstTextSignal(page);
+    await page.goto(moduleUrl(server.origin));
+    await painted;
+    const tick = await clickerFor(page.getByRole('checkbox'));
+    const confirm = await clickerFor(page.getByRole('button', { name: 'Confirm' }));
+    await tick();
+    const toGetStart = await pushTo(page, confirm, TEXTS.getStart);
+    await page.locator(EMAIL).fill('chan.taiman@example.com');
+    const portIn = await clickerFor(page.getByRole('button', { name: 'Port in now' }));
+    const toCode = await pushTo(page, portIn, TEXTS.code);
+    pushes.cold.push([toGetStart, toCode]);
     await context.close();
-    for (const w of windows) {
-      const [from, to] = [trace.mark(w.start), trace.taskStart(trace.mark(w.end))];
-      figures[w.kind].wall.push(trace.busy(from, to));
-      figures[w.kind].cpu.push(trace.cpu(from, to));
+    return null;
+  },
+  async warm(windows) {
+    const page = await open(moduleUrl(server.origin));
+    await firstText(page);
+    await fetchesSettled(page);
+    await ticks(page, windows, 'firstTick', 'tick');
+    const toGetStart = await pushTo(
+      page,
+      await clickerFor(page.getByRole('button', { name: 'Confirm' })),
+      TEXTS.getStart,
+    );
+    await fetchesSettled(page);
+    await typeInto(page, windows, 'emailKey', EMAIL, EMAIL_KEYS);
+    await page.keyboard.type('@example.com');
+    await sleep(SETTLE_MS);
+    const toCode = await pushTo(
+      page,
+      await clickerFor(page.getByRole('button', { name: 'Port in now' })),
+      TEXTS.code,
+    );
+    await fetchesSettled(page);
+    await typeInto(page, windows, 'codeKey', CELLS, CODE_KEYS);
+    pushes.warm.push([toGetStart, toCode]);
+    return page;
+  },
+  async bareInput(windows) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    const page = await context.newPage();
+    await page.route(`${server.origin}/__bench/bare.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+    );
+    await throttle(page);
+    await page.goto(`${server.origin}/__bench/bare.html`);
+    await typeInto(page, windows, 'bareKey', '#bench-bare', [...EMAIL_KEYS, ...CODE_KEYS]);
+    return page;
+  },
+  async barePreact(windows) {
+    const page = await open(`${server.origin}/screen/`);
+    await firstText(page);
+    await sleep(1000);
+    await ticks(page, windows, 'bareFirstTick', 'bareTick');
+    return page;
+  },
+};
+const NAMES = Object.keys(ROUND_PAGES);
+
+const figures = new Map<Kind, number[]>();
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < NAMES.length; k++) {
+      const run = ROUND_PAGES[NAMES[(k + round) % NAMES.length]!]!;
+      const windows: Window[] = [];
+      let page: Page | null = null;
+      const context = await browser.newContext();
+      const tracer = await context.newPage();
+      const trace = await MainThread.record(tracer, browser, async () => {
+        page = await run(windows);
+        // A mark on the traced page's thread, for a round whose work has none of its own.
+        await mark(page ?? tracer, 'bench:round');
+      }).catch(async (error: unknown) => {
+        await context.close();
+        throw error;
+      });
+      await context.close();
+      await (page as Page | null)?.context().close();
+      for (const w of windows) {
+        const [from, to] = [trace.mark(w.start), trace.taskStart(trace.mark(w.end))];
+        const list = figures.get(w.kind) ?? [];
+        list.push(trace.cpu(from, to));
+        figures.set(w.kind, list);
+      }
     }
   }
-
-  const bare = { wall: median(figures.bare.wall), cpu: median(figures.bare.cpu) };
-  console.log(`${ROUNDS} rounds, CPU slowed 4 ×, ${machineLoad()}`);
-  console.log(`main-thread time per action in ${SETTLE_MS} ms windows, medians; ratios to the bare key`);
-  console.log(`                               task time          thread CPU time     actions`);
-  const row = (name: string, kind: Kind) => {
-    const wall = median(figures[kind].wall);
-    const cpu = median(figures[kind].cpu);
+  const m = (kind: Kind) => median(figures.get(kind) ?? [NaN]);
+  console.log(`${ROUNDS} rounds, pages alternating, CPU slowed 4 ×, ${machineLoad()}`);
+  console.log(`main-thread CPU time per action in ${SETTLE_MS} ms windows, medians`);
+  const row = (name: string, kind: Kind, reference?: Kind) =>
     console.log(
-      `${name.padEnd(26)} ${ms(wall)} ${ratio(wall, bare.wall).padStart(8)}  ${ms(cpu)} ${ratio(cpu, bare.cpu).padStart(8)}   ${figures[kind].wall.length}`,
+      `${name.padEnd(34)} ${ms(m(kind))} ${reference ? ratio(m(kind), m(reference)).padStart(8) : ''}   ${figures.get(kind)?.length ?? 0} actions`,
     );
-  };
-  row('bare <input> key', 'bare');
-  row('e-mail field key', 'email');
-  row('bare <input> focus', 'bareFocus');
-  row('e-mail field focus', 'emailFocus');
-  row('code cells key', 'code');
-  row('agreement tick', 'tick');
-  row('screen push', 'push');
-  console.log(
-    `screen push, press to the new screen's text: ${ms(median(pushWall))} (median of ${pushWall.length})`,
+  row('bare <input> key, own page', 'bareKey');
+  row('e-mail field key', 'emailKey', 'bareKey');
+  row('code cells key', 'codeKey', 'bareKey');
+  row('first agreement tick, bare Preact', 'bareFirstTick');
+  row('first agreement tick', 'firstTick', 'bareFirstTick');
+  row('agreement tick repeated, bare Preact', 'bareTick');
+  row('agreement tick repeated', 'tick', 'bareTick');
+  const push = (list: number[][], i: number) => median(list.map((p) => p[i]!));
+  for (const [name, i] of [
+    ['get-start screen', 0],
+    ['code screen', 1],
+  ] as const) {
+    console.log(
+      `push to the ${name}, press to text painted: cold ${ms(push(pushes.cold, i))}, warm ${ms(push(pushes.warm, i))}`,
+    );
+  }
+  const goals: [name: string, value: number, unit: '×' | 'ms', goal?: number][] = [
+    ['cold push to the e-mail screen, press to text', push(pushes.cold, 0), 'ms', 100],
+    ['cold push to the code screen, press to text', push(pushes.cold, 1), 'ms', 100],
+    ['warm push to the e-mail screen, press to text', push(pushes.warm, 0), 'ms', 50],
+    ['warm push to the code screen, press to text', push(pushes.warm, 1), 'ms', 50],
+    ['e-mail key vs a bare input on its own page', m('emailKey') / m('bareKey'), '×', 1.5],
+    ['code key vs a bare input on its own page', m('codeKey') / m('bareKey'), '×', 1.5],
+    ['first agreement tick vs bare Preact on the same screen', m('firstTick') / m('bareFirstTick'), '×', 1.5],
+    ['repeated agreement tick vs bare Preact on the same screen', m('tick') / m('bareTick'), '×'],
+  ];
+  report(
+    'interaction',
+    goals.map(([name, value, unit, goal]) => ({ name, value, unit, goal })),
   );
 } finally {
   await browser.close();
   await server.close();
+  references.remove();
 }

@@ -1,7 +1,9 @@
 // Start-up at 4 × CPU: navigation to the first screen's text, the main thread's work until then
-// and its longest task, against a bare Preact page built with the same Vite settings, loaded
-// alternately in the same run. The module's fixed one-second first-screen decision is subtracted.
-// Times come from untraced loads; the main-thread figures from traced ones (tracing slows a page).
+// and its longest task of any kind, against three references loaded alternately in the same run:
+// the same first screen (markup, style sheets, texts file) in bare Preact, the same screen as a
+// static HTML page (the physical floor), and a bare Preact page that draws one heading. The
+// module's fixed one-second first-screen decision is subtracted. Times come from untraced loads;
+// the main-thread figures from traced ones (tracing slows a page).
 // Needs a build (npx vite build). Run: npx tsx bench/startup.ts
 import preact from '@preact/preset-vite';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import { ENTRY_TEXT, buildReferences, captureFirstScreen } from './firstScreen';
 import {
   FIRST_SCREEN_DECISION_MS,
   MainThread,
@@ -20,14 +23,14 @@ import {
   moduleUrl,
   ms,
   ratio,
+  report,
   root,
   startBenchServer,
   throttle,
+  type LongestTask,
 } from './support';
 
-const ROUNDS = 9;
-// The entry screen's title in en.json.
-const MODULE_TEXT = 'Port in your number';
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const FLOOR_TEXT = 'Floor page';
 
 const floorDir = mkdtempSync(join(tmpdir(), 'zs-floor-'));
@@ -40,7 +43,13 @@ await build({
   build: { outDir: floorDir, target: 'es2020', emptyOutDir: true },
 });
 
-const server = await startBenchServer({ '/floor/': floorDir });
+const capture = await startBenchServer();
+const captureBrowser = await launch();
+const references = await buildReferences(await captureFirstScreen(captureBrowser, capture.origin));
+await captureBrowser.close();
+await capture.close();
+
+const server = await startBenchServer({ '/floor/': floorDir, ...references.folders });
 const browser = await launch();
 
 interface Load {
@@ -50,7 +59,7 @@ interface Load {
   busy: number;
   cpu: number;
   script: number;
-  longest: number;
+  longest: LongestTask;
 }
 
 async function open(context: BrowserContext, text: string): Promise<Page> {
@@ -77,38 +86,99 @@ async function load(url: string, text: string): Promise<Load> {
     await done;
   });
   await traced.close();
-  const end = trace.mark('bench:first-text');
+  const end = trace.mark('bench:first-text:painted');
   return {
     text: shown,
     busy: trace.busy(trace.start, end),
     cpu: trace.cpu(trace.start, end),
     script: trace.scripting(trace.start, end),
-    longest: trace.longestScriptTask(trace.start, end),
+    longest: trace.longestTask(trace.start, end),
   };
 }
 
+const PAGES = {
+  module: [moduleUrl(server.origin), ENTRY_TEXT],
+  'same screen, bare Preact': [`${server.origin}/screen/`, ENTRY_TEXT],
+  'same screen, static HTML': [`${server.origin}/static/`, ENTRY_TEXT],
+  'one heading, bare Preact': [`${server.origin}/floor/`, FLOOR_TEXT],
+} as const;
+type Name = keyof typeof PAGES;
+const NAMES = Object.keys(PAGES) as Name[];
+
 try {
-  const module: Load[] = [];
-  const floor: Load[] = [];
+  const loads = Object.fromEntries(NAMES.map((n) => [n, [] as Load[]])) as Record<Name, Load[]>;
   for (let i = 0; i < ROUNDS; i++) {
-    floor.push(await load(`${server.origin}/floor/`, FLOOR_TEXT));
-    module.push(await load(moduleUrl(server.origin), MODULE_TEXT));
+    // Each round in another order, so that no page always loads after the same one.
+    for (let k = 0; k < NAMES.length; k++) {
+      const name = NAMES[(k + i) % NAMES.length]!;
+      loads[name].push(await load(PAGES[name][0], PAGES[name][1]));
+    }
   }
-  const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
-  console.log(`${ROUNDS} cold loads each, alternating, CPU slowed 4 ×, medians; ${machineLoad()}`);
-  console.log(`                                       module    bare Preact   ratio`);
-  const row = (name: string, a: number, b: number) =>
-    console.log(`${name.padEnd(32)} ${ms(a)}  ${ms(b)}   ${ratio(a, b)}`);
-  row('first text, less the decision', m(module, 'text') - FIRST_SCREEN_DECISION_MS, m(floor, 'text'));
-  row('main thread busy until then', m(module, 'busy'), m(floor, 'busy'));
-  row('  its thread CPU time', m(module, 'cpu'), m(floor, 'cpu'));
-  row('  of which script and compile', m(module, 'script'), m(floor, 'script'));
-  row('longest task running script', m(module, 'longest'), m(floor, 'longest'));
+  const m = (name: Name, key: Exclude<keyof Load, 'longest'>) =>
+    median(loads[name].map((l) => l[key])) -
+    (key === 'text' && name === 'module' ? FIRST_SCREEN_DECISION_MS : 0);
+  const longest = (name: Name) => {
+    const sorted = [...loads[name]].sort((a, b) => a.longest.ms - b.longest.ms);
+    const mid = sorted[Math.floor(sorted.length / 2)]!.longest;
+    const kinds = [...new Set(loads[name].map((l) => l.longest.kind))].join(', ');
+    return { ms: median(loads[name].map((l) => l.longest.ms)), kind: mid.kind, kinds };
+  };
+  console.log(`${ROUNDS} cold loads each, order rotating, CPU slowed 4 ×, medians; ${machineLoad()}`);
   console.log(
-    `(module's first text with the ${FIRST_SCREEN_DECISION_MS} ms decision: ${ms(m(module, 'text'))})`,
+    `module's first text less its ${FIRST_SCREEN_DECISION_MS} ms decision; ratios module / reference`,
   );
+  console.log(`${''.padEnd(26)} ${NAMES.map((n) => n.slice(0, 24).padStart(26)).join('')}`);
+  const row = (label: string, key: Exclude<keyof Load, 'longest'>) => {
+    const a = m('module', key);
+    console.log(
+      `${label.padEnd(26)} ${NAMES.map((n) => `${ms(m(n, key))}${n === 'module' ? '' : ` ${ratio(a, m(n, key))}`}`.padStart(26)).join('')}`,
+    );
+  };
+  row('first text', 'text');
+  row('main thread busy until then', 'busy');
+  row('  its thread CPU time', 'cpu');
+  row('  of which script', 'script');
+  for (const n of NAMES) {
+    const l = longest(n);
+    console.log(
+      `longest task, ${n}: ${ms(l.ms)} (median; the median load's was ${l.kind}; kinds seen: ${l.kinds})`,
+    );
+  }
+  const module = m('module', 'text');
+  report('startup', [
+    {
+      name: 'first text after the decision vs the same screen in bare Preact',
+      value: module / m('same screen, bare Preact', 'text'),
+      unit: '×',
+      goal: 1.3,
+    },
+    {
+      name: 'first text after the decision vs the same screen as static HTML',
+      value: module / m('same screen, static HTML', 'text'),
+      unit: '×',
+    },
+    {
+      name: 'first text after the decision vs one heading in bare Preact',
+      value: module / m('one heading, bare Preact', 'text'),
+      unit: '×',
+    },
+    { name: 'first text after the decision, module', value: module, unit: 'ms' },
+    {
+      name: 'first text, same screen in bare Preact',
+      value: m('same screen, bare Preact', 'text'),
+      unit: 'ms',
+    },
+    {
+      name: `longest start-up task of any kind (${longest('module').kind})`,
+      value: longest('module').ms,
+      unit: 'ms',
+      goal: 50,
+      below: true,
+    },
+  ]);
 } finally {
   await browser.close();
   await server.close();
   rmSync(floorDir, { recursive: true, force: true });
+  references.remove();
 }

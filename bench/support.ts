@@ -13,8 +13,12 @@ import { chromiumPath } from '../scripts/chromium';
 
 /** Mid-range phones run scripts about four times slower than a development machine. */
 export const CPU_SLOWDOWN = 4;
+/** A task longer than this holds up the page where a customer notices. */
+export const LONG_TASK_MS = 50;
 /** The fixed wait of the module's first-screen decision. */
 export const FIRST_SCREEN_DECISION_MS = 1000;
+
+export { RESULTS_DIR, report, type Figure } from './figures';
 
 export const root = resolve(import.meta.dirname, '..');
 /** The build under test: dist/, or another build's folder (BENCH_DIST), to compare two builds. */
@@ -50,13 +54,14 @@ export function launch(): Promise<Browser> {
 export const moduleUrl = (origin: string) =>
   `${origin}/module/?platform=android${process.env.BENCH_DIAGNOSTICS === 'on' ? '&diagnostics=on' : ''}`;
 
-/** The host script's console line when the first text has shown, followed by its time. */
+/** The host script's console line when the first text has been painted, followed by its time. */
 const FIRST_TEXT_SIGNAL = 'bench:first-text at ';
 
 /**
  * Plays a native Android host that answers at once as the development host would by default
  * (English, "/init", a signed-in customer, endpoints at this origin; `settings` changes some),
- * and marks in the page's timeline the moment `text` first appears in the document.
+ * and marks in the page's timeline the moment `text` first appears in the document (`name`) and
+ * the frame that paints it (`name:frame`, just before its paint) and its end (`name:painted`).
  */
 export function hostScript(origin: string, text: string, changes: Partial<HostSettings> = {}): string {
   const settings = { ...defaultSettings(origin), ...changes };
@@ -95,7 +100,17 @@ export function hostScript(origin: string, text: string, changes: Partial<HostSe
           if (!seen) return;
           observer.disconnect();
           performance.mark(name);
-          done(performance.now());
+          // Shown once the frame that draws it is painted: a frame callback runs just before that
+          // frame's style, layout and paint, and a message posted from it right after them.
+          const after = new MessageChannel();
+          after.port1.onmessage = () => {
+            performance.mark(name + ':painted');
+            done(performance.now());
+          };
+          requestAnimationFrame(() => {
+            performance.mark(name + ':frame');
+            after.port2.postMessage(null);
+          });
         });
         observer.observe(document, { childList: true, subtree: true, characterData: true });
       });
@@ -137,7 +152,7 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
-const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing', 'loading'];
+export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing', 'loading'];
 
 /** One task of the thread's scheduler (the name changed across Chromium versions). */
 const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
@@ -159,6 +174,25 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
 ]);
 
+/** What a main-thread task spends itself on, by the trace events that it holds. */
+const KINDS: [kind: string, events: readonly string[]][] = [
+  ['script', [...SCRIPT_EVENTS]],
+  ['parse HTML', ['ParseHTML']],
+  ['style', ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']],
+  ['layout', ['Layout']],
+  ['paint', ['Paint', 'PrePaint', 'Layerize', 'Commit', 'PaintImage', 'UpdateLayer']],
+  ['image decode', ['Decode Image', 'ImageDecodeTask', 'Decode LazyPixelRef']],
+  ['image encode', ['ImageEncode', 'Encode Image']],
+  ['garbage collection', ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC', 'BlinkGC.AtomicPhase']],
+];
+const KIND_OF = new Map(KINDS.flatMap(([kind, events]) => events.map((e) => [e, kind] as const)));
+
+/** A main-thread task and what it mostly did. */
+export interface LongestTask {
+  ms: number;
+  kind: string;
+}
+
 /** The time (ms) covered by the events that start in [from, to). */
 function union(events: readonly TraceEvent[], from: number, to: number): number {
   let total = 0;
@@ -178,6 +212,7 @@ export class MainThread {
   private constructor(
     private readonly tasks: TraceEvent[],
     private readonly script: TraceEvent[],
+    private readonly kinds: TraceEvent[],
     private readonly setUp: TraceEvent[],
     private readonly marks: Map<string, number>,
   ) {}
@@ -187,6 +222,11 @@ export class MainThread {
     await run();
     const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
       .traceEvents;
+    return MainThread.of(events);
+  }
+
+  /** The main thread of a trace's events: the thread that holds the bench's marks. */
+  static of(events: TraceEvent[]): MainThread {
     // The main thread is the one that holds the page's marks.
     const markEvents = events.filter((e) => e.name.startsWith('bench:'));
     const first = markEvents[0];
@@ -197,6 +237,7 @@ export class MainThread {
     return new MainThread(
       main.filter((e) => TASK_EVENTS.has(e.name) && e.ph === 'X').sort((a, b) => a.ts - b.ts),
       main.filter((e) => SCRIPT_EVENTS.has(e.name) && e.ph === 'X').sort((a, b) => a.ts - b.ts),
+      main.filter((e) => KIND_OF.has(e.name) && e.ph === 'X').sort((a, b) => a.ts - b.ts),
       main.filter((e) => e.name === DOCUMENT_SET_UP && e.ph === 'X'),
       marks,
     );
@@ -239,17 +280,33 @@ export class MainThread {
   }
 
   /**
-   * The longest task (ms) starting in [from, to) that runs script: the page's own long tasks. The
-   * browser's set-up of the document runs the injected host and test scripts, but none of the
-   * page's, and a bare page has it too, so it does not count.
+   * The longest main-thread task of any kind (script, style, layout, paint, image decoding...)
+   * starting in [from, to), named by the work it spent most time in. The browser's set-up of a
+   * new document runs only the injected host and bench scripts, and a bare page has it too.
    */
-  longestScriptTask(from: number, to: number): number {
-    const within = (t: TraceEvent, events: TraceEvent[]) =>
-      events.some((e) => e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0));
-    const durations = this.tasks
-      .filter((t) => t.ts >= from && t.ts < to && within(t, this.script) && !within(t, this.setUp))
-      .map((t) => (t.dur ?? 0) / 1000);
-    return Math.max(0, ...durations);
+  longestTask(from: number, to: number): LongestTask {
+    let longest: LongestTask = { ms: 0, kind: 'none' };
+    for (const t of this.tasks) {
+      const dur = t.dur ?? 0;
+      if (t.ts < from || t.ts >= to || dur / 1000 <= longest.ms) continue;
+      const inside = (e: TraceEvent) => e.ts >= t.ts && e.ts < t.ts + dur;
+      if (this.setUp.some(inside)) continue;
+      const spent = new Map<string, number>();
+      for (const e of this.kinds) {
+        if (e.ts >= t.ts + dur) break;
+        if (!inside(e)) continue;
+        const kind = KIND_OF.get(e.name)!;
+        spent.set(kind, (spent.get(kind) ?? 0) + (e.dur ?? 0));
+      }
+      const [kind] = [...spent].reduce((a, b) => (b[1] > a[1] ? b : a), ['other', 0]);
+      longest = { ms: dur / 1000, kind };
+    }
+    return longest;
+  }
+
+  /** The number of tasks over `limitMs` starting in [from, to). */
+  longTasks(from: number, to: number, limitMs = LONG_TASK_MS): number {
+    return this.tasks.filter((t) => t.ts >= from && t.ts < to && (t.dur ?? 0) > limitMs * 1000).length;
   }
 
   /** Script time (ms) in [from, to): compiling, running, callbacks; nested events counted once. */

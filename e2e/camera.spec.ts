@@ -15,6 +15,7 @@ import {
 } from './cameraSteps';
 import { expect, expectAccessible, expectTopRoute, openModule, test } from './support/module';
 import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
 
 const PREPAID_NUMBER = '93456789';
 const DOCUMENT = { en: 'Upload document', zh: '上載證件' };
@@ -172,4 +173,64 @@ test.describe('document camera', () => {
     await previewPage(m).getByRole('button', { name: 'Back' }).click();
     await expect(cameraPage(m)).toHaveAttribute('data-camera', 'unavailable');
   });
+
+  test('a picture too large to decode is refused from its header; an 8000 × 8000 photo still works', async ({
+    page,
+  }) => {
+    test.slow();
+    const m = await openReUpload(page, 'en', { refuse: true });
+    await openCameraFrom(m, DOCUMENT.en);
+    const input = cameraPage(m).getByTestId('system-camera-input');
+    await input.setInputFiles({ name: 'huge.png', mimeType: 'image/png', buffer: greyPng(20000, 20000) });
+    await expect(previewPage(m).getByRole('alert')).toHaveText(CAMERA_TEXTS.en.unreadable);
+    await expect
+      .poll(() => m.consoleLines.find((line) => line.startsWith('loadImage failed')))
+      .toMatch(/not decoded: it is too large: 20000 × 20000/);
+    await previewPage(m).getByRole('button', { name: 'Back' }).click();
+
+    await input.setInputFiles({
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await cameraAppPhoto(page, 8000, 8000),
+    });
+    // Decoding 64 megapixels takes a busy machine a while.
+    await expect(previewPage(m).getByRole('button', { name: 'Done' })).toBeVisible({ timeout: 30_000 });
+    const shown = await previewPage(m)
+      .getByRole('img')
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(shown).toEqual([1000, 1000]);
+  });
 });
+
+/** A grey PNG of the given size: a megabyte on disk, gigabytes once decoded. */
+function greyPng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    let crc = 0xffffffff;
+    for (const byte of body) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth; colour type 0 (grey)
+  // Each row: filter "none" and grey pixels.
+  const row = Buffer.alloc(width + 1, 0x80);
+  row[0] = 0;
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

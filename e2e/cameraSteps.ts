@@ -1,6 +1,7 @@
 // Steps with the document camera: Chromium's fake camera (a moving test picture) stands in for
 // the phone's back camera, and an instrumented page keeps account of streams and object URLs.
 import type { Frame, Locator, Page } from '@playwright/test';
+import { drawCardPhoto, type CardPhotoSpoil } from '../scripts/photoFixtures';
 import {
   byRole,
   byTestId,
@@ -17,6 +18,7 @@ export const CAMERA_TEXTS = {
   en: {
     takePhoto: 'Take photo',
     done: 'Done',
+    usePhoto: 'Use this photo',
     back: 'Back',
     close: 'Close',
     systemCamera: 'Take the photo with the camera app',
@@ -26,6 +28,7 @@ export const CAMERA_TEXTS = {
   zh: {
     takePhoto: '拍照',
     done: '完成',
+    usePhoto: '使用此相片',
     back: '返回',
     close: '關閉',
     systemCamera: '使用相機應用程式拍照',
@@ -98,8 +101,17 @@ export function cameraLedger(m: ModuleUnderTest) {
 const CAMERA = inModule(byTestId('camera'));
 const PREVIEW = inModule(byTestId('camera-preview'));
 const tileTarget = (tile: string) => onScreen(byRole('button', tile, true));
-const previewDone = (lang: 'en' | 'zh'): Target =>
-  inModule(byTestId('camera-preview'), byRole('button', CAMERA_TEXTS[lang].done));
+
+/**
+ * The preview's way on, once its picture is there: Done, or "Use this photo" where the checks
+ * found fault with it (WebKit's mock camera shows a white disc, which can read as glare).
+ */
+async function previewAccept(m: JourneyModule, lang: 'en' | 'zh'): Promise<Target> {
+  await m.ui.expectVisible(inModule(byTestId('camera-preview'), byRole('img')));
+  const verdict = await m.ui.text(inModule(byTestId('camera-preview'), byTestId('photo-verdict')));
+  const texts = CAMERA_TEXTS[lang];
+  return inModule(byTestId('camera-preview'), byRole('button', verdict === '' ? texts.done : texts.usePhoto));
+}
 
 export function cameraPage(m: ModuleUnderTest): Locator {
   return locatorOf(m.frame, CAMERA);
@@ -115,7 +127,7 @@ export async function openCameraFrom(m: JourneyModule, tile: string): Promise<vo
   await m.ui.expectAttribute(CAMERA, 'data-camera', /live|unavailable/);
 }
 
-/** On the live camera: takes the shot and waits for the preview to offer Done. */
+/** On the live camera: takes the shot and waits for the preview to offer its way on. */
 export async function shoot(m: JourneyModule, lang: 'en' | 'zh' = 'en'): Promise<void> {
   const texts = CAMERA_TEXTS[lang];
   await m.ui.expectAttribute(CAMERA, 'data-camera', 'live');
@@ -133,7 +145,7 @@ export async function shoot(m: JourneyModule, lang: 'en' | 'zh' = 'en'): Promise
     )
     .toBe(true);
   await m.ui.click(inModule(byTestId('camera'), byRole('button', texts.takePhoto)));
-  await m.ui.expectVisible(previewDone(lang));
+  await m.ui.expectVisible(await previewAccept(m, lang));
   expect(await lightSpread(m), 'the photo shows what the camera saw, not a blank frame').toBeGreaterThan(64);
 }
 
@@ -168,7 +180,7 @@ export async function takePhoto(m: JourneyModule, tile: string, lang: 'en' | 'zh
 }
 
 async function acceptPreview(m: JourneyModule, tile: string, lang: 'en' | 'zh'): Promise<void> {
-  await m.ui.click(previewDone(lang));
+  await m.ui.click(await previewAccept(m, lang));
   await m.ui.expectAttribute(tileTarget(tile), 'data-has-picture', 'true');
 }
 
@@ -183,7 +195,6 @@ export async function takePhotoWithCameraApp(
   await m.ui.expectAttribute(CAMERA, 'data-camera', 'unavailable');
   await m.ui.expectVisible(inModule(byTestId('camera'), byRole('button', CAMERA_TEXTS[lang].systemCamera)));
   await m.ui.setFile(inModule(byTestId('camera'), byTestId('system-camera-input')), photo);
-  await m.ui.expectVisible(previewDone(lang));
   await acceptPreview(m, tile, lang);
 }
 
@@ -222,4 +233,28 @@ async function drawPhoto(_root: Element, [w, h]: readonly [number, number]): Pro
   for (let i = 0; i < bytes.length; i += 0x8000)
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
+}
+
+/**
+ * The file a drawing function makes in the page, for a file input. The function goes as its
+ * source, so that the page runs it as written whatever the test runner made of it.
+ */
+async function fileDrawnInPage<T>(
+  page: Page,
+  draw: (options: T) => Promise<Blob>,
+  options: T,
+): Promise<Buffer> {
+  const base64 = await page.evaluate<string>(`(async () => {
+    const photo = await (${draw.toString()})(${JSON.stringify(options)});
+    const bytes = new Uint8Array(await photo.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  })()`);
+  return Buffer.from(base64, 'base64');
+}
+
+/** A drawn card photo, spoilt as asked, as the JPEG a phone's camera app hands over. */
+export function cardPhoto(page: Page, spoil: CardPhotoSpoil = {}): Promise<Buffer> {
+  return fileDrawnInPage(page, drawCardPhoto, spoil);
 }

@@ -39,9 +39,18 @@ const TEXTS = {
   },
 };
 
-/** From the entry screen to the e-mail code screen. */
-async function openCodeScreen(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
+/**
+ * From the entry screen to the e-mail code screen. With `clock`, Playwright's clock is installed and
+ * held once the countdown runs, so it moves only as the test runs the clock, however slow the machine;
+ * a test resumes it before steps that need time to flow (the accessibility scan, the screen's redraws).
+ */
+async function openCodeScreen(
+  page: Page,
+  scenario: Scenario = {},
+  { clock = false } = {},
+): Promise<ModuleUnderTest> {
   const t = TEXTS[scenario.lang ?? 'en'];
+  if (clock) await page.clock.install();
   const m = await openModule(page, { route: '/init', ...scenario });
   await topRoute(m).getByRole('checkbox', { name: t.agree }).check();
   await topRoute(m).getByRole('button', { name: t.confirm }).click();
@@ -50,7 +59,21 @@ async function openCodeScreen(page: Page, scenario: Scenario = {}): Promise<Modu
   await expectTopRoute(m, 'EmailOTPView');
   // Tests that move the clock must not start before the countdown's run has.
   await expect(topRoute(m).locator('[data-countdown="running"]')).toBeVisible();
+  if (clock) await holdClock(page);
   return m;
+}
+
+/** Pauses the page's clock a moment ahead of its time, which moves on while the call travels. */
+async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 function code(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') {
@@ -227,8 +250,7 @@ test.describe('resend countdown', () => {
   test('counts down from 300, offers the resend at the end, and restarts once the code is sent', async ({
     page,
   }) => {
-    await page.clock.install();
-    const m = await openCodeScreen(page, { lang: 'zh' });
+    const m = await openCodeScreen(page, { lang: 'zh' }, { clock: true });
     const t = TEXTS.zh;
     const screen = topRoute(m);
     await expect(screen.getByText(t.countdown(300))).toBeVisible();
@@ -239,6 +261,7 @@ test.describe('resend countdown', () => {
     await page.clock.runFor(291_000);
     const resend = screen.getByRole('button', { name: t.resend });
     await expect(resend).toBeVisible();
+    await page.clock.resume();
     await expectAccessible(page);
     await resend.click();
     await expect(screen.getByText(t.countdown(300))).toBeVisible();
@@ -252,8 +275,7 @@ test.describe('resend countdown', () => {
   test('a resend answered 500 says no code was sent and keeps the link; another tap tries again', async ({
     page,
   }) => {
-    await page.clock.install();
-    const m = await openCodeScreen(page);
+    const m = await openCodeScreen(page, {}, { clock: true });
     await m.fault({ operation: 'getEmailOTP', status: 500, times: 1 });
     await page.clock.runFor(301_000);
     const resend = topRoute(m).getByRole('button', { name: TEXTS.en.resend });
@@ -279,8 +301,7 @@ test.describe('resend countdown', () => {
 test('the countdown follows the clock while the WebView sleeps: after 300 s the resend link is there', async ({
   page,
 }) => {
-  await page.clock.install();
-  const m = await openCodeScreen(page);
+  const m = await openCodeScreen(page, {}, { clock: true });
   await page.clock.runFor(3000);
   await expect(topRoute(m).getByText(TEXTS.en.countdown(298))).toBeVisible();
   // The customer reads the mail in another app: time passes, the page's timers do not run.
@@ -293,11 +314,11 @@ test.describe('coming back to the code screen', () => {
   test('starts afresh: empty cells, no error, Next inactive, countdown at 300; a code is checked again', async ({
     page,
   }) => {
-    await page.clock.install();
-    const m = await openCodeScreen(page);
+    const m = await openCodeScreen(page, {}, { clock: true });
     const c = code(m);
     await page.clock.runFor(100_000);
     await expect(topRoute(m).getByText(TEXTS.en.countdown(201))).toBeVisible();
+    await page.clock.resume();
     await c.type('000000');
     await expect(c.error).toHaveText(TEXTS.en.invalid);
     await page.keyboard.type(GOOD_CODE);

@@ -1,9 +1,10 @@
 // Every back-end operation of the journey and of the re-upload, against every way a request can
 // fail: each ends in the module's own words with a way on or out, and nothing is thrown uncaught.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { ACCEPTED_PASSPORT, kycTexts } from './kycSteps';
 import { declineAndSeeFailure, payTexts, walkToPayment } from './paymentSteps';
 import { ACCEPTED_CODE, EN, testToken, walkToSelection } from './portInSteps';
+import { confirmButton, fillIn, openReUpload } from './reuploadSteps';
 import { SIGN_EN, signAndTick, walkToSignature } from './signSteps';
 import {
   expect,
@@ -18,21 +19,43 @@ import {
 /** Seconds a request may take in these journeys; the delay fault answers well after it. */
 const TIME_LIMIT_S = 2;
 
-const FAULTS: [name: string, fault: Record<string, unknown>][] = [
-  ['401', { status: 401 }],
-  ['404', { status: 404 }],
-  ['500', { status: 500 }],
-  ['200 with a body that is not JSON', { body: 'invalid-json' }],
-  ['200 with wrong types', { body: 'wrong-type' }],
+type Fault = Record<string, unknown>;
+
+// Words that name a cause: each may be said only where the fault is that cause.
+const CONNECTION = /connection/i;
+const CHECK_DETAILS = /check your details/i;
+
+/** A fault, and the causes the customer must not be given for it. */
+const FAULTS: [name: string, fault: Fault, wrongCauses: RegExp[]][] = [
+  ['401', { status: 401 }, []],
+  ['404', { status: 404 }, [CONNECTION, CHECK_DETAILS]],
+  ['500', { status: 500 }, [CONNECTION, CHECK_DETAILS]],
+  ['200 with a body that is not JSON', { body: 'invalid-json' }, [CONNECTION, CHECK_DETAILS]],
+  ['200 with wrong types', { body: 'wrong-type' }, [CONNECTION, CHECK_DETAILS]],
   // No "times": Chromium sends a request once more by itself after a reset.
-  ['a reset connection', { dropConnection: true }],
-  ['a delay past the time limit', { delayMs: (TIME_LIMIT_S + 3) * 1000 }],
+  ['a reset connection', { dropConnection: true }, [CHECK_DETAILS]],
+  ['a delay past the time limit', { delayMs: (TIME_LIMIT_S + 3) * 1000 }, [CONNECTION, CHECK_DETAILS]],
 ];
+
+const DELAY = FAULTS.at(-1)![0];
+
+/**
+ * Requests that create something are never given up: past the time limit the customer is told
+ * that it takes long, and the late answer is the one the journey goes on with.
+ */
+const CREATES: Record<string, (m: ModuleUnderTest) => Promise<void>> = {
+  getEmailOTP: (m) => expectTopRoute(m, 'EmailOTPView'),
+  getSMSOTP: (m) => expectTopRoute(m, 'SimOTPView'),
+  postOrder: (m) => expectTopRoute(m, 'PaymentWebView'),
+};
 
 type Walk = Scenario & { token: string };
 type Inject = (m: ModuleUnderTest) => Promise<void>;
-/** Opens the module and reaches the step that calls the operation; `inject` runs right before it. */
-type CallSite = (page: Page, scenario: Walk, inject: Inject) => Promise<ModuleUnderTest>;
+/**
+ * Opens the module and reaches the step that calls the operation; `inject` (the mock's fault)
+ * runs right before it. A request the mock does not answer plays `fault` in the browser instead.
+ */
+type CallSite = (page: Page, scenario: Walk, inject: Inject, fault: Fault) => Promise<ModuleUnderTest>;
 
 const NUMBER = '92345678';
 
@@ -73,7 +96,17 @@ async function confirmOrder(page: Page, scenario: Walk, inject: Inject): Promise
   return m;
 }
 
-const CALL_SITES: [operation: string, site: CallSite][] = [
+/** A re-upload ready to send: the photos and the cut-over choice given, the fault set, Confirm pressed. */
+async function confirmReUpload(page: Page, scenario: Walk, inject: Inject): Promise<ModuleUnderTest> {
+  const m = await openReUpload(page, scenario);
+  await fillIn(m);
+  await inject(m);
+  await confirmButton(m).click();
+  return m;
+}
+
+/** The mock's operation, how a customer reaches it, and which screen it is when there are two. */
+const CALL_SITES: [operation: string, site: CallSite, screen?: string][] = [
   [
     'getEmailOTP',
     async (page, scenario, inject) => {
@@ -109,14 +142,14 @@ const CALL_SITES: [operation: string, site: CallSite][] = [
   ],
   [
     'getMrtOperator',
-    async (page, scenario, inject) => {
+    async (page, scenario, inject, fault) => {
       const m = await openModule(page, { ...scenario, route: 'SimPortInToNewSimView' });
       // The form's lookup fails quietly (a 401 aside); a code check that names no brand makes the
       // code screen ask again.
       await inject(m);
       await m.fault({ operation: 'verifySMSToken', body: { status: { code: 0, description: 'OK' } } });
       await fillFormNumberLast(m);
-      if (await m.frame.getByRole('alertdialog').isVisible()) return m;
+      if (fault.status === 401) return m;
       await next(m);
       await expectTopRoute(m, 'SimOTPView');
       await typeCode(m);
@@ -146,6 +179,14 @@ const CALL_SITES: [operation: string, site: CallSite][] = [
     },
   ],
   ['getProductPlans', (page, scenario, inject) => openWithFault(page, scenario, 'ProductPlanView', inject)],
+  // The packaged file, read when the delivery screen opens.
+  [
+    'getAddressOptions',
+    async (page, scenario, _inject, fault) => {
+      await page.route('**/assets/address_option.json', (route) => playFault(route, fault));
+      return openModule(page, { ...scenario, route: 'DeliveryView' });
+    },
+  ],
   // The form asks for the window as it appears.
   ['getOrderWindow', (page, scenario, inject) => openWithFault(page, scenario, 'KYCFormView', inject)],
   [
@@ -171,7 +212,21 @@ const CALL_SITES: [operation: string, site: CallSite][] = [
     },
   ],
   ['checkKYCStatus', (page, scenario, inject) => openWithFault(page, scenario, '/reupload', inject)],
+  ['getUserProfile', confirmReUpload, 're-upload'],
+  ['postDoc', confirmReUpload, 're-upload'],
 ];
+
+/** The mock's fault kinds, played on a file the development server serves. */
+async function playFault(route: Route, fault: Fault): Promise<void> {
+  if (fault.dropConnection) return route.abort('connectionreset');
+  if (typeof fault.delayMs === 'number')
+    await new Promise((late) => setTimeout(late, fault.delayMs as number));
+  const status = typeof fault.status === 'number' ? fault.status : 200;
+  const body =
+    fault.body === 'invalid-json' ? '[{"key":"hong' : fault.body === 'wrong-type' ? '[{"key":1}]' : undefined;
+  if (status === 200 && body === undefined) return route.continue();
+  return route.fulfill({ status, contentType: 'application/json', body: body ?? '{"code":1}' });
+}
 
 async function openKYCFormWithPlan(page: Page, scenario: Walk): Promise<ModuleUnderTest> {
   const m = await openModule(page, { ...scenario, route: 'KYCFormView' });
@@ -179,36 +234,97 @@ async function openKYCFormWithPlan(page: Page, scenario: Walk): Promise<ModuleUn
   return m;
 }
 
-/** A message in the module's own words, and a control to go on or out. */
-async function expectFailureSpoken(m: ModuleUnderTest): Promise<void> {
-  const dialog = m.frame.getByRole('alertdialog');
-  const inline = topRoute(m).getByRole('alert').filter({ hasText: /\S/ });
-  await expect(dialog.or(inline).first()).toBeVisible({ timeout: (TIME_LIMIT_S + 10) * 1000 });
-  const shown = (await dialog.count()) > 0 ? dialog : inline;
+const dialog = (m: ModuleUnderTest) => m.frame.getByRole('alertdialog');
+const inlineAlerts = (m: ModuleUnderTest) => topRoute(m).getByRole('alert').filter({ hasText: /\S/ });
+/** Bottom notices (their role is status), which carry a failure's words on some screens. */
+const notices = (m: ModuleUnderTest) => m.frame.locator('.zs-snackbar');
+
+/** A message in the module's own words naming no wrong cause, and a control to go on or out. */
+async function expectFailureSpoken(m: ModuleUnderTest, wrongCauses: RegExp[]): Promise<void> {
+  const told = dialog(m).or(inlineAlerts(m)).or(notices(m)).first();
+  await expect(told).toBeVisible({ timeout: (TIME_LIMIT_S + 10) * 1000 });
+  const shown =
+    (await dialog(m).count()) > 0
+      ? dialog(m)
+      : (await inlineAlerts(m).count()) > 0
+        ? inlineAlerts(m)
+        : notices(m);
   await expect(shown).not.toContainText(/Failed to fetch|SyntaxError|ValiError|Invalid|HTTP \d|undefined/);
-  if (shown === dialog) {
-    await expect(dialog.getByRole('button', { name: /^(Retry|OK|Leave)$/ }).first()).toBeVisible();
-  } else {
+  for (const cause of wrongCauses) await expect(shown).not.toContainText(cause);
+  if (shown === dialog(m)) {
     await expect(
-      topRoute(m)
-        .getByRole('button', { name: /^(Retry|Retry payment|Back)$/ })
+      dialog(m)
+        .getByRole('button', { name: /^(Retry|OK|Leave|Leave port-in|Stay)$/ })
         .first(),
     ).toBeVisible();
+  } else {
+    await expect(m.frame.getByRole('button', { name: /^(Retry|Retry payment|Back)$/ }).first()).toBeVisible();
   }
 }
 
-for (const [operation, site] of CALL_SITES) {
-  test.describe(`${operation} fails`, () => {
-    for (const [name, fault] of FAULTS) {
-      test(`with ${name}: the customer is told, with a way on or out`, async ({ page }, info) => {
+/** The sign-in notice, and nothing else that speaks. */
+async function expectSignInNoticeAlone(m: ModuleUnderTest): Promise<void> {
+  await expect(dialog(m)).toBeVisible({ timeout: (TIME_LIMIT_S + 10) * 1000 });
+  await expect(dialog(m)).toHaveCount(1);
+  await expect(dialog(m)).toContainText('Please log in');
+  await expect(inlineAlerts(m)).toHaveCount(0);
+  await expect(notices(m)).toHaveCount(0);
+}
+
+for (const [operation, site, screen] of CALL_SITES) {
+  test.describe(`${operation}${screen ? ` on the ${screen}` : ''} fails`, () => {
+    for (const [name, fault, wrongCauses] of FAULTS) {
+      const late = name === DELAY ? CREATES[operation] : undefined;
+      const outcome = late
+        ? 'is told it takes long, and the late answer is used'
+        : 'is told, with a way on or out';
+      test(`with ${name}: the customer ${outcome}`, async ({ page }, info) => {
         test.slow();
         const configs = JSON.stringify({ GLOBAL_VALUES_REQUEST_TIME_LIMIT: TIME_LIMIT_S });
-        const m = await site(page, { token: testToken(info), configs }, (m) =>
-          m.fault({ operation, ...fault }),
+        const m = await site(
+          page,
+          { token: testToken(info), configs },
+          (m) => m.fault({ operation, ...fault }),
+          fault,
         );
-        await expectFailureSpoken(m);
-        expect((await m.requests(operation)).length).toBeGreaterThan(0);
+        if (late) {
+          await expect(notices(m)).toContainText('taking longer than usual', {
+            timeout: (TIME_LIMIT_S + 5) * 1000,
+          });
+          await late(m);
+          await expect(notices(m)).toHaveCount(0);
+          expect(await m.requests(operation)).toHaveLength(1);
+          return;
+        }
+        if (name === '401') await expectSignInNoticeAlone(m);
+        else await expectFailureSpoken(m, wrongCauses);
+        if (operation !== 'getAddressOptions')
+          expect((await m.requests(operation)).length).toBeGreaterThan(0);
       });
     }
   });
 }
+
+/** What the host may answer for the number being ported, other than a number. */
+const NUMBER_ANSWERS: [name: string, scenario: Scenario][] = [
+  ['no handler', { noHandler: ['getPortInMsisdn'] }],
+  ['no answer at all', { delay: 'getPortInMsisdn:never' }],
+  ['an empty text', { msisdn: '' }],
+  ['markup', { msisdn: '<img src=x onerror=alert(1)>' }],
+  ['thousands of digits', { msisdn: '9'.repeat(3000) }],
+];
+
+test.describe('the port-in number of the re-upload fails', () => {
+  for (const [name, answer] of NUMBER_ANSWERS) {
+    test(`with ${name}: the customer is told, with the way out, and no status is asked for`, async ({
+      page,
+    }, info) => {
+      test.slow();
+      const m = await openModule(page, { token: testToken(info), route: '/reupload', ...answer });
+      // The host's own reply limit (10 s) ends the wait for an answer that never comes.
+      await expect(dialog(m)).toContainText(/port-in (order|number)/, { timeout: 15_000 });
+      await expect(dialog(m).getByRole('button', { name: 'Leave port-in' })).toBeVisible();
+      expect(await m.requests('checkKYCStatus')).toEqual([]);
+    });
+  }
+});

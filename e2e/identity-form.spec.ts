@@ -161,6 +161,39 @@ test.describe('identity form', () => {
       expect(check!.query).toMatchObject({ zembloID: 'ZS20056789' });
     });
   }
+
+  for (const lang of ['en', 'zh'] as const) {
+    test(`a card number with a wrong check character is questioned at once, without a request (${lang})`, async ({
+      page,
+    }, info) => {
+      const m = await openKYCForm(page, { token: testToken(info, 'kyc'), lang });
+      const l = kycTexts(lang);
+      const form = topRoute(m);
+      await form.getByRole('radio', { name: l.postpaid }).click();
+      await form.getByLabel(l.documentType).selectOption('HKID');
+      // The clock stands still: the line needs neither the quiet period nor an answer.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      const field = form.getByLabel(l.documentNumber);
+      await field.pressSequentially('z6833650');
+      await expect(field).toHaveValue('Z683365(0)');
+      await expect(field).toHaveAccessibleDescription(l.mistyped);
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await page.clock.runFor(5000);
+      expect(await m.requests('checkUserWithDocID')).toEqual([]);
+      await page.clock.resume();
+      await expectAccessible(page);
+
+      // Deleting the closing bracket takes the check character with it.
+      await field.press('Backspace');
+      await expect(field).toHaveValue('Z683365');
+      await field.pressSequentially('A');
+      await expect(field).toHaveValue('Z683365(A)');
+      await expect(form.getByText(l.mistyped)).toHaveCount(0);
+      await expect(form.getByRole('img', { name: l.verified })).toBeVisible();
+      expect((await m.requests('checkUserWithDocID')).map((c) => c.query.docID)).toEqual(['Z683365A']);
+    });
+  }
 });
 
 /** The form opened with a fault in place from its first request on (a reset comes with every opening). */

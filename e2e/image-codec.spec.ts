@@ -64,3 +64,25 @@ test('a file that is no picture fails, and the codec goes on working', async ({ 
   expect(outcome.failed).toMatch(/InvalidStateError|EncodingError|decode/i);
   expect(outcome.after).toBe(true);
 });
+
+test("reads the size of every kind of file Chromium's encoders write before decoding it", async ({
+  page,
+  baseURL,
+}) => {
+  await openCodecPage(page, baseURL!);
+  const sizes = await page.evaluate(async () => {
+    const { codec } = window as unknown as { codec: { compressImage: typeof compressImage } };
+    const canvas = new OffscreenCanvas(1234, 567);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#662d91';
+    context.fillRect(0, 0, 1234, 567);
+    const out: Record<string, string> = {};
+    for (const type of ['image/png', 'image/jpeg', 'image/webp']) {
+      const png = await codec.compressImage(await canvas.convertToBlob({ type }));
+      const decoded = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
+      out[type] = `${decoded.width}×${decoded.height}`;
+    }
+    return out;
+  });
+  expect(sizes).toEqual({ 'image/png': '1000×459', 'image/jpeg': '1000×459', 'image/webp': '1000×459' });
+});

@@ -22,6 +22,7 @@ export const KYC_EN = {
   ok: 'OK',
   retry: 'Retry',
   invalidNumber: 'Invalid document number. Please check and try again.',
+  mistyped: 'Please check the number: it does not look like a valid HKID number',
 };
 
 export const KYC_ZH: typeof KYC_EN = {
@@ -42,6 +43,7 @@ export const KYC_ZH: typeof KYC_EN = {
   ok: '確定',
   retry: '重試',
   invalidNumber: '證件號碼無效，請檢查後再試。',
+  mistyped: '請檢查號碼：這看來不是有效的香港身份證號碼',
 };
 
 export const kycTexts = (lang: 'en' | 'zh' = 'en') => (lang === 'zh' ? KYC_ZH : KYC_EN);

@@ -1,7 +1,7 @@
 // Start-up against a host that answers late, never, or with values no request can carry: the
 // customer always sees that the module is working and always reaches a screen.
 import { HOST_METHODS } from '../dev/host/settings';
-import { EN } from './portInSteps';
+import { EN, ZH } from './portInSteps';
 import {
   expect,
   expectTopRoute,
@@ -69,9 +69,39 @@ test.describe('host values no request can carry count as failed answers', () => 
     expect(sent?.path).toContain('/otp/email/en/');
   });
 
+  for (const [tag, language] of [
+    ['ZH', 'zh'],
+    ['zh-HK', 'zh'],
+    ['EN-gb', 'en'],
+  ] as const) {
+    test(`language "${tag}" is decided once: the screens and the code request speak ${language}`, async ({
+      page,
+    }) => {
+      const m = await openModule(page, { lang: tag as Scenario['lang'] });
+      const l = language === 'zh' ? ZH : EN;
+      await expectTopRoute(m, '/init');
+      await topRoute(m).getByRole('checkbox').check();
+      await topRoute(m).getByRole('button', { name: l.confirm }).click();
+      await topRoute(m).getByLabel(l.email).fill('chan.taiman@example.com');
+      await topRoute(m).getByRole('button', { name: l.portInNow }).click();
+      await expectTopRoute(m, 'EmailOTPView');
+      const [sent] = await m.requests('getEmailOTP');
+      expect(sent?.path).toContain(`/otp/email/${language}/`);
+    });
+  }
+
+  test('a start route in the configuration that is no text counts as none: the entry screen', async ({
+    page,
+  }) => {
+    const m = await openModule(page, { configs: JSON.stringify({ GLOBAL_VALUES_INIT_ROUTE: { x: 1 } }) });
+    await expectTopRoute(m, '/init');
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+  });
+
   for (const [name, token] of [
     ['a line break', 'e2e-ok\nInjected: 1'],
     ['non-Latin characters', 'e2e-令牌'],
+    ['more characters than a header holds', `e2e-${'x'.repeat(6000)}`],
   ] as const) {
     test(`a token with ${name} is no token: the sign-in notice`, async ({ page }) => {
       const m = await openModule(page, { token });

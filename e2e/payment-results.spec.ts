@@ -21,6 +21,8 @@ for (const lang of ['en', 'zh'] as const) {
       await expect(screen.getByRole('heading', { name: t.complete })).toBeVisible();
       const text = await screen.getByRole('main').locator('p').first().innerText();
       expect(text.split('\n').at(-1)).toBe('#P123');
+      // Outside a journey there is nothing to tell of what happens next.
+      await expect(screen.getByRole('region', { name: t.nextSteps })).toHaveCount(0);
       await expectAccessible(page);
       await screen.getByRole('button', { name: t.backHome }).click();
       await expect.poll(() => m.commands()).toEqual([{ name: 'PROFILE', id: null }]);

@@ -87,6 +87,13 @@ test.describe('journey to the payment', () => {
       expect(pages.at(-1)).not.toBe(pages[0]);
 
       await payAndSeeSuccess(m, lang);
+      // What happens next, as the order carried it.
+      const [order] = await m.requests('postOrder');
+      const { mnpOrder } = order!.body as { mnpOrder: { cutOverDateStr: string } };
+      const next = topRoute(m).getByRole('region', { name: t.nextSteps });
+      await expect(next.getByTestId('port-in-number')).toHaveText(`+852 ${PORTED}`);
+      await expect(next.getByTestId('cut-over')).toHaveText(`${mnpOrder.cutOverDateStr}, 12:00 - 14:00`);
+      await expect(next.getByText(t.newSimDelivery)).toHaveCount(branch === 'newSim' ? 1 : 0);
       await expectAccessible(page);
       await topRoute(m).getByRole('button', { name: t.backHome }).click();
       await expect.poll(() => m.commands()).toEqual([{ name: 'PROFILE', id: null }]);

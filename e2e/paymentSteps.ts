@@ -32,6 +32,8 @@ export const PAY_EN = {
   pageNotLoaded:
     'The payment page could not be loaded. Please check your internet connection, then go back and try again. If you have already paid, please contact us by live chat before paying again.',
   back: 'Back',
+  nextSteps: 'What happens next',
+  newSimDelivery: 'Your new SIM card will be delivered to the address you gave.',
 };
 
 export const PAY_ZH: typeof PAY_EN = {
@@ -52,6 +54,8 @@ export const PAY_ZH: typeof PAY_EN = {
   pageNotLoaded:
     '未能載入付款頁面。請檢查網絡連線，然後返回並再試一次。如你已付款，請先透過線上客服聯絡我們，切勿重複付款。',
   back: '返回',
+  nextSteps: '接下來',
+  newSimDelivery: '你的新 SIM 卡將送遞至你提供的地址。',
 };
 
 export function payTexts(lang: 'en' | 'zh' = 'en'): typeof PAY_EN {

@@ -54,12 +54,14 @@ test.describe('plans', () => {
     await expectTopRoute(m, 'KYCFormView');
   });
 
-  for (const [kind, fault] of [
-    ['refused', { status: 503 }],
-    ['cut off', { dropConnection: true }],
-    ['wrongly typed', { body: 'wrong-type' }],
+  for (const [kind, fault, cause] of [
+    ['refused', { status: 503 }, 'Something went wrong on our side'],
+    ['cut off', { dropConnection: true }, 'check your internet connection'],
+    ['wrongly typed', { body: 'wrong-type' }, 'Something went wrong on our side'],
   ] as const) {
-    test(`a catalogue request ${kind} says so; asking again shows the plans`, async ({ page }, info) => {
+    test(`a catalogue request ${kind} is named by its cause; asking again shows the plans`, async ({
+      page,
+    }, info) => {
       const m = await walkToPlans(
         page,
         { token: testToken(info) },
@@ -67,7 +69,7 @@ test.describe('plans', () => {
       );
 
       const alert = topRoute(m).getByRole('alert');
-      await expect(alert).toContainText('We could not load the plans.');
+      await expect(alert).toContainText(cause);
       await expectAccessible(page);
       const failedRequests = (await m.requests('getProductPlans')).length;
       await m.fault({ operation: 'getProductPlans', reset: true });

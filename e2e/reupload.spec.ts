@@ -1,42 +1,17 @@
 // The host's "/reupload" start: the order's document status, new photos, the cut-over choice and
 // the upload marked as a re-upload, against the mock back end's numbers (dev/mock-server/README.md).
-import type { Page } from '@playwright/test';
 import { instrumentCamera, tileOf } from './cameraSteps';
-import { fillInReUpload as fillIn, REUPLOAD_TEXTS as TEXTS, reUploadConfirm } from './reuploadSteps';
 import {
-  expect,
-  expectAccessible,
-  expectTopRoute,
-  openModule,
-  tapOutsideDialog,
-  test,
-  topRoute,
-  type ModuleUnderTest,
-  type Scenario,
-} from './support/module';
-import { locatorOf } from './support/playwrightPage';
-
-const PREPAID = '93456789';
-const POSTPAID = '94567890';
-
-async function openReUpload(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
-  await instrumentCamera(page);
-  const m = await openModule(page, { route: '/reupload', msisdn: PREPAID, width: 375, ...scenario });
-  await expectTopRoute(m, '/reupload');
-  return m;
-}
-
-function confirmButton(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') {
-  return locatorOf(m.frame, reUploadConfirm(lang));
-}
-
-function dialog(m: ModuleUnderTest) {
-  return m.frame.getByRole('alertdialog');
-}
-
-async function uploads(m: ModuleUnderTest) {
-  return m.requests('postDoc');
-}
+  confirmButton,
+  dialog,
+  fillIn,
+  openReUpload,
+  POSTPAID,
+  PREPAID,
+  TEXTS,
+  uploads,
+} from './reuploadSteps';
+import { expect, expectAccessible, openModule, tapOutsideDialog, test, topRoute } from './support/module';
 
 test.describe('re-upload', () => {
   // Every journey takes its photos through the preview's 1.5 s.
@@ -187,7 +162,7 @@ test.describe('re-upload', () => {
     // Chromium resends a request once after a reset of a reused connection, so the cut stays until the notice shows.
     await m.fault({ operation: 'postDoc', dropConnection: true });
     await confirmButton(m).click();
-    const notice = m.frame.getByRole('status').filter({ hasText: TEXTS.en.notUploaded });
+    const notice = m.frame.getByRole('status').filter({ hasText: TEXTS.en.noConnection });
     await expect(notice).toBeVisible();
     await m.fault({ operation: 'postDoc', reset: true });
     await notice.getByRole('button', { name: TEXTS.en.retry }).click();

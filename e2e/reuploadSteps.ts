@@ -1,8 +1,15 @@
-// Steps of the host's "/reupload" start: new photos and the cut-over choice for an order.
-import { takePhoto } from './cameraSteps';
+// Steps of the re-upload screen ("/reupload"): its texts, the photos and the cut-over choice that
+// open Confirm, and the requests it made.
+import type { Page } from '@playwright/test';
+import { instrumentCamera, takePhoto } from './cameraSteps';
 import { byRole, inModule, onScreen, type JourneyModule, type Target } from './support/journey';
+import { expectTopRoute, openModule, type ModuleUnderTest, type Scenario } from './support/module';
+import { locatorOf } from './support/playwrightPage';
 
-export const REUPLOAD_TEXTS = {
+export const PREPAID = '93456789';
+export const POSTPAID = '94567890';
+
+export const TEXTS = {
   en: {
     document: 'Upload document',
     sim: 'SIM card jacket',
@@ -15,7 +22,7 @@ export const REUPLOAD_TEXTS = {
     stay: 'Stay',
     retry: 'Retry',
     uploadFailed: 'Upload unsuccessful',
-    notUploaded: /could not be uploaded/,
+    noConnection: /check your internet connection/,
   },
   zh: {
     document: '上載證件',
@@ -29,19 +36,26 @@ export const REUPLOAD_TEXTS = {
     stay: '留下',
     retry: '重試',
     uploadFailed: '上載失敗',
-    notUploaded: /未能上載/,
+    noConnection: /檢查網絡連線/,
   },
 } as const;
 
-type Lang = keyof typeof REUPLOAD_TEXTS;
+export type Lang = keyof typeof TEXTS;
+
+export async function openReUpload(page: Page, scenario: Scenario = {}): Promise<ModuleUnderTest> {
+  await instrumentCamera(page);
+  const m = await openModule(page, { route: '/reupload', msisdn: PREPAID, width: 375, ...scenario });
+  await expectTopRoute(m, '/reupload');
+  return m;
+}
 
 export function reUploadConfirm(lang: Lang = 'en'): Target {
-  return onScreen(byRole('button', REUPLOAD_TEXTS[lang].confirm));
+  return onScreen(byRole('button', TEXTS[lang].confirm));
 }
 
 /** The first day the calendar offers, and the afternoon window. */
-async function chooseCutOver(m: JourneyModule, lang: Lang = 'en'): Promise<void> {
-  const texts = REUPLOAD_TEXTS[lang];
+export async function chooseCutOver(m: JourneyModule, lang: Lang = 'en'): Promise<void> {
+  const texts = TEXTS[lang];
   const field = onScreen(byRole('button', texts.date));
   await m.ui.expectAttribute(field, 'aria-busy', 'true', 'not');
   await m.ui.click(field);
@@ -51,15 +65,27 @@ async function chooseCutOver(m: JourneyModule, lang: Lang = 'en'): Promise<void>
 }
 
 /** Both photos (the SIM's only for prepaid) and the cut-over choice; Confirm then opens. */
-export async function fillInReUpload(
+export async function fillIn(
   m: JourneyModule,
   lang: Lang = 'en',
   prepaid = true,
   photo: (m: JourneyModule, tile: string, lang: Lang) => Promise<void> = takePhoto,
 ): Promise<void> {
-  const texts = REUPLOAD_TEXTS[lang];
+  const texts = TEXTS[lang];
   await photo(m, texts.document, lang);
   if (prepaid) await photo(m, texts.sim, lang);
   await chooseCutOver(m, lang);
   await m.ui.expectAttribute(reUploadConfirm(lang), 'aria-disabled', 'true', 'not');
+}
+
+export function confirmButton(m: ModuleUnderTest, lang: Lang = 'en') {
+  return locatorOf(m.frame, reUploadConfirm(lang));
+}
+
+export function dialog(m: ModuleUnderTest) {
+  return m.frame.getByRole('alertdialog');
+}
+
+export async function uploads(m: ModuleUnderTest) {
+  return m.requests('postDoc');
 }

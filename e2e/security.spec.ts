@@ -234,7 +234,7 @@ test.describe('personal data', () => {
         token: freshToken(),
         ...(diagnostics === 'off' ? { diagnostics } : {}),
       });
-      const typed = [...PERSONAL, ACCEPTED_CODE, m.token];
+      const typed = [...PERSONAL, NAME, ...ADDRESS_EN.lines, ACCEPTED_CODE, m.token];
       expect(m.consoleLines.filter((line) => typed.some((value) => line.includes(value)))).toEqual([]);
       if (diagnostics === 'off') {
         // Only the browser's own notes remain.
@@ -247,6 +247,14 @@ test.describe('personal data', () => {
       }
     });
   }
+
+  test("the development host's log shows the port-in number it answered masked", async ({ page }) => {
+    const m = await openModule(page, { route: '/reupload', msisdn: '93456789' });
+    await expectTopRoute(m, '/reupload');
+    const reply = page.locator('#log li', { hasText: 'getPortInMsisdn' }).filter({ hasText: 'reply' });
+    await expect(reply).toContainText('9345****');
+    await expect(page.locator('#log')).not.toContainText('93456789');
+  });
 
   test('a persistent browser profile keeps none of the typed values', async ({ playwright, baseURL }) => {
     test.slow();

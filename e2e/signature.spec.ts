@@ -104,13 +104,16 @@ test.describe('order refusals', () => {
     expect(await m.requests('postOrder')).toHaveLength(1);
   });
 
-  for (const [name, fault, words] of [
-    ['a cut connection', { dropConnection: true }, 'We could not reach our service.'],
-    ['an HTTP error', { status: 502 }, 'Something went wrong on our side.'],
+  // Another try may help after a cut connection or the back end's own failure, not after an answer.
+  const RETRY = ['Retry', 'Live chat', 'Stay'];
+  for (const [name, fault, words, options] of [
+    ['a cut connection', { dropConnection: true }, 'We could not reach our service.', RETRY],
+    ['an HTTP error', { status: 502 }, 'Something went wrong on our side.', RETRY],
     [
       'code 0 without a payment address',
       { body: { poID: 'PO1', status: { code: 0, description: 'OK' } } },
       'We could not place your order.',
+      ['Live chat', 'Leave'],
     ],
   ] as const) {
     test(`an order lost to ${name} says so in the module's words`, async ({ page }, info) => {
@@ -120,7 +123,7 @@ test.describe('order refusals', () => {
       await confirmButton(m).click();
       const dialog = m.frame.getByRole('alertdialog', { name: 'System message' });
       await expect(dialog).toContainText(words);
-      await expect(dialog.getByRole('button')).toHaveText(['Live chat', 'Leave']);
+      await expect(dialog.getByRole('button')).toHaveText(options);
       // Tapping beside it closes it: the screen is usable again.
       await tapOutsideDialog(m);
       await expect(dialog).toBeHidden();

@@ -197,6 +197,55 @@ test.describe('submission after the whole journey', () => {
     expect(new Set(uploads.map((entry) => fieldOf(entry, 'poID'))).size).toBe(1);
     expect(uploads.at(-1)!.status).toBe(200);
   });
+
+  test('an order answered after the 30 s limit is waited for and used: one order, its payment page', async ({
+    page,
+  }, info) => {
+    // The module's own clock: the limit passes at once, while the back end answers in real time.
+    await page.clock.install();
+    const { m } = await walkToSignature(page, { token: testToken(info, 'sub') });
+    await signAndTick(m);
+    await m.fault({ operation: 'postOrder', delayMs: 12_000, times: 1 });
+    await topRoute(m).getByRole('button', { name: SIGN_EN.confirm }).click();
+    const busy = topRoute(m).getByRole('button', { name: 'Loading' });
+    await expect(busy).toHaveAttribute('aria-busy', 'true');
+    // Moved on until the limit has passed for the request, whenever its timer was set.
+    const notice = m.frame.getByRole('status').filter({ hasText: 'taking longer than usual' });
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(10_000);
+        return notice.isVisible();
+      })
+      .toBe(true);
+    await expect(m.frame.getByRole('alertdialog')).toHaveCount(0);
+    // The screen is still waiting for that answer: a press on the button (under the notice) makes no second order.
+    await busy.dispatchEvent('click');
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'PaymentWebView', { timeout: 20_000 });
+    await expect(notice).toHaveCount(0);
+    expect(await m.requests('postOrder')).toHaveLength(1);
+    expect(await m.requests('postDoc')).toHaveLength(1);
+  });
+
+  test('a one-off order failure on iOS offers Retry and a way to stay with every entry', async ({
+    page,
+  }, info) => {
+    const { m } = await walkToSignature(page, { token: testToken(info, 'sub'), platform: 'ios' });
+    await signAndTick(m);
+    await m.fault({ operation: 'postOrder', status: 503, times: 2 });
+    const confirm = topRoute(m).getByRole('button', { name: SIGN_EN.confirm });
+    await confirm.click();
+    const dialog = m.frame.getByRole('alertdialog', { name: 'System message' });
+    await expect(dialog).toContainText('Something went wrong on our side');
+    await expect(dialog.getByRole('button')).toHaveText(['Retry', 'Live chat', 'Stay']);
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await expectTopRoute(m, 'SimPortInSignView');
+    await expect(topRoute(m).getByRole('checkbox', { checked: true })).toHaveCount(3);
+    await confirm.click();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expectTopRoute(m, 'PaymentWebView');
+    expect(await m.requests('postOrder')).toHaveLength(3);
+    expect(await m.commands()).toEqual([]);
+  });
 });
 
 function fieldOf(entry: JournalEntry, name: string): string | undefined {

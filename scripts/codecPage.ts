@@ -24,7 +24,7 @@ async function bundle(entry: string): Promise<string> {
 
 /**
  * Opens a blank page at `origin` + CODEC_PATH whose `window.codec` is the module's image codec
- * adapter (`compressImage`, `encodeFrame`), its worker started the way the module starts it.
+ * adapter (`compressImage`, `preparePhoto`, `encodeFrame`), its worker started the way the module starts it.
  */
 export async function openCodecPage(page: Page, origin: string): Promise<void> {
   const [adapter, worker] = await Promise.all([

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { Navigator, NavigatorView, type PageBuilder } from './component/navigator';
 import { PageFrame } from './component/PageFrame';
 import { lazyScreen, type LazyScreen } from './component/lazyScreen';
+import { showLongWaitNotice } from './component/longWaitNotice';
 import { showSignInNotice } from './component/signInNotice';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
@@ -58,6 +59,25 @@ export function preloadRoute(name: string): void {
   build?.preload?.();
 }
 
+/** The screens a customer goes on to from each screen: fetched as soon as it is on top. */
+const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
+  '/init': ['SimGetStartView'],
+  SimPortInView: ['SimGetStartView'],
+  SimGetStartView: ['EmailOTPView'],
+  EmailOTPView: ['MrtListSelectionView'],
+  MrtListSelectionView: ['SimPortInToNewSimView'],
+  SimPortInToNewSimView: ['SimOTPView'],
+  SimPortInToExistingSimView: ['ExistingSimOTPView'],
+  SimOTPView: ['ProductPlanView'],
+  ExistingSimOTPView: ['ProductPlanView'],
+  ProductPlanView: ['KYCFormView'],
+  KYCFormView: ['DeliveryView', 'PersonalInfoView'],
+  DeliveryView: ['PersonalInfoView'],
+  PersonalInfoView: ['SimPortInSignView'],
+  SimPortInSignView: ['PaymentWebView'],
+  PaymentWebView: ['SimPortInCompleteView', 'SimPortInFailureView'],
+};
+
 /** Runs `work` when the page has nothing else to do (WKWebView has no requestIdleCallback). */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
@@ -65,39 +85,83 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * Once the first screen is up, the other screens' code is fetched one chunk per idle moment while
- * the customer reads, so opening a screen does not wait for its chunk.
+ * Runs `work` once the frame being drawn has been painted: what it fetches does not hold up the
+ * first text. A page that draws no frames (hidden) gets it after a moment all the same.
  */
-function preloadJourneyAfterFirstScreen(navigator: Navigator): void {
-  const stop = navigator.subscribe(() => {
-    if (navigator.topName === null) return;
-    stop();
-    const screens = [...new Set(Object.values(routes))] as Partial<LazyScreen>[];
-    const next = () => {
-      const screen = screens.shift();
-      if (!screen) return;
-      screen.preload?.();
+function afterPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 500);
+}
+
+/**
+ * Once the first screen is painted, the HTTP client, the full texts and the screens the customer
+ * goes on to are fetched at once (a busy phone has no idle moments to wait for); every screen
+ * pushed fetches its own successors; the rest of the journey comes one chunk per idle moment.
+ */
+function preloadJourney(navigator: Navigator): void {
+  const preloadNext = (name: string | null) => {
+    for (const next of (name && NEXT_SCREENS[name]) || []) preloadRoute(next);
+  };
+  let first = true;
+  navigator.subscribe(() => {
+    const name = navigator.topName;
+    if (name === null) return;
+    // A start route other than the first screen sends requests as soon as its code is in.
+    if (!first || routes[name] !== entry) wireHttpClient();
+    if (!first) return preloadNext(name);
+    first = false;
+    afterPaint(() => {
+      wireHttpClient();
+      preloadNext(navigator.topName);
+      const screens = [...new Set(Object.values(routes))] as Partial<LazyScreen>[];
+      const next = () => {
+        const screen = screens.shift();
+        if (!screen) return;
+        screen.preload?.();
+        whenIdle(next);
+      };
       whenIdle(next);
-    };
-    whenIdle(next);
+    });
   });
 }
 
-function createNavigator(): Navigator {
-  // A refused session anywhere in the journey asks the customer to sign in again. The HTTP client
-  // comes as its own chunk: the first screen sends no request, so it does not wait for it, and
-  // every request comes from a screen whose code arrives after it.
+let httpClientWired = false;
+
+/**
+ * A refused session anywhere in the journey asks the customer to sign in again. The HTTP client
+ * comes as its own chunk, which the first screen does not wait for: it sends no request, and
+ * every request comes from a screen whose code (holding the client) arrives after this import.
+ */
+function wireHttpClient(): void {
+  if (httpClientWired) return;
+  httpClientWired = true;
   void import('./provider/ZSHttpClientProvider').then(
-    ({ ZSHttpClientProvider }) => (ZSHttpClientProvider.getClient().onSessionRefused = showSignInNotice),
-    (error: unknown) => log(`HTTP client not loaded: ${String(error)}`),
+    ({ ZSHttpClientProvider }) => {
+      const client = ZSHttpClientProvider.getClient();
+      client.onSessionRefused = showSignInNotice;
+      client.onLongWait = showLongWaitNotice;
+    },
+    (error: unknown) => {
+      httpClientWired = false;
+      log(`HTTP client not loaded: ${String(error)}`);
+    },
   );
+}
+
+function createNavigator(): Navigator {
   const navigator = new Navigator(routes);
   void navigator.push(() => (
     <ChannelWidget>
       <InitWidget />
     </ChannelWidget>
   ));
-  preloadJourneyAfterFirstScreen(navigator);
+  preloadJourney(navigator);
   return navigator;
 }
 

@@ -1,176 +1,266 @@
-// A 12-megapixel camera JPEG bounded to a 1000 px PNG, at 4 × CPU: the module's image codec
-// (adapter and worker) against a bare worker doing the same steps (the wall-time reference) and
-// against the same steps on the main thread with a canvas, rounds alternating in one run. From a
-// Chromium trace it prints the main thread's CPU time per photo and its longest task (a long task
-// is over 50 ms). Run: npx tsx bench/photo/run.ts
-import type { Page } from 'playwright-core';
-import { CODEC_PATH, openCodecPage } from '../../scripts/codecPage';
-import type { compressImage } from '../../src/platform/imageCodec';
+// A 12-megapixel camera JPEG through the module's own screens, from dist/, at 4 × CPU: on the
+// re-upload screen with the camera refused, the system camera's file is chosen; the preview page
+// shows the bounded PNG, Done puts it on the tile. Against a bare page doing the same work: a file
+// input, the module's built image codec worker, an <img>. Rounds alternate, each a fresh page,
+// each taking two photos: the first (which starts the worker) and a second, reported apart.
+// From a Chromium trace: the main thread's task time from the file chosen to the picture painted
+// (for the module, file → preview and Done → tile, the bench's locating of Done left out), and
+// its longest task, and the wall time, which holds the worker's work: CDP's CPU slowdown does not
+// reach workers, so that part runs at 1 ×.
+// Needs a build. Run: npx tsx bench/photo/run.ts
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import {
+  LONG_TASK_MS,
   MainThread,
+  dist,
+  hostScript,
   launch,
   machineLoad,
   mark,
   median,
+  moduleUrl,
   ms,
   ratio,
+  report,
   startBenchServer,
   throttle,
+  type LongestTask,
+  type TraceEvent,
 } from '../support';
+import { photoCheckCost } from './checks';
 
-const ROUNDS = 9;
-const WIDTH = 4000;
-const HEIGHT = 3000;
-const LONG_TASK_MS = 50;
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
+const TILE = 'Upload document';
+const DONE = 'Done';
+const worker = readdirSync(resolve(dist, 'assets')).find((f) => /^imageCodec\.worker-.*\.js$/.test(f));
+if (!worker) throw new Error('the build holds no image codec worker');
 
-type Variant = 'module' | 'bare worker' | 'main thread';
-const VARIANTS: Variant[] = ['module', 'bare worker', 'main thread'];
+const BARE_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Bare photo</title></head>
+<body><input type="file" accept="image/*" id="file" /><img id="picture" alt="photo" style="width:100%" />
+<script type="module">
+  const codec = new Worker('/module/assets/${worker}', { type: 'module' });
+  const picture = document.getElementById('picture');
+  let id = 0;
+  codec.onmessage = ({ data }) => {
+    URL.revokeObjectURL(picture.src);
+    picture.src = URL.createObjectURL(new Blob([data.png], { type: 'image/png' }));
+  };
+  document.getElementById('file').addEventListener('change', (event) => {
+    const file = event.currentTarget.files[0];
+    event.currentTarget.value = '';
+    codec.postMessage({ op: 'compress', picture: file, id: ++id });
+  });
+</script></body></html>`;
 
-// The same steps as the module's worker, with nothing around them.
-const BARE_WORKER = `
-self.onmessage = async ({ data: picture }) => {
-  const bitmap = await createImageBitmap(picture);
-  const scale = 1000 / Math.max(bitmap.width, bitmap.height);
-  const canvas = new OffscreenCanvas(Math.floor(bitmap.width * scale), Math.floor(bitmap.height * scale));
-  const context = canvas.getContext('2d');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, 0, 0, bitmap.width * scale, bitmap.height * scale);
-  bitmap.close();
-  const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
-  self.postMessage(png, [png]);
-};`;
+// Resolves once the next picture from a blob: address has loaded and its frame has been painted,
+// marking that moment; set before the action that leads to it.
+const PICTURE_WATCH = `window.benchNextPicture = (name) => new Promise((done) => {
+  const loaded = (event) => {
+    const img = event.target;
+    if (img.localName !== 'img' || !img.src.startsWith('blob:')) return;
+    document.removeEventListener('load', loaded, true);
+    const after = new MessageChannel();
+    after.port1.onmessage = () => { performance.mark(name); done(); };
+    requestAnimationFrame(() => after.port2.postMessage(null));
+  };
+  document.addEventListener('load', loaded, true);
+});`;
 
-async function setUp(page: Page, origin: string): Promise<number> {
-  await page.route(`${origin}/__bare/worker.js`, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: BARE_WORKER }),
-  );
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f');
-  await openCodecPage(page, origin);
-  return page.evaluate(
-    async ([width, height]) => {
-      // A camera photo: a gradient with fine noise, so that neither decoding nor encoding is trivial.
-      const canvas = new OffscreenCanvas(width!, height!);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, width!, height!);
-      gradient.addColorStop(0, '#2e3192');
-      gradient.addColorStop(1, '#e1e1e8');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width!, height!);
-      const noise = context.createImageData(512, 512);
-      let state = 1;
-      for (let i = 0; i < noise.data.length; i++) {
-        state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-        noise.data[i] = i % 4 === 3 ? 40 : state >>> 24;
-      }
-      const tile = new OffscreenCanvas(512, 512);
-      tile.getContext('2d')!.putImageData(noise, 0, 0);
-      context.fillStyle = context.createPattern(tile, 'repeat')!;
-      context.fillRect(0, 0, width!, height!);
-      const photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bare = new Worker('/__bare/worker.js');
-      const runs = {
-        module: (picture: Blob) =>
-          (window as unknown as { codec: { compressImage: typeof compressImage } }).codec.compressImage(
-            picture,
-          ),
-        'bare worker': (picture: Blob) =>
-          new Promise<Uint8Array>((done) => {
-            bare.onmessage = ({ data }: MessageEvent<ArrayBuffer>) => done(new Uint8Array(data));
-            bare.postMessage(picture);
-          }),
-        'main thread': async (picture: Blob) => {
-          const bitmap = await createImageBitmap(picture);
-          const scale = 1000 / Math.max(bitmap.width, bitmap.height);
-          const out = document.createElement('canvas');
-          out.width = Math.floor(bitmap.width * scale);
-          out.height = Math.floor(bitmap.height * scale);
-          const c = out.getContext('2d')!;
-          c.imageSmoothingQuality = 'high';
-          c.drawImage(bitmap, 0, 0, bitmap.width * scale, bitmap.height * scale);
-          bitmap.close();
-          const png = await new Promise<Blob>((done) => out.toBlob((b) => done(b!), 'image/png'));
-          return new Uint8Array(await png.arrayBuffer());
-        },
-      };
-      Object.assign(window, { photo, runs });
-      return photo.size;
-    },
-    [WIDTH, HEIGHT],
-  );
-}
-
-/** One photo through one variant; its wall time (ms) and the PNG's size. */
-function photoRound(page: Page, variant: Variant): Promise<{ wall: number; bytes: number }> {
-  return page.evaluate(async (v) => {
-    const { photo, runs } = window as unknown as {
-      photo: Blob;
-      runs: Record<string, (picture: Blob) => Promise<Uint8Array>>;
-    };
-    const start = performance.now();
-    const png = await runs[v]!(photo);
-    return { wall: performance.now() - start, bytes: png.length };
-  }, variant);
+interface Photo {
+  main: number;
+  longest: LongestTask;
+  long: number;
+  /** File chosen to picture painted, ms: with the worker's work, which runs at 1 ×. */
+  wall: number;
 }
 
 const server = await startBenchServer();
-const browser = await launch();
-try {
-  const page = await browser.newPage();
-  const photoBytes = await setUp(page, server.origin);
-  await throttle(page);
-  // Warm-up: each path's first photo starts its worker and compiles its code.
-  for (const variant of VARIANTS) await photoRound(page, variant);
+const browser: Browser = await launch();
+let photoBytes = 0;
 
-  const walls = new Map<Variant, number[]>(VARIANTS.map((v) => [v, []]));
-  const main = await MainThread.record(page, browser, async () => {
-    for (let round = 0; round < ROUNDS; round++) {
-      // Each round in another order, so that no path always follows the main-thread one's garbage.
-      const order = VARIANTS.map((_, i) => VARIANTS[(i + round) % VARIANTS.length]!);
-      for (const variant of order) {
-        await mark(page, `bench:${variant}:${round}:start`);
-        const { wall } = await photoRound(page, variant);
-        await mark(page, `bench:${variant}:${round}:end`);
-        walls.get(variant)!.push(wall);
-      }
+/**
+ * Makes the camera photo in the page, outside the measured windows: a gradient with fine noise,
+ * so that neither decoding nor encoding is trivial. Choosing it then only hands the file over.
+ */
+async function cameraPhoto(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d');
+    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+    gradient.addColorStop(0, '#2e3192');
+    gradient.addColorStop(1, '#e1e1e8');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 4000, 3000);
+    const noise = context.createImageData(512, 512);
+    let state = 1;
+    for (let i = 0; i < noise.data.length; i++) {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      noise.data[i] = i % 4 === 3 ? 40 : state >>> 24;
     }
-  });
+    const tile = new OffscreenCanvas(512, 512);
+    tile.getContext('2d').putImageData(noise, 0, 0);
+    context.fillStyle = context.createPattern(tile, 'repeat');
+    context.fillRect(0, 0, 4000, 3000);
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    window.benchPhoto = new File([jpeg], 'photo.jpg', { type: 'image/jpeg' });
+    return jpeg.size;
+  })()`);
+}
 
-  console.log(
-    `photo: ${WIDTH} × ${HEIGHT} JPEG of ${(photoBytes / 1e6).toFixed(1)} MB → 1000 × 750 PNG; ${ROUNDS} rounds at 4 × CPU, median per photo`,
+/** Chooses the photo in a file input, as the system's picker hands it over. */
+function choosePhoto(page: Page, input: string): Promise<void> {
+  return page.evaluate((selector) => {
+    const element = document.querySelector<HTMLInputElement>(selector)!;
+    const files = new DataTransfer();
+    files.items.add((window as unknown as { benchPhoto: File }).benchPhoto);
+    element.files = files.files;
+    element.dispatchEvent(new Event('change', { bubbles: true }));
+  }, input);
+}
+
+/** Runs `act` and waits for its picture, between two marks; returns the marks' names. */
+async function toPicture(page: Page, name: string, act: () => Promise<void>): Promise<[string, string]> {
+  await page.evaluate(
+    (n) =>
+      void ((window as unknown as { benchShown: Promise<void> }).benchShown = (
+        window as unknown as { benchNextPicture: (n: string) => Promise<void> }
+      ).benchNextPicture(n)),
+    `${name}:end`,
   );
-  console.log(`served at ${server.origin}${CODEC_PATH}; ${machineLoad()}`);
-  const figures = new Map<Variant, { wall: number; cpu: number; longest: number; long: number }>();
-  for (const variant of VARIANTS) {
-    const cpu: number[] = [];
-    const longest: number[] = [];
-    let long = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const from = main.mark(`bench:${variant}:${round}:start`);
-      const to = main.mark(`bench:${variant}:${round}:end`);
-      cpu.push(main.cpu(from, to));
-      const task = main.longestScriptTask(from, to);
-      longest.push(task);
-      if (task > LONG_TASK_MS) long += 1;
-    }
-    figures.set(variant, {
-      wall: median(walls.get(variant)!),
-      cpu: median(cpu),
-      longest: Math.max(...longest),
-      long,
-    });
+  await mark(page, `${name}:start`);
+  await act();
+  await page.evaluate(() => (window as unknown as { benchShown: Promise<void> }).benchShown);
+  return [`${name}:start`, `${name}:end`];
+}
+
+/** One module page: two photos through the camera page's file, the preview and Done. */
+async function modulePhotos(page: Page): Promise<[string, string][][]> {
+  await page.addInitScript(hostScript(server.origin, TILE, { route: '/reupload', msisdn: '93456789' }));
+  await page.addInitScript(PICTURE_WATCH);
+  await page.goto(moduleUrl(server.origin));
+  const photos: [string, string][][] = [];
+  for (const n of [0, 1]) {
+    await page.getByRole('button', { name: TILE, exact: true }).click();
+    await page.getByTestId('system-camera-input').waitFor({ state: 'attached' });
+    if (n === 0) photoBytes = await cameraPhoto(page);
+    const chosen = await toPicture(page, `bench:photo${n}:preview`, () =>
+      choosePhoto(page, '[data-testid="system-camera-input"]'),
+    );
+    const done = page.getByTestId('camera-preview').getByRole('button', { name: DONE });
+    await done.waitFor();
+    const box = (await done.boundingBox())!;
+    const tiled = await toPicture(page, `bench:photo${n}:tile`, () =>
+      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+    );
+    await page.locator('[data-has-picture="true"]').waitFor();
+    photos.push([chosen, tiled]);
   }
-  const bare = figures.get('bare worker')!;
-  console.log(
-    '                 wall time    vs bare worker   main-thread CPU   longest task   photos with a long task',
+  return photos;
+}
+
+async function barePhotos(page: Page): Promise<[string, string][][]> {
+  await page.route(`${server.origin}/__bench/photo.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
   );
-  for (const [variant, f] of figures) {
-    console.log(
-      `${variant.padEnd(14)} ${ms(f.wall)}   ${ratio(f.wall, bare.wall).padStart(10)}        ${ms(f.cpu)}      ${ms(f.longest)}   ${f.long} of ${ROUNDS}`,
+  await page.addInitScript(PICTURE_WATCH);
+  await page.goto(`${server.origin}/__bench/photo.html`);
+  await cameraPhoto(page);
+  const photos: [string, string][][] = [];
+  for (const n of [0, 1])
+    photos.push([await toPicture(page, `bench:photo${n}`, () => choosePhoto(page, '#file'))]);
+  return photos;
+}
+
+async function round(kind: 'module' | 'bare'): Promise<Photo[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  const page = await context.newPage();
+  await throttle(page);
+  let windows: [string, string][][] = [];
+  let events: TraceEvent[] = [];
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
+  try {
+    windows = kind === 'module' ? await modulePhotos(page) : await barePhotos(page);
+  } finally {
+    events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+    await context.close();
+  }
+  const main = MainThread.of(events);
+  return windows.map((parts) => {
+    const spans = parts.map(([start, end]) => [main.mark(start), main.taskStart(main.mark(end))] as const);
+    const longest = spans
+      .map(([from, to]) => main.longestTask(from, to))
+      .reduce((a, b) => (b.ms > a.ms ? b : a));
+    return {
+      main: spans.reduce((sum, [from, to]) => sum + main.busy(from, to), 0),
+      longest,
+      long: spans.reduce((sum, [from, to]) => sum + main.longTasks(from, to), 0),
+      wall: spans.reduce((sum, [from, to]) => sum + (to - from) / 1000, 0),
+    };
+  });
+}
+
+try {
+  const photos = { module: [] as Photo[][], bare: [] as Photo[][] };
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const kind of r % 2 ? (['bare', 'module'] as const) : (['module', 'bare'] as const)) {
+      photos[kind].push(await round(kind));
+    }
+  }
+  console.log(
+    `4000 × 3000 JPEG of ${(photoBytes / 1e6).toFixed(1)} MB → 1000 × 750 PNG; ${ROUNDS} rounds alternating, main thread at 4 × CPU, workers at 1 ×; ${machineLoad()}`,
+  );
+  console.log(
+    '                      main-thread task time   longest task (kind)        tasks > 50 ms   wall time (worker at 1 ×)',
+  );
+  const figure = (kind: 'module' | 'bare', n: number) => {
+    const list = photos[kind].map((p) => p[n]!);
+    const longest = list.reduce((a, b) => (b.longest.ms > a.longest.ms ? b : a)).longest;
+    return {
+      main: median(list.map((p) => p.main)),
+      longest,
+      long: list.reduce((sum, p) => sum + p.long, 0),
+      wall: median(list.map((p) => p.wall)),
+    };
+  };
+  const figures: Parameters<typeof report>[1] = [];
+  for (const [n, label] of [
+    [0, 'first'],
+    [1, 'second'],
+  ] as const) {
+    const [m, b] = [figure('module', n), figure('bare', n)];
+    for (const [name, f] of [
+      [`module, ${label} photo`, m],
+      [`bare page, ${label} photo`, b],
+    ] as const) {
+      console.log(
+        `${name.padEnd(24)} ${ms(f.main)}   ${ms(f.longest.ms)} (${f.longest.kind})`.padEnd(70) +
+          `${String(f.long).padStart(3)}   ${ms(f.wall)}`,
+      );
+    }
+    console.log(`  ratio module / bare, ${label} photo: ${ratio(m.main, b.main)}`);
+    figures.push(
+      {
+        name: `photo main-thread time file → tile vs the bare page, ${label} photo`,
+        value: m.main / b.main,
+        unit: '×',
+        goal: 1.2,
+      },
+      {
+        name: `photo longest main-thread task, ${label} photo (${m.longest.kind}; all rounds)`,
+        value: m.longest.ms,
+        unit: 'ms',
+        goal: LONG_TASK_MS,
+      },
     );
   }
-  const own = figures.get('module')!.cpu - bare.cpu;
-  console.log(`module's own main-thread CPU per photo (module − bare worker): ${ms(own)}`);
+  report('photo', figures);
+  const checksPage = await browser.newPage();
+  await checksPage.goto(`${server.origin}/__health`);
+  for (const line of await photoCheckCost(checksPage)) console.log(line);
 } finally {
   await browser.close();
   await server.close();

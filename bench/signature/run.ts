@@ -1,29 +1,32 @@
-// The signature pad under a finger: a scripted touch draws a 40-stroke signature at 60 events per
+// The signature pad under a finger at 4 × CPU: a scripted touch draws a signature at 60 events per
 // second on the module's signature screen, and on a plain page whose pad encodes its 3x PNG with
-// canvas.toBlob on the main thread (the reference), in the same run, unthrottled and at the
-// phone-like CPU slowdown. From a Chromium trace: the main thread's CPU time after each stroke end
-// (until the next stroke starts), its own work apart and with the frames drawn meanwhile; long
-// tasks (over 50 ms of CPU) while signing; and frames dropped. Needs a build (npx vite build).
-// Run: npx tsx bench/signature/run.ts
+// canvas.toBlob on the main thread (the reference), rounds alternating. From a Chromium trace:
+// all the main thread's work after each stroke end, until the next stroke starts (script, style,
+// layout, paint, encoding: every task), and, from the page's event timing, the pointer and touch
+// events that took 16 ms or more from input to the next frame. Neither page runs a frame loop of
+// the bench's. Needs a build (npx vite build). Run: npx tsx bench/signature/run.ts
 import type { Page } from 'playwright-core';
 import {
-  CPU_SLOWDOWN,
+  MainThread,
   hostScript,
   launch,
   machineLoad,
   median,
   moduleUrl,
+  report,
   sleep,
   startBenchServer,
   throttle,
+  TRACE_CATEGORIES,
   type TraceEvent,
 } from '../support';
 
-const STROKES = 40;
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
+const STROKES = 10;
 const EVENTS_PER_STROKE = 24;
 const EVENT_MS = 1000 / 60;
 const PAUSE_MS = 300; // the finger lifts between strokes
-const LONG_TASK_MS = 50;
+const SLOW_EVENT_MS = 16;
 const TITLE = 'Sign to confirm';
 
 // The reference: a plain pad of the module's size whose stroke end paints and encodes the 3x
@@ -56,29 +59,24 @@ const plainPage = `<!doctype html><html><body style="margin:0;padding:120px 40px
 </script></body></html>`;
 
 interface Figures {
-  /** Main-thread CPU ms of the page's own work (script, making the picture) after each stroke end. */
+  /** Main-thread task time (ms) after each stroke end, every kind of task. */
   perStrokeEnd: number[];
-  /** The same with the frames drawn meanwhile. */
-  withFrames: number[];
-  longTasks: number;
-  framesDropped: number;
-  frames: number;
+  /** Pointer and touch events of 16 ms or more, input to next frame. */
+  slowEvents: number;
 }
 
-/** Marks each stroke's start and end and counts animation frames. */
+/** Marks each stroke's start and end and keeps the slow pointer and touch events. */
 async function instrument(page: Page): Promise<void> {
   // As text: the test runner's transpiler would wrap named functions in a helper the page lacks.
   await page.evaluate(`
-    window.frameTimes = [];
-    requestAnimationFrame(function tick(time) {
-      window.frameTimes.push(time);
-      requestAnimationFrame(tick);
-    });
-    addEventListener('pointerdown', () => performance.mark('stroke-start'), true);
-    addEventListener('pointerup', () => performance.mark('stroke-end'), true);
+    window.slowEvents = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (/^(pointer|touch)/.test(e.name)) window.slowEvents += 1;
+    }).observe({ type: 'event', durationThreshold: ${SLOW_EVENT_MS} });
+    addEventListener('pointerdown', () => performance.mark('bench:stroke-start'), true);
+    addEventListener('pointerup', () => performance.mark('bench:stroke-end'), true);
   `);
 }
-
 /** One finger, 60 touch events a second, a different wave for each stroke. */
 async function sign(page: Page, box: { x: number; y: number; width: number; height: number }) {
   const cdp = await page.context().newCDPSession(page);
@@ -106,29 +104,6 @@ async function sign(page: Page, box: { x: number; y: number; width: number; heig
   await cdp.detach();
 }
 
-// Events that only the drawing of a frame (paint, commit, animation frames) contains.
-const FRAME_WORK = new Set(['Commit', 'Paint', 'PrePaint', 'Layerize', 'FireAnimationFrame']);
-
-interface Task {
-  start: number;
-  end: number;
-  /** Thread (CPU) time: on a busy machine wall time counts other processes' turns. */
-  cpu: number;
-  /** The task draws a frame rather than running the page's own work. */
-  frame: boolean;
-}
-
-/** The top-level tasks of one thread, each marked as frame drawing or not. */
-function threadTasks(events: TraceEvent[], pid: number, tid: number): Task[] {
-  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
-  const frameEvents = own.filter((e) => FRAME_WORK.has(e.name)).map((e) => e.ts);
-  return own
-    .filter((e) => e.name === 'RunTask')
-    .map((e) => ({ start: e.ts, end: e.ts + e.dur!, cpu: e.tdur ?? e.dur! }))
-    .sort((a, b) => a.start - b.start)
-    .map((task) => ({ ...task, frame: frameEvents.some((ts) => ts >= task.start && ts <= task.end) }));
-}
-
 /** Signs on the pad of the page shown and reads the figures from the trace. */
 async function measure(
   page: Page,
@@ -139,99 +114,101 @@ async function measure(
   const box = (await page.locator(canvas).boundingBox())!;
   await instrument(page);
   const browser = page.context().browser()!;
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-  });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await sign(page, box);
   await settled();
   const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
-  const marks = (name: string) => events.filter((e) => e.name === name && e.ph !== 'e');
-  const ends = marks('stroke-end');
-  const starts = marks('stroke-start');
+  const main = MainThread.of(events);
+  const marks = (name: string) => events.filter((e) => e.name === name && e.ph !== 'e').map((e) => e.ts);
+  const ends = marks('bench:stroke-end');
+  const starts = marks('bench:stroke-start');
   if (ends.length !== STROKES) throw new Error(`${ends.length} stroke ends traced, expected ${STROKES}`);
-  const tasks = threadTasks(events, ends[0]!.pid, ends[0]!.tid);
-  const cpu = (from: number, to: number, frames: boolean) =>
-    tasks
-      .filter((task) => (frames || !task.frame) && task.start >= from && task.start < to)
-      .reduce((sum, task) => sum + task.cpu, 0) / 1000;
   // From the task that handled the stroke's end to the next stroke's first touch.
-  const windows = ends.map((end, i) => {
-    const task = tasks.find(({ start, end: stop }) => start <= end.ts && end.ts <= stop);
-    return [task ? task.start : end.ts, starts[i + 1]?.ts ?? end.ts + PAUSE_MS * 1000] as const;
-  });
-  const [first, last] = [starts[0]!.ts, ends.at(-1)!.ts + PAUSE_MS * 1000];
-  const frameTimes = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
-  const gaps = frameTimes.slice(1).map((t, i) => t - frameTimes[i]!);
-  return {
-    perStrokeEnd: windows.map(([from, to]) => cpu(from, to, false)),
-    withFrames: windows.map(([from, to]) => cpu(from, to, true)),
-    longTasks: tasks.filter(({ start, cpu }) => start >= first && start <= last && cpu > LONG_TASK_MS * 1000)
-      .length,
-    framesDropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / EVENT_MS) - 1), 0),
-    frames: frameTimes.length,
-  };
+  const perStrokeEnd = ends.map((end, i) =>
+    main.cpu(main.taskStart(end), starts[i + 1] ?? end + PAUSE_MS * 1000),
+  );
+  const slowEvents = await page.evaluate(() => (window as unknown as { slowEvents: number }).slowEvents);
+  return { perStrokeEnd, slowEvents };
 }
 
 const server = await startBenchServer();
 const browser = await launch();
 try {
-  const runs: [string, Figures][] = [];
-  for (const slowdown of [1, CPU_SLOWDOWN]) {
+  const module: Figures[] = [];
+  const plain: Figures[] = [];
+  /** A phone-sized page at 3x with touch, its CPU slowed, and the figures of signing on it. */
+  const signOn = async (runs: Figures[], open: (page: Page) => Promise<Figures>) => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 740 },
       deviceScaleFactor: 3,
       hasTouch: true,
     });
     const page = await context.newPage();
-    if (slowdown > 1) await throttle(page, slowdown);
-    await page.addInitScript(hostScript(server.origin, TITLE, { route: 'SimPortInSignView' }));
-    await page.goto(moduleUrl(server.origin));
-    await page.getByTestId('signature-canvas').waitFor();
-    // The confirm button is busy while a picture is being made, and named again once it has landed.
-    const module = await measure(page, '[data-testid="signature-canvas"]', () =>
-      page.getByRole('button', { name: 'Confirm and pay' }).waitFor(),
-    );
-
-    const plain = await context.newPage();
-    if (slowdown > 1) await throttle(plain, slowdown);
-    await plain.route(`${server.origin}/__bench/plain.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: plainPage }),
-    );
-    await plain.goto(`${server.origin}/__bench/plain.html`);
-    const reference = await measure(plain, '#pad', () =>
-      plain.waitForFunction(
-        (strokes) => (window as unknown as { pictures?: number }).pictures === strokes,
-        STROKES,
-      ),
-    );
+    await throttle(page);
+    runs.push(await open(page));
     await context.close();
-    const cpuLabel = slowdown > 1 ? `, CPU ${slowdown}x slower` : '';
-    runs.push([`module (worker PNG)${cpuLabel}`, module], [`plain canvas.toBlob${cpuLabel}`, reference]);
+  };
+  const pages = {
+    module: () =>
+      signOn(module, async (page) => {
+        await page.addInitScript(hostScript(server.origin, TITLE, { route: 'SimPortInSignView' }));
+        await page.goto(moduleUrl(server.origin));
+        await page.getByTestId('signature-canvas').waitFor();
+        // The last stroke's pause has let its picture land; Confirm is named again by then.
+        return measure(page, '[data-testid="signature-canvas"]', () =>
+          page.getByRole('button', { name: 'Confirm and pay' }).waitFor(),
+        );
+      }),
+    plain: () =>
+      signOn(plain, async (page) => {
+        await page.route(`${server.origin}/__bench/plain.html`, (route) =>
+          route.fulfill({ contentType: 'text/html', body: plainPage }),
+        );
+        await page.goto(`${server.origin}/__bench/plain.html`);
+        return measure(page, '#pad', () =>
+          page.waitForFunction(
+            (strokes) => (window as unknown as { pictures?: number }).pictures === strokes,
+            STROKES,
+          ),
+        );
+      }),
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 ? [pages.plain, pages.module] : [pages.module, pages.plain];
+    for (const run of order) await run();
   }
-
-  const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)]!;
-  const fmt = (value: number, width = 7) => value.toFixed(1).padStart(width);
+  const perEnd = (runs: Figures[]) => median(runs.flatMap((f) => f.perStrokeEnd));
+  const slow = (runs: Figures[]) => median(runs.map((f) => f.slowEvents));
   console.log(
-    `${STROKES} strokes of ${EVENTS_PER_STROKE} touch events at 60/s, ${PAUSE_MS} ms between strokes, 375 px wide at 3x; ${machineLoad()}`,
+    `${ROUNDS} rounds alternating, each ${STROKES} strokes of ${EVENTS_PER_STROKE} touch events at 60/s, ${PAUSE_MS} ms apart, 375 px wide at 3x, CPU slowed 4 ×; ${machineLoad()}`,
   );
   console.log(
-    'main-thread CPU ms after each stroke end: own work (script, picture), and with the frames drawn meanwhile',
+    `                          main-thread task time per stroke end (median)   slow pointer events per signing (median)`,
   );
-  console.log(`${''.padEnd(38)}median     p90     max | with frames | long tasks | frames dropped / drawn`);
-  for (const [name, f] of runs) {
+  for (const [name, runs] of [
+    ['module (worker PNG)', module],
+    ['plain canvas.toBlob', plain],
+  ] as const) {
     console.log(
-      `${name.padEnd(36)} ${fmt(median(f.perStrokeEnd))} ${fmt(p90(f.perStrokeEnd))} ${fmt(Math.max(...f.perStrokeEnd))} |` +
-        ` ${fmt(median(f.withFrames), 11)} | ${String(f.longTasks).padStart(10)} | ${f.framesDropped} / ${f.frames}`,
+      `${name.padEnd(26)} ${perEnd(runs).toFixed(1).padStart(10)} ms ${String(slow(runs)).padStart(36)}`,
     );
   }
-  for (let i = 0; i < runs.length; i += 2) {
-    const [[name, module], [, reference]] = [runs[i]!, runs[i + 1]!];
-    console.log(
-      `ratio ${name} / plain (median own main-thread CPU per stroke end): ${(median(module.perStrokeEnd) / median(reference.perStrokeEnd)).toFixed(3)}`,
-    );
-  }
+  report('signature', [
+    {
+      name: 'signature stroke end, all main-thread work, vs a plain canvas with toBlob at 3x',
+      value: perEnd(module) / perEnd(plain),
+      unit: '×',
+      goal: 1.0,
+    },
+    {
+      name: 'signature slow pointer events (≥ 16 ms) vs the plain canvas',
+      value: slow(module) / Math.max(1, slow(plain)),
+      unit: '×',
+      goal: 1.2,
+    },
+  ]);
 } finally {
   await browser.close();
   await server.close();

@@ -106,6 +106,12 @@ function payloadOf(dir: 'in' | 'out', method: string, message: BridgeMessage): s
   if (dir === 'out' && method === 'getToken' && typeof message.result === 'string' && message.result) {
     return `(token hidden, ${message.result.length} characters)`;
   }
+  // The number being ported is the customer's: only its first four characters are shown, as the
+  // module's own lines show numbers.
+  if (dir === 'out' && method === 'getPortInMsisdn' && typeof message.result === 'string') {
+    const number = message.result;
+    return showPayload(number.slice(0, 4) + '*'.repeat(Math.max(0, number.length - 4)));
+  }
   return showPayload(message.result ?? null);
 }
 

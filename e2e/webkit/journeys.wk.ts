@@ -4,7 +4,7 @@
 import { cameraAppPhotoIn, takePhotoWithCameraApp } from '../cameraSteps';
 import type { OrderBranch } from '../orderSteps';
 import { declineAndSeeFailure, payAndSeeSuccess, payTexts } from '../paymentSteps';
-import { fillInReUpload, REUPLOAD_TEXTS, reUploadConfirm } from '../reuploadSteps';
+import { fillIn, reUploadConfirm, TEXTS } from '../reuploadSteps';
 import { signAndConfirm, walkToSignature } from '../signSteps';
 import {
   byRole,
@@ -97,7 +97,7 @@ test.describe('re-upload in WebKit, on iOS, where no camera can be opened', () =
     test(`a ${prepaid ? 'prepaid' : 'postpaid'} order's photos from the camera app go up, bounded (${lang})`, async ({
       webkit,
     }, info) => {
-      const texts = REUPLOAD_TEXTS[lang];
+      const texts = TEXTS[lang];
       const m = await webkit({
         route: '/reupload',
         msisdn,
@@ -107,7 +107,7 @@ test.describe('re-upload in WebKit, on iOS, where no camera can be opened', () =
       });
       await expectTopRoute(m, '/reupload');
       const photo = await cameraAppPhotoIn(m, 4000, 3000);
-      await fillInReUpload(m, lang, prepaid, (m, tile) => takePhotoWithCameraApp(m, tile, photo, lang));
+      await fillIn(m, lang, prepaid, (m, tile) => takePhotoWithCameraApp(m, tile, photo, lang));
       await m.ui.click(reUploadConfirm(lang));
       await m.ui.expectContainsText(inModule(byRole('alertdialog')), texts.complete);
 

@@ -70,6 +70,8 @@ describe('text queries', () => {
     ['getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'e'.repeat(5_000_000), 'en'],
     ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'secret\nInjected: 1', ''],
     ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'sécret-令牌', ''],
+    ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'secret'.repeat(1_000_000), ''],
+    ['getToken', 'getToken', GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 's'.repeat(4097), ''],
   ] as const)(
     '%s counts an answer no request can carry as failed',
     async (op, wire, key, answer, fallback) => {
@@ -80,6 +82,37 @@ describe('text queries', () => {
       expect(line).not.toContain('secret');
     },
   );
+
+  it('takes a token of a size a header holds', async () => {
+    const token = 'e'.repeat(4096);
+    expect(await new FakeHost().answer('getToken', { result: token }).channel.getToken()).toBe(true);
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_KEY_USER_AUTH_SESSION)).toBe(token);
+  });
+
+  it.each([
+    ['zh', 'zh'],
+    ['ZH', 'zh'],
+    ['zh-HK', 'zh'],
+    ['zh_Hant_HK', 'zh'],
+    ['Zh-tw', 'zh'],
+    ['en', 'en'],
+    ['en-HK', 'en'],
+    ['zho', 'en'],
+    ['fr', 'en'],
+  ])('the language %j is decided once as %j, for the screens and every request', async (tag, language) => {
+    await new FakeHost().answer('getLanguage', { result: tag }).channel.getLanguage();
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_LANGUAGE)).toBe(language);
+    GlobalValues.settingValues.clear();
+    const configs = JSON.stringify({ [GLOBAL_VALUES_LANGUAGE]: tag });
+    await new FakeHost().answer('getConfigs', { result: configs }).channel.getConfigs();
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_LANGUAGE)).toBe(language);
+  });
+
+  it('a language in the configuration that is no text means English', async () => {
+    const configs = JSON.stringify({ [GLOBAL_VALUES_LANGUAGE]: { zh: true } });
+    await new FakeHost().answer('getConfigs', { result: configs }).channel.getConfigs();
+    expect(GlobalValues.settingValues.get(GLOBAL_VALUES_LANGUAGE)).toBe('en');
+  });
 
   it('never logs the session token', async () => {
     await new FakeHost().answer('getToken', { result: 'secret-token' }).channel.getToken();
@@ -131,24 +164,35 @@ describe('structured answers', () => {
     expect(Constant.HTTP_END_POINT_UAT).toBe(before);
   });
 
-  it('getEndPoint sets the bases it can use; null or non-addresses keep the built-in ones', async () => {
-    const builtIn = Constant.HTTP_END_POINT;
-    const answer = {
-      KEY_HTTP_END_POINT_UAT: 'http://localhost:1/uat/',
-      KEY_HTTP_END_POINT: null,
-      KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: 'not an address',
-      KEY_HTTP_ZEMBLOSIM_END_POINT: 'javascript:alert(1)//',
-      KEY_HTTP_ZEMBLOSIM_DOMAIN: 'ignored',
-    };
-    const zemblosim = [Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT];
-    await new FakeHost().answer('getEndPoint', { result: JSON.stringify(answer) }).channel.getEndPoint();
-    Constant.isProduction = false;
-    expect(Constant.getMNPEndPoint('otp/sms/1')).toBe('http://localhost:1/uat/otp/sms/1');
-    Constant.isProduction = true;
-    expect(Constant.getMNPEndPoint('x')).toBe(`${builtIn}x`);
-    expect([Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT]).toEqual(zemblosim);
-    expect(lines.filter((l) => l.includes('the built-in one stays'))).toHaveLength(3);
-  });
+  // URL.canParse came with Chrome 120 and Safari 17, after the oldest WebViews the module supports.
+  it.each([
+    ['', () => undefined],
+    [
+      ' in a WebView without URL.canParse',
+      () => vi.spyOn(URL as { canParse?: unknown }, 'canParse', 'get').mockReturnValue(undefined),
+    ],
+  ])(
+    'getEndPoint sets the bases it can use%s; null or non-addresses keep the built-in ones',
+    async (_, setUp) => {
+      setUp();
+      const builtIn = Constant.HTTP_END_POINT;
+      const answer = {
+        KEY_HTTP_END_POINT_UAT: 'http://localhost:1/uat/',
+        KEY_HTTP_END_POINT: null,
+        KEY_HTTP_ZEMBLOSIM_END_POINT_UAT: 'not an address',
+        KEY_HTTP_ZEMBLOSIM_END_POINT: 'javascript:alert(1)//',
+        KEY_HTTP_ZEMBLOSIM_DOMAIN: 'ignored',
+      };
+      const zemblosim = [Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT];
+      await new FakeHost().answer('getEndPoint', { result: JSON.stringify(answer) }).channel.getEndPoint();
+      Constant.isProduction = false;
+      expect(Constant.getMNPEndPoint('otp/sms/1')).toBe('http://localhost:1/uat/otp/sms/1');
+      Constant.isProduction = true;
+      expect(Constant.getMNPEndPoint('x')).toBe(`${builtIn}x`);
+      expect([Constant.HTTP_ZEMBLOSIM_END_POINT, Constant.HTTP_ZEMBLOSIM_END_POINT_UAT]).toEqual(zemblosim);
+      expect(lines.filter((l) => l.includes('the built-in one stays'))).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['text that is not JSON', '{"KEY_HTTP_END_POINT": '],

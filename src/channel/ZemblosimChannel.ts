@@ -9,6 +9,7 @@ import {
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
 } from '../values/GlobalValues';
+import { moduleLanguage } from '../values/language';
 import { buildSettings } from '../values/settings';
 import { HostBridge, isRecord, type CallArgs, type Platform } from './bridge';
 import type { HostMethod, ModuleMethod } from './hostMethods';
@@ -38,8 +39,11 @@ function requireText(answer: unknown): string {
 
 /** A language tag ("en", "zh", "zh-HK"): it becomes a path segment of back-end requests. */
 const LANGUAGE_TAG = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8}){0,3}$/;
-/** What an HTTP header can carry: visible ASCII, no spaces or line breaks. */
-const TOKEN_TEXT = /^[\x21-\x7e]*$/;
+/**
+ * What an HTTP header can carry: visible ASCII, no spaces or line breaks, and a length servers
+ * accept (they refuse or reset a header of several kilobytes, and a session token is far shorter).
+ */
+const TOKEN_TEXT = /^[\x21-\x7e]{0,4096}$/;
 
 function requireMatch(pattern: RegExp, what: string): (answer: string) => void {
   return (answer) => {
@@ -83,9 +87,13 @@ function readEndPointAnswer(decoded: unknown): Record<string, unknown> {
 }
 
 function isHttpAddress(text: unknown): text is string {
-  if (typeof text !== 'string' || !URL.canParse(text)) return false;
-  const { protocol } = new URL(text);
-  return protocol === 'https:' || protocol === 'http:';
+  if (typeof text !== 'string') return false;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 /** The module's one link to the host app. */
@@ -154,6 +162,7 @@ export class ZemblosimChannel {
   getLanguage(): Promise<boolean> {
     return this.textQuery('getLanguage', 'getLanguage', GLOBAL_VALUES_LANGUAGE, 'en', {
       check: requireMatch(LANGUAGE_TAG, 'a language tag'),
+      onAnswer: (tag) => setLanguage(tag),
     });
   }
 
@@ -273,6 +282,7 @@ export class ZemblosimChannel {
         const decoded: unknown = JSON.parse(answer);
         if (isRecord(decoded)) {
           for (const [key, value] of Object.entries(decoded)) GlobalValues.settingValues.set(key, value);
+          if (GLOBAL_VALUES_LANGUAGE in decoded) setLanguage(decoded[GLOBAL_VALUES_LANGUAGE]);
         }
       }
       log(`getConfig ${show(answer)}`);
@@ -341,6 +351,13 @@ export class ZemblosimChannel {
     log(`Selected value ${value}`);
     if (value === 'leave') void this.exit();
   }
+}
+
+/** The language setting holds the module's language, never the host's tag as given. */
+function setLanguage(tag: unknown): void {
+  const language = moduleLanguage(tag);
+  GlobalValues.settingValues.set(GLOBAL_VALUES_LANGUAGE, language);
+  log(`Language: ${language}`);
 }
 
 function gotoArgs(name: string, id: string | null): CallArgs {

@@ -4,7 +4,8 @@ import './SnackBar.css';
 
 export interface SnackBarRequest {
   text: string;
-  durationMs?: number;
+  /** Null: it stays until the function `showSnackBar` returned is called. */
+  durationMs?: number | null;
   action?: { label: string; onPress(): void };
 }
 
@@ -22,6 +23,7 @@ function SnackBar({
   close,
 }: Required<Omit<SnackBarRequest, 'action'>> & Pick<SnackBarRequest, 'action'> & { close(): void }) {
   useEffect(() => {
+    if (durationMs === null) return;
     const timer = setTimeout(close, durationMs);
     return () => clearTimeout(timer);
   }, [close, durationMs]);

@@ -1,4 +1,4 @@
-import { Component, createContext, type ComponentChildren, type VNode } from 'preact';
+import { Component, createContext, createRef, type ComponentChildren, type VNode } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { log } from '../util/log';
 import './navigator.css';
@@ -192,20 +192,79 @@ interface PageHostProps {
   navigator: Navigator;
   isTop: boolean;
   animate: boolean;
+  /** Speaks a text to a screen reader. */
+  announce: (text: string) => void;
+}
+
+/**
+ * Where the keyboard lands on a page that comes on top: the control a page marks with
+ * `data-screen-focus` (the code field of a code screen), else the page's heading.
+ */
+function screenFocusTarget(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('[data-screen-focus]') ?? page.querySelector<HTMLElement>('h1');
 }
 
 /** One page; re-renders only when it gains or loses the top, never when others change. */
 class PageHost extends Component<PageHostProps> {
   private readonly own = this.props.navigator.forPage(this.props.entry.key);
+  private readonly section = createRef<HTMLElement>();
+  private waitForContent: MutationObserver | null = null;
 
   override shouldComponentUpdate(next: PageHostProps): boolean {
     return next.isTop !== this.props.isTop || next.entry !== this.props.entry;
+  }
+
+  override componentDidMount(): void {
+    if (this.props.isTop) this.arrive();
+  }
+
+  override componentDidUpdate(previous: PageHostProps): void {
+    if (this.props.isTop && !previous.isTop) this.arrive();
+    if (!this.props.isTop) this.stopWaiting();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaiting();
+  }
+
+  /**
+   * Without this the focus falls to the page's body when the page it was on is hidden, and a
+   * screen reader says nothing of the new screen. A screen still loading gets it once drawn.
+   */
+  private arrive(): void {
+    const page = this.section.current;
+    if (!page || this.land(page)) return;
+    this.waitForContent = new MutationObserver(() => {
+      if (this.land(page)) this.stopWaiting();
+    });
+    this.waitForContent.observe(page, { childList: true, subtree: true });
+  }
+
+  /** True once the focus is placed, or once the customer or a dialog has placed it. */
+  private land(page: HTMLElement): boolean {
+    const active = document.activeElement;
+    const onAPage = !active || active === document.body || active.closest('.zs-page') !== null;
+    if (!onAPage || page.contains(active)) return true;
+    const target = screenFocusTarget(page);
+    if (!target) return false;
+    if (target.tagName === 'H1') target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    // A focused heading is read out; a focused field is read as the field, so the title is spoken.
+    const title = page.querySelector('h1')?.textContent;
+    if (target.tagName !== 'H1' && title) this.props.announce(title);
+    return true;
+  }
+
+  private stopWaiting(): void {
+    this.waitForContent?.disconnect();
+    this.waitForContent = null;
   }
 
   override render({ entry, isTop, animate }: PageHostProps): ComponentChildren {
     const value = { navigator: this.own, name: entry.name, argument: entry.argument, isTop };
     return (
       <section
+        ref={this.section}
         class={animate ? 'zs-page zs-page-enter' : 'zs-page'}
         hidden={!isTop}
         inert={!isTop}
@@ -220,6 +279,7 @@ class PageHost extends Component<PageHostProps> {
 /** Draws the navigator's stack: every page mounted, only the top one visible. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [, setVersion] = useState(0);
+  const [announcement, setAnnouncement] = useState('');
   useEffect(() => navigator.subscribe(() => setVersion((n) => n + 1)), [navigator]);
   const pages = navigator.pages;
   return (
@@ -231,8 +291,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           navigator={navigator}
           isTop={i === pages.length - 1}
           animate={i > 0}
+          announce={setAnnouncement}
         />
       ))}
+      <p class="zs-screen-announcer" aria-live="polite" data-testid="screen-announcer">
+        {announcement}
+      </p>
     </div>
   );
 }

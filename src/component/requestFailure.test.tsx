@@ -59,6 +59,11 @@ describe('a failed request', () => {
       ['Retry', 'Leave'],
     ],
     ['an HTTP 400', new RequestFailure('answer', 'HTTP 400', 400), 'Refused', ['OK', 'Leave']],
+    ['an HTTP 422', new RequestFailure('answer', 'HTTP 422', 422), 'Refused', ['OK', 'Leave']],
+    // Nothing the customer typed is judged: they are not asked to check it.
+    ['an HTTP 404', new RequestFailure('answer', 'HTTP 404', 404), 'Failed on our side', ['Retry', 'Leave']],
+    ['an HTTP 403', new RequestFailure('answer', 'HTTP 403', 403), 'Failed on our side', ['Retry', 'Leave']],
+    ['an HTTP 503', new RequestFailure('answer', 'HTTP 503', 503), 'Failed on our side', ['Retry', 'Leave']],
     ['an error of unknown origin', new TypeError('x is undefined'), 'Failed on our side', ['Retry', 'Leave']],
   ])('%s is told in the module’s words, with a way on and a way out', async (_name, error, text, options) => {
     void showRequestFailure(error);

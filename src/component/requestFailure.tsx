@@ -16,10 +16,7 @@ const MESSAGE_KEYS: Record<FailureKind, string> = {
 /** The customer's words for a failed request; the raw text is for the log only. */
 export function failureText(error: unknown): string {
   const failure = asRequestFailure(error);
-  const key =
-    failure.kind === 'answer' && !failure.retryable
-      ? 'ERROR_MESSAGE_REQUEST_REFUSED'
-      : MESSAGE_KEYS[failure.kind];
+  const key = failure.judgesInput ? 'ERROR_MESSAGE_REQUEST_REFUSED' : MESSAGE_KEYS[failure.kind];
   return AppLocalizations.of().text(key);
 }
 
@@ -83,7 +80,10 @@ export async function withRetry<T>(
   }
 }
 
-/** In place of content that failed to load: the customer's words and a way to ask again. */
+/**
+ * In place of content that failed to load: the customer's words and a way to ask again. Nothing
+ * for a refused session, which the sign-in notice tells alone.
+ */
 export function RequestFailureView({
   error,
   onRetry,
@@ -93,5 +93,6 @@ export function RequestFailureView({
   onRetry(): void;
   retryLabel?: string;
 }) {
+  if (asRequestFailure(error).kind === 'session') return null;
   return <InlineFailure text={failureText(error)} retryLabel={retryLabel} onRetry={onRetry} />;
 }

@@ -1,5 +1,7 @@
 import { log } from '../util/log';
 import type { CodecCommand, CodecReply, CodecRequest } from './imageCodecProtocol';
+import type { PhotoDocument } from './photoGuide';
+import type { PhotoMeasures, PhotoVerdict } from './photoQuality';
 
 type Pending = { resolve(reply: CodecReply & { ok: true }): void; reject(error: Error): void };
 
@@ -65,6 +67,20 @@ export async function compressImage(picture: Blob): Promise<Uint8Array> {
   const reply = await codec.request({ op: 'compress', picture });
   if (!('png' in reply)) throw new Error('Image codec answered without a picture');
   return new Uint8Array(reply.png);
+}
+
+/** A document photo, bounded as `compressImage` bounds it, with what its checks found. */
+export interface CheckedPhoto {
+  bytes: Uint8Array;
+  verdict: PhotoVerdict | null;
+  measures: PhotoMeasures;
+}
+
+/** `compressImage`, and the checks of the bounded picture over the document's frame, both in the worker. */
+export async function preparePhoto(picture: Blob, document: PhotoDocument): Promise<CheckedPhoto> {
+  const reply = await codec.request({ op: 'compress', picture, check: document });
+  if (!('png' in reply) || !reply.check) throw new Error('Image codec answered without a checked picture');
+  return { bytes: new Uint8Array(reply.png), ...reply.check };
 }
 
 /** A still frame (handed over and closed) as the JPEG file a camera writes. */

@@ -2,6 +2,9 @@
 // photo takes a few hundred milliseconds to decode and encode, which would freeze the page.
 import { boundedSize } from './imageBounds';
 import type { CodecReply, CodecRequest } from './imageCodecProtocol';
+import { guideFrame, type PhotoDocument } from './photoGuide';
+import { measurePhoto, photoVerdict, type PhotoMeasures, type PhotoVerdict } from './photoQuality';
+import { pictureRefusal, pictureSizeOf } from './pictureHeader';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CodecRequest>) => void) | null;
@@ -16,7 +19,14 @@ function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   return context;
 }
 
-async function compress(picture: Blob): Promise<ArrayBuffer> {
+interface Compressed {
+  png: ArrayBuffer;
+  check?: { measures: PhotoMeasures; verdict: PhotoVerdict | null };
+}
+
+async function compress(picture: Blob, document?: PhotoDocument): Promise<Compressed> {
+  const refusal = pictureRefusal(await pictureSizeOf(picture));
+  if (refusal) throw new RangeError(`The picture is not decoded: ${refusal}`);
   // Decoded upright: the orientation a phone camera writes into the file's metadata is applied.
   const bitmap = await createImageBitmap(picture);
   try {
@@ -25,8 +35,12 @@ async function compress(picture: Blob): Promise<ArrayBuffer> {
     const context = context2d(canvas);
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, bitmap.width * scale, bitmap.height * scale);
-    const png = await canvas.convertToBlob({ type: 'image/png' });
-    return await png.arrayBuffer();
+    // Checked as it will be stored: the bounded picture, over the frame the customer was shown.
+    const measures = document
+      ? measurePhoto(context.getImageData(0, 0, width, height), guideFrame(document, width, height))
+      : null;
+    const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+    return measures ? { png, check: { measures, verdict: photoVerdict(measures) } } : { png };
   } finally {
     bitmap.close();
   }
@@ -45,8 +59,8 @@ async function encodeFrame(frame: ImageBitmap): Promise<Blob> {
 scope.onmessage = ({ data: request }) => {
   const answer =
     request.op === 'compress'
-      ? compress(request.picture).then((png): [CodecReply, Transferable[]] => [
-          { id: request.id, ok: true, png },
+      ? compress(request.picture, request.check).then(({ png, check }): [CodecReply, Transferable[]] => [
+          { id: request.id, ok: true, png, ...(check ? { check } : {}) },
           [png],
         ])
       : encodeFrame(request.frame).then((jpeg): [CodecReply, Transferable[]] => [

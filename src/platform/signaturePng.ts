@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import { paintSignature, pictureSize, type SignatureDrawing } from './strokes';
+import type { SignatureDrawing } from './strokes';
 
 /** Renders a drawing as PNG bytes. */
 export type SignatureRenderer = (drawing: SignatureDrawing) => Promise<Uint8Array>;
@@ -9,65 +9,40 @@ export interface PngRequest {
   drawing: SignatureDrawing;
 }
 
-export type PngAnswer =
-  { id: number; png: ArrayBuffer } | { id: number; error: string; unsupported: boolean };
+export type PngAnswer = { id: number; png: ArrayBuffer } | { id: number; error: string };
 
-interface Pending {
-  drawing: SignatureDrawing;
-  resolve(png: Uint8Array): void;
-  reject(error: Error): void;
-}
-
-/** The picture painted and encoded on the main thread: for browsers whose workers cannot draw. */
-export async function renderOnMainThread(drawing: SignatureDrawing): Promise<Uint8Array> {
-  const { width, height } = pictureSize(drawing);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D context for the signature picture');
-  paintSignature(context, drawing);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('The signature picture could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
-}
+type Pending = { resolve(png: Uint8Array): void; reject(error: Error): void };
 
 /**
- * One worker for the page, started on the first signature. A worker that cannot start, or whose
- * browser has no OffscreenCanvas there (iOS before 16.4), hands its work back to the main thread
- * for good.
+ * One worker for the page, started on the first signature. Every supported WebView draws in
+ * workers (OffscreenCanvas, iOS 16.4 and later), so there is no main-thread way. A worker that
+ * fails fails what it was doing, and the next signature starts a new one.
  */
 class SignaturePngWorker {
   private worker: Worker | null = null;
-  private usable = typeof Worker !== 'undefined';
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
 
   render(drawing: SignatureDrawing): Promise<Uint8Array> {
-    const worker = this.usable ? this.start() : null;
-    if (!worker) return renderOnMainThread(drawing);
+    const worker = this.start();
     const id = this.nextId++;
     return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { drawing, resolve, reject });
+      this.pending.set(id, { resolve, reject });
       worker.postMessage({ id, drawing } satisfies PngRequest);
     });
   }
 
-  private start(): Worker | null {
+  private start(): Worker {
     if (this.worker) return this.worker;
-    try {
-      // Same origin, built by the bundler as a module of its own.
-      this.worker = new Worker(new URL('./signaturePng.worker.ts', import.meta.url), { type: 'module' });
-    } catch (error) {
-      this.giveUp(`could not start: ${String(error)}`);
-      return null;
-    }
-    this.worker.onmessage = ({ data }: MessageEvent<PngAnswer>) => this.answer(data);
-    this.worker.onerror = (event) => {
+    // Same origin, built by the bundler as a module of its own.
+    const worker = new Worker(new URL('./signaturePng.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = ({ data }: MessageEvent<PngAnswer>) => this.answer(data);
+    worker.onerror = (event) => {
       event.preventDefault();
-      this.giveUp(`failed: ${event.message}`);
+      this.fail(worker, `Signature worker failed: ${event.message || 'it could not start'}`);
     };
-    return this.worker;
+    this.worker = worker;
+    return worker;
   }
 
   private answer(answer: PngAnswer): void {
@@ -75,25 +50,21 @@ class SignaturePngWorker {
     if (!pending) return;
     this.pending.delete(answer.id);
     if ('png' in answer) pending.resolve(new Uint8Array(answer.png));
-    else if (answer.unsupported) {
-      this.giveUp(answer.error);
-      renderOnMainThread(pending.drawing).then(pending.resolve, pending.reject);
-    } else pending.reject(new Error(answer.error));
+    else pending.reject(new Error(answer.error));
   }
 
-  private giveUp(reason: string): void {
-    log(`Signature worker ${reason}; drawing on the main thread`);
-    this.usable = false;
-    this.worker?.terminate();
-    this.worker = null;
-    const waiting = [...this.pending.values()];
+  private fail(worker: Worker, reason: string): void {
+    log(reason);
+    worker.terminate();
+    if (this.worker === worker) this.worker = null;
+    const failed = [...this.pending.values()];
     this.pending.clear();
-    for (const { drawing, resolve, reject } of waiting) renderOnMainThread(drawing).then(resolve, reject);
+    for (const pending of failed) pending.reject(new Error(reason));
   }
 }
 
 let shared: SignaturePngWorker | null = null;
 
-/** The signature's PNG, rendered off the main thread where the browser allows. */
+/** The signature's PNG, rendered off the main thread. */
 export const renderSignaturePng: SignatureRenderer = (drawing) =>
   (shared ??= new SignaturePngWorker()).render(drawing);

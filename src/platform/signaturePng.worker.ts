@@ -5,21 +5,17 @@ import { paintSignature, pictureSize } from './strokes';
 self.onmessage = async ({ data: { id, drawing } }: MessageEvent<PngRequest>) => {
   let answer: PngAnswer;
   const transfer: ArrayBuffer[] = [];
-  if (typeof OffscreenCanvas === 'undefined') {
-    answer = { id, error: 'OffscreenCanvas is not available in workers', unsupported: true };
-  } else {
-    try {
-      const { width, height } = pictureSize(drawing);
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D context on the OffscreenCanvas');
-      paintSignature(context, drawing);
-      const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
-      answer = { id, png };
-      transfer.push(png);
-    } catch (error) {
-      answer = { id, error: error instanceof Error ? error.message : String(error), unsupported: false };
-    }
+  try {
+    const { width, height } = pictureSize(drawing);
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D context on the OffscreenCanvas');
+    paintSignature(context, drawing);
+    const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+    answer = { id, png };
+    transfer.push(png);
+  } catch (error) {
+    answer = { id, error: error instanceof Error ? error.message : String(error) };
   }
   self.postMessage(answer, { transfer });
 };

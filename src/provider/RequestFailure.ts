@@ -26,11 +26,17 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure';
   }
 
-  /** A retry may get another result: not for a refused session or a 4xx refusal of the request. */
+  /**
+   * The back end judged what the customer gave (400, 422): only changing it can help. Any other
+   * refusal (404, 403, ...) gives the customer nothing to fix.
+   */
+  get judgesInput(): boolean {
+    return this.kind === 'answer' && (this.status === 400 || this.status === 422);
+  }
+
+  /** A retry may get another result: not for a refused session, nor for a verdict on the input. */
   get retryable(): boolean {
-    if (this.kind === 'session') return false;
-    const status = this.status ?? 0;
-    return status < 400 || status >= 500 || status === 408 || status === 429;
+    return this.kind !== 'session' && !this.judgesInput;
   }
 }
 

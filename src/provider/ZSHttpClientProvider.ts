@@ -27,6 +27,13 @@ export interface HttpRequest {
   url: URL;
   headers: Record<string, string>;
   body?: string;
+  /**
+   * The request creates something (an order, a code sent). It is never given up at the time limit:
+   * the back end may still carry it out, and another try would create it twice. Past the limit the
+   * customer is told that it takes long (`onLongWait`), and its answer, or the end of its
+   * connection, is waited for.
+   */
+  creates?: boolean;
 }
 
 function headerRecord(headers: Headers): Record<string, string> {
@@ -67,11 +74,21 @@ export class ZSHttpClient {
    */
   onSessionRefused: (() => void) | null = null;
 
-  /** Sends and waits for the complete response, at most the time limit. No retry. */
+  /**
+   * Told when a request that creates something has outlasted the time limit; the function it
+   * returns is called once that request has ended, however it ended.
+   */
+  onLongWait: (() => () => void) | null = null;
+
+  /** Sends and waits for the complete response, at most the time limit (see `creates`). No retry. */
   async send(request: HttpRequest): Promise<HttpResponse> {
     const limitMs = requestTimeLimitMs();
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), limitMs);
+    let endLongWait: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      if (request.creates) endLongWait = this.onLongWait?.();
+      else abort.abort();
+    }, limitMs);
     try {
       const response = await fetch(request.url, {
         method: request.method,
@@ -88,6 +105,7 @@ export class ZSHttpClient {
       throw abort.signal.aborted ? timeout(request.url, limitMs) : connectionLost(request.url, error);
     } finally {
       clearTimeout(timer);
+      endLongWait?.();
     }
   }
 

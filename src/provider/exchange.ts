@@ -2,7 +2,7 @@ import type { APIResponse, HttpResponse } from '../model/APIResponse';
 import { log } from '../util/log';
 import { RequestFailure } from './RequestFailure';
 import { Constant } from '../values/Constant';
-import { endpointHeaders, ENDPOINTS, type EndpointName } from '../values/endpoints';
+import { endpointHeaders, ENDPOINTS, type Endpoint, type EndpointName } from '../values/endpoints';
 import type { HttpRequest } from './ZSHttpClientProvider';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
 
@@ -31,12 +31,13 @@ export function endpointRequest(
   values: Record<string, string> = {},
   body?: string,
 ): HttpRequest {
-  const endpoint = ENDPOINTS[name];
+  const endpoint: Endpoint = ENDPOINTS[name];
   return {
     method: endpoint.method,
     url: endpointUrl(name, values),
     headers: endpointHeaders(endpoint, token),
     ...(body === undefined ? {} : { body }),
+    ...(endpoint.creates ? { creates: true } : {}),
   };
 }
 

@@ -34,6 +34,15 @@ describe('maskLine', () => {
     ['answer is too long (1000000 characters)', 'answer is too long (1000000 characters)'],
     ['File: idfile, 1048576 bytes', 'File: idfile, 1048576 bytes'],
     ['Success: Channel getEnv: UAT', 'Success: Channel getEnv: UAT'],
+    [
+      'postOrder post body {"ecommOrder":{"district":"Wan Chai","address":"Flat 12B 23/F","name":"CHAN TAI MAN"},"mnpOrder":{"customerName":"CHAN \\"TM\\" TAI"}}',
+      'postOrder post body {"ecommOrder":{"district":"Wan Chai","address":"F************","name":"C***********"},"mnpOrder":{"customerName":"C**************"}}',
+    ],
+    [
+      'getUserProfileBrenlo {"tier":"GOLD", "name" : "陳大文"}',
+      'getUserProfileBrenlo {"tier":"GOLD", "name" : "陳**"}',
+    ],
+    ['{"name":"","address":null}', '{"name":"","address":null}'],
   ])('%s', (line, expected) => {
     expect(maskLine(line)).toBe(expected);
   });

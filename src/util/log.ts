@@ -32,6 +32,8 @@ const HKID = /\b([A-Z])[A-Z]?\d{6}(?:\(|%28)?[0-9A](?:\)|%29)?(?![0-9A-Za-z])/g;
 // Six digits and more: one-time codes, phone numbers (with or without 852), passport and SIM digits;
 // not a count of characters or bytes.
 const DIGITS = /(?<!\d)\d{6,}(?!\d)(?! ?(?:characters|bytes)\b)/g;
+// A name or address in a JSON text (an order, a profile): the value, escapes and all.
+const NAMED_VALUE = /("(?:name|customerName|address)"\s*:\s*")((?:[^"\\]|\\.)*)"/g;
 const BEARER = /(Bearer\s+)\S+/gi;
 const TOKEN_PARAMETER = /([?&](?:token|session)=)[^&\s]+/gi;
 
@@ -53,6 +55,7 @@ export function maskLine(line: string): string {
   return out
     .replace(BEARER, '$1[hidden]')
     .replace(TOKEN_PARAMETER, '$1[hidden]')
+    .replace(NAMED_VALUE, (_m, key: string, value: string) => `${key}${masked(value, 1)}"`)
     .replace(EMAIL, (_m, first: string, at: string, domain: string) => `${first}***${at}${domain}`)
     .replace(HKID, (m, letter: string) => letter + '*'.repeat(m.length - 1))
     .replace(DIGITS, (digits) => masked(digits, digits.length >= 8 ? 4 : 0));

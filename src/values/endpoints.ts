@@ -14,6 +14,11 @@ export interface Endpoint {
   /** The request headers as sent; `<token>` stands for the session token. */
   headers: Readonly<Record<string, string>>;
   body: 'none' | 'json' | 'multipart';
+  /**
+   * The request creates something (a code sent, an order): it is never given up at the time limit
+   * nor sent again while it may still run, since the back end may carry it out late.
+   */
+  creates?: true;
 }
 
 /** A form field of the document upload, in the order sent. */
@@ -43,6 +48,7 @@ export const ENDPOINTS = {
     path: 'otp/email/{language}/{email}',
     headers: ACCEPT_JSON,
     body: 'none',
+    creates: true,
   },
   verifyEmailToken: {
     backEnd: 'mnp',
@@ -57,6 +63,7 @@ export const ENDPOINTS = {
     path: 'otp/sms/{language}/{number}',
     headers: ACCEPT_JSON,
     body: 'none',
+    creates: true,
   },
   verifySMSToken: {
     backEnd: 'mnp',
@@ -92,7 +99,14 @@ export const ENDPOINTS = {
     headers: JSON_TYPE,
     body: 'none',
   },
-  postOrder: { backEnd: 'mnp', method: 'POST', path: 'order', headers: JSON_BODY, body: 'json' },
+  postOrder: {
+    backEnd: 'mnp',
+    method: 'POST',
+    path: 'order',
+    headers: JSON_BODY,
+    body: 'json',
+    creates: true,
+  },
   redoPostOrder: { backEnd: 'mnp', method: 'POST', path: 'payment/retry', headers: JSON_BODY, body: 'json' },
   checkKYCStatus: {
     backEnd: 'mnp',

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalRepository } from '../../src/repository/LocalRepository';
+import { GLOBAL_VALUES_REQUEST_TIME_LIMIT, GlobalValues } from '../../src/values/GlobalValues';
 
 // The packaged file as the build ships it, served beside broken variants under other bases.
 const packaged = readFileSync(resolve(import.meta.dirname, '../../public/assets/address_option.json'));
@@ -13,19 +14,25 @@ const FILES: Record<string, string | Buffer> = {
   '/typed/assets/address_option.json': '[{"key":"hong_kong","child":[{"key":1}]}]',
   '/cut/assets/address_option.json': '[{"key":"hong',
 };
+/** Bases whose file never comes. */
+const HELD = '/held/assets/address_option.json';
 
 let server: Server;
 let origin = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === HELD) return;
     const file = FILES[req.url ?? ''];
     res.writeHead(file === undefined ? 404 : 200, { 'content-type': 'application/json' }).end(file ?? '');
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 });
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((done) => server.close(() => done()));
+});
 
 function servedFrom(base: string): void {
   vi.stubGlobal('document', { baseURI: `${origin}${base}index.html` });
@@ -48,12 +55,26 @@ describe('address options', () => {
   });
 
   it.each([
-    ['missing', '/nowhere/', /HTTP 404/],
-    ['not a list', '/object/', /array/],
-    ['wrongly typed deep down', '/typed/', /Invalid type/],
-    ['cut off', '/cut/', SyntaxError],
-  ])('fails when the file is %s', async (_name, base, error) => {
+    ['missing', '/nowhere/', { kind: 'answer', status: 404 }],
+    ['not a list', '/object/', { kind: 'answer', message: expect.stringMatching(/array/) }],
+    [
+      'wrongly typed deep down',
+      '/typed/',
+      { kind: 'answer', message: expect.stringMatching(/Invalid type/) },
+    ],
+    ['cut off', '/cut/', { kind: 'answer', message: expect.stringMatching(/SyntaxError/) }],
+  ])('fails as a request failure when the file is %s', async (_name, base, failure) => {
     servedFrom(base);
-    await expect(new LocalRepository().getAddressOptions()).rejects.toThrow(error);
+    await expect(new LocalRepository().getAddressOptions()).rejects.toMatchObject(failure);
+  });
+
+  it('fails as a time-out when the file never comes, at the host-set limit', async () => {
+    servedFrom('/held/');
+    GlobalValues.settingValues.set(GLOBAL_VALUES_REQUEST_TIME_LIMIT, 0.2);
+    try {
+      await expect(new LocalRepository().getAddressOptions()).rejects.toMatchObject({ kind: 'timeout' });
+    } finally {
+      GlobalValues.settingValues.delete(GLOBAL_VALUES_REQUEST_TIME_LIMIT);
+    }
   });
 });

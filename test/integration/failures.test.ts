@@ -8,7 +8,7 @@ import { requestTimeLimitMs } from '../../src/values/requestTimeLimit';
 import { MNPRepository } from '../../src/repository/MNPRepository';
 import { Constant } from '../../src/values/Constant';
 import { GLOBAL_VALUES_REQUEST_TIME_LIMIT, GlobalValues } from '../../src/values/GlobalValues';
-import { freshToken, useMockBackEnd } from './mock';
+import { freshToken, order, useMockBackEnd } from './mock';
 
 const mock = useMockBackEnd();
 
@@ -207,6 +207,35 @@ describe('transport failures', () => {
       expect((failure as Error).message).not.toContain(token);
       expect(Date.now() - started).toBeLessThan(1200);
     });
+
+    it.each([
+      ['getEmailOTP', (r: MNPRepository, t: string) => r.getEmailOTP('tai.man@example.com', 'en', t)],
+      ['getSMSOTP', (r: MNPRepository, t: string) => r.getSMSOTP('91234567', 'en', t)],
+      ['postOrder', (r: MNPRepository, t: string) => r.postOrder(order(null), t)],
+    ])(
+      '%s, which creates something, is waited for past the limit and its late answer kept',
+      async (operation, call) => {
+        GlobalValues.settingValues.set(GLOBAL_VALUES_REQUEST_TIME_LIMIT, 0.2);
+        const client = ZSHttpClientProvider.getClient();
+        const waits: string[] = [];
+        client.onLongWait = () => {
+          waits.push('told');
+          return () => waits.push('ended');
+        };
+        try {
+          const token = freshToken();
+          await mock.fault({ operation, token, delayMs: 1000 });
+          const answer = await call(new MNPRepository(), token);
+          expect(answer.data).toMatchObject(
+            operation === 'postOrder' ? { status: { code: 0 } } : { code: 0 },
+          );
+          expect(waits).toEqual(['told', 'ended']);
+          expect(await mock.journal(token)).toHaveLength(1);
+        } finally {
+          client.onLongWait = null;
+        }
+      },
+    );
 
     it.each([
       [undefined, 30_000],

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { MNP_BASE, startMockServer, type StartedMockServer } from '../../dev/mock-server';
 import type { JournalEntry } from '../../dev/mock-server/journal';
+import type { OrderRequest } from '../../src/model/external/PortInRequest';
 import { Constant } from '../../src/values/Constant';
 
 export interface MockBackEnd {
@@ -66,4 +67,30 @@ let sequence = 0;
 export function freshToken(kind = 'it'): string {
   sequence += 1;
   return `e2e-${kind}-${process.pid}-${sequence}`;
+}
+
+/** A well-formed order of the mock's customer: a new SIM, or the replacement of one of their numbers. */
+export function order(msisdnToBeReplaced: string | null): OrderRequest {
+  return {
+    ecommOrder: {
+      district: 'Sha Tin',
+      address: 'Flat A, 12/F, Block 3, Sha Tin Centre',
+      name: 'CHAN TAI MAN',
+      email: 'tai.man@example.com',
+      language: 'en',
+      products: [{ productId: 'ZS-M1-30GB', quantity: 1, autoRenew: true }],
+    },
+    mnpOrder: {
+      contactMail: 'tai.man@example.com',
+      customerDocId: 'A123456(3)',
+      customerDocType: 'HKID',
+      customerName: 'CHAN TAI MAN',
+      cutOverDateStr: '2030-01-07',
+      cutOverTime: 12,
+      msisdnToBeReplaced,
+      isPrepaid: 'N',
+      portInMsisdn: '91234567',
+      smsLanguage: 'en',
+    },
+  };
 }

@@ -1,37 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { OPERATORS } from '../../dev/mock-server/catalogue';
-import type { OrderRequest } from '../../src/model/external/PortInRequest';
 import { MNPRepository } from '../../src/repository/MNPRepository';
 import { maskLine } from '../../src/util/log';
-import { freshToken, useMockBackEnd } from './mock';
+import { freshToken, order, useMockBackEnd } from './mock';
 
 const mock = useMockBackEnd();
-
-function order(msisdnToBeReplaced: string | null): OrderRequest {
-  return {
-    ecommOrder: {
-      district: 'Sha Tin',
-      address: 'Flat A, 12/F, Block 3, Sha Tin Centre',
-      name: 'CHAN TAI MAN',
-      email: 'tai.man@example.com',
-      language: 'en',
-      products: [{ productId: 'ZS-M1-30GB', quantity: 1, autoRenew: true }],
-    },
-    mnpOrder: {
-      contactMail: 'tai.man@example.com',
-      customerDocId: 'A123456(3)',
-      customerDocType: 'HKID',
-      customerName: 'CHAN TAI MAN',
-      cutOverDateStr: '2030-01-07',
-      cutOverTime: 12,
-      msisdnToBeReplaced,
-      isPrepaid: 'N',
-      portInMsisdn: '91234567',
-      smsLanguage: 'en',
-    },
-  };
-}
 
 describe('one-time codes', () => {
   it.each([
@@ -185,6 +159,8 @@ describe('orders', () => {
       replaced ? ['msisdnToBeReplaced', 'diyType'] : ['smsLanguage', 'diyType'],
     );
     expect(post?.rawBody).toContain(replaced ? '"diyType":"ReplaceSim"' : '"diyType":"NewSim"');
+    // The customer's name and address are never printed, not even in the order's own line.
+    expect(mock.logLines().filter((line) => /CHAN TAI MAN|Sha Tin Centre/.test(line))).toEqual([]);
     expect(retry).toMatchObject({ method: 'POST', path: new URL(mock.mnp).pathname + 'payment/retry' });
     expect(retry?.rawBody).toBe(JSON.stringify({ msisdn: '91234567', poID }));
     expect(mock.logLines()).toEqual(

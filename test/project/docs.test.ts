@@ -10,7 +10,7 @@ import { HOST_METHODS, MODULE_METHODS } from '../../src/channel/hostMethods';
 const root = resolve(import.meta.dirname, '../..');
 
 describe('the documentation written from the code', () => {
-  // Prettier formats whole pages here: on a loaded machine that takes longer than a unit test's 5 s.
+  // Writing the pages formats them, which takes seconds on a machine busy with other suites.
   it('is up to date (npm run docs rewrites it)', { timeout: 30_000 }, async () => {
     for (const [file, text] of await generatedDocs(root)) {
       expect(await readFile(resolve(root, file), 'utf8'), file).toBe(text);

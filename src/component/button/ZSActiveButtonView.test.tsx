@@ -52,6 +52,20 @@ describe('ZSActiveButtonView', () => {
     expect(inert).not.toHaveBeenCalled();
   });
 
+  it('runs an action that is still running once for two taps, and again once it has ended', async () => {
+    let end!: () => void;
+    const handOver = vi.fn(() => new Promise<void>((resolve) => (end = resolve)));
+    show(new ZSBorderBlocInfo('Live chat', handOver));
+    const button = screen.getByRole('button', { name: 'Live chat' });
+    button.click();
+    button.click();
+    expect(handOver).toHaveBeenCalledOnce();
+    end();
+    await settle();
+    button.click();
+    expect(handOver).toHaveBeenCalledTimes(2);
+  });
+
   it('follows every description in order, back and forth', async () => {
     const { bloc } = show(new ZSDeactiveBlocInfo('Confirm'));
     const kinds: string[] = [];

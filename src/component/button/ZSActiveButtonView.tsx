@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from '../../util/ColorUtil';
 import { log } from '../../util/log';
 import { Dimension } from '../../values/Dimension';
@@ -34,6 +34,7 @@ export interface ZSActiveButtonViewProps {
 export function ZSActiveButtonView({ expand = false, bloc, initialInfo }: ZSActiveButtonViewProps) {
   // Boxed, so that the same description sent again still counts as a new one.
   const [current, setCurrent] = useState(() => ({ info: initialInfo }));
+  const running = useRef(false);
   useStreamListener(bloc.stream, (info) => setCurrent({ info }));
   useEffect(() => {
     if (current.info) log(`Button text: ${current.info.label}`);
@@ -57,7 +58,16 @@ export function ZSActiveButtonView({ expand = false, bloc, initialInfo }: ZSActi
       aria-busy={busy || undefined}
       aria-disabled={info instanceof ZSDeactiveBlocInfo || undefined}
       aria-label={info instanceof ZSLoadingBlocInfo ? info.label || toolkitText('loading') : undefined}
-      onClick={() => info.onTap?.()}
+      onClick={() => {
+        // An action still running (a hand-over to the host) is not started again by a second tap.
+        if (running.current) return;
+        const result = info.onTap?.();
+        if (result instanceof Promise) {
+          running.current = true;
+          const done = () => (running.current = false);
+          result.then(done, done);
+        }
+      }}
     >
       <span
         class="zs-abtn-body"

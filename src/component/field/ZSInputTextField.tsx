@@ -15,6 +15,8 @@ export interface ZSInputTextFieldProps {
   initialText?: string;
   /** Receives the text when the enclosing form is saved. */
   onSaved?: (text: string) => void;
+  /** The keyboard's Enter, for a field whose step has one obvious next move. */
+  onEnter?: () => void;
 }
 
 /**
@@ -27,6 +29,7 @@ export function ZSInputTextField({
   validator,
   initialText,
   onSaved,
+  onEnter,
 }: ZSInputTextFieldProps) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
@@ -64,7 +67,14 @@ export function ZSInputTextField({
           style={{ color: textColor ?? ThemeColor.brandPurple }}
           aria-invalid={error ? true : undefined}
           aria-describedby={`${id}-error`}
+          enterKeyHint={onEnter ? 'go' : undefined}
           onInput={(event) => change(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            // An Enter that ends an input method's composition is not the customer's Enter.
+            if (!onEnter || event.key !== 'Enter' || event.isComposing) return;
+            event.preventDefault();
+            onEnter();
+          }}
         />
         <label for={`${id}-input`} class="zs-field-label">
           {label}

@@ -174,6 +174,7 @@ export function PinCodeView({
           aria-busy={busy || undefined}
           readOnly={busy}
           data-testid="pin-input"
+          data-screen-focus
           onInput={onInput}
           onPaste={(event) => {
             event.preventDefault();

@@ -1,34 +1,46 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZSActiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { loadTexts } from '../../component/testing/componentSetup';
-import { CameraDisplayState, type PreparedPicture } from './CameraDisplayState';
+import { CameraDisplayState, type CheckedShot, type PreparedPicture } from './CameraDisplayState';
 
 const SHOT = new Blob(['jpeg']);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-beforeAll(() => loadTexts({ BUTTON_DONE: 'Done', BUTTON_NEXT: 'Next' }));
+beforeAll(() =>
+  loadTexts({
+    BUTTON_DONE: 'Done',
+    BUTTON_NEXT: 'Next',
+    BUTTON_BACK: 'Back',
+    BUTTON_RETAKE_PHOTO: 'Retake',
+    BUTTON_USE_PHOTO: 'Use this photo',
+  }),
+);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function preview(compressImage = vi.fn((_: Blob) => Promise.resolve(PNG))) {
+function preview(
+  preparePicture = vi.fn((_: Blob): Promise<CheckedShot> => Promise.resolve({ bytes: PNG, verdict: null })),
+) {
   const close = vi.fn();
-  const state = new CameraDisplayState(SHOT, { compressImage, close });
+  const state = new CameraDisplayState(SHOT, { preparePicture, close });
   const buttons: (ZSButtonBlocInfo | null)[] = [];
   const prepared: (PreparedPicture | null)[] = [];
+  const backButtons: (ZSButtonBlocInfo | null)[] = [];
   state.nextButton.stream.listen((info) => buttons.push(info));
+  state.backButton.stream.listen((info) => backButtons.push(info));
   state.prepared.stream.listen((value) => prepared.push(value));
   state.start();
-  return { state, close, compressImage, buttons, prepared };
+  return { state, close, preparePicture, buttons, backButtons, prepared };
 }
 
 describe('CameraDisplayState', () => {
   it('prepares the shot after 500 ms and offers Done 1 s after showing it', async () => {
-    const { state, close, compressImage, buttons, prepared } = preview();
+    const { state, close, preparePicture, buttons, prepared } = preview();
     await vi.advanceTimersByTimeAsync(499);
-    expect(compressImage).not.toHaveBeenCalled();
+    expect(preparePicture).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(compressImage).toHaveBeenCalledWith(SHOT);
-    expect(prepared).toEqual([{ bytes: PNG }]);
+    expect(preparePicture).toHaveBeenCalledWith(SHOT);
+    expect(prepared).toEqual([{ bytes: PNG, verdict: null }]);
     await vi.advanceTimersByTimeAsync(999);
     expect(buttons).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -37,6 +49,28 @@ describe('CameraDisplayState', () => {
     expect(done.label).toBe('Done');
     done.onTap?.();
     expect(close).toHaveBeenCalledWith(PNG);
+    state.dispose();
+  });
+
+  it('offers Retake first and "Use this photo" beside it, at once, for a shot the checks found fault with', async () => {
+    const { state, close, buttons, backButtons, prepared } = preview(
+      vi.fn(() => Promise.resolve<CheckedShot>({ bytes: PNG, verdict: 'blurred' })),
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    expect(prepared).toEqual([{ bytes: PNG, verdict: 'blurred' }]);
+    const retake = buttons.at(-1)!;
+    const use = backButtons.at(-1)!;
+    expect([retake, use].map((info) => [info.constructor.name, info.label])).toEqual([
+      ['ZSActiveBlocInfo', 'Retake'],
+      ['ZSStylelessBlocInfo', 'Use this photo'],
+    ]);
+    // No later Done takes Retake's place.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(buttons.at(-1)).toBe(retake);
+    retake.onTap?.();
+    expect(close).toHaveBeenLastCalledWith(undefined);
+    use.onTap?.();
+    expect(close).toHaveBeenLastCalledWith(PNG);
     state.dispose();
   });
 
@@ -49,10 +83,10 @@ describe('CameraDisplayState', () => {
   });
 
   it('starts nothing once the page has gone', async () => {
-    const { state, compressImage } = preview();
+    const { state, preparePicture } = preview();
     state.dispose();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(compressImage).not.toHaveBeenCalled();
+    expect(preparePicture).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,8 +2,10 @@ import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import {
   ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
+  ZSStylelessBlocInfo,
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
+import type { PhotoVerdict } from '../../platform/photoQuality';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { DataBloc } from '../../viewmodel/DataBloc';
@@ -14,18 +16,30 @@ export const PREPARE_DELAY_MS = 500;
 /** Done is offered a moment after the picture shows, so that the customer looks at it first. */
 export const DONE_DELAY_MS = 1000;
 
+/** A shot bounded for use, with what the photo checks found wrong with it (null: nothing). */
+export interface CheckedShot {
+  bytes: Uint8Array;
+  verdict: PhotoVerdict | null;
+}
+
 export interface CameraDisplayDependencies {
-  compressImage(picture: Blob): Promise<Uint8Array>;
+  /** Bounds and encodes the shot, and checks it, away from the page's main thread. */
+  preparePicture(picture: Blob): Promise<CheckedShot>;
   close(result: CameraResult): void;
 }
 
 /** The prepared picture, or "unreadable" when its file could not be read or decoded. */
-export type PreparedPicture = { bytes: Uint8Array } | 'unreadable';
+export type PreparedPicture = CheckedShot | 'unreadable';
 
-/** The preview of one shot: prepares its bounded picture, then offers Done. */
+/**
+ * The preview of one shot: prepares its bounded picture, then offers Done. A shot the checks
+ * found fault with says so, and offers Retake first and "Use this photo" beside it: the checks
+ * advise, the customer decides.
+ */
 export class CameraDisplayState {
   readonly prepared = new DataBloc<PreparedPicture>();
   readonly nextButton = new ZSActiveButtonBloc();
+  readonly backButton = new ZSActiveButtonBloc();
   imageBytes: Uint8Array | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
@@ -35,6 +49,10 @@ export class CameraDisplayState {
     readonly picture: Blob,
     private readonly deps: CameraDisplayDependencies,
   ) {}
+
+  initialBackInfo(): ZSButtonBlocInfo {
+    return new ZSStylelessBlocInfo(AppLocalizations.of().text('BUTTON_BACK'), () => this.back());
+  }
 
   initialNextInfo(): ZSButtonBlocInfo {
     return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_NEXT'), () => undefined);
@@ -49,16 +67,24 @@ export class CameraDisplayState {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.nextButton.dispose();
+    this.backButton.dispose();
     this.prepared.dispose();
   }
 
   private async loadImage(): Promise<void> {
     try {
-      const bytes = await this.deps.compressImage(this.picture);
+      const { bytes, verdict } = await this.deps.preparePicture(this.picture);
       if (this.disposed) return;
       if (bytes.length === 0) throw new Error('the picture came out empty');
       this.imageBytes = bytes;
-      this.prepared.fillData({ bytes });
+      this.prepared.fillData({ bytes, verdict });
+      if (verdict) {
+        log(`photo check ${verdict}`);
+        const l = AppLocalizations.of();
+        this.nextButton.update(new ZSActiveBlocInfo(l.text('BUTTON_RETAKE_PHOTO'), () => this.back()));
+        this.backButton.update(new ZSStylelessBlocInfo(l.text('BUTTON_USE_PHOTO'), () => this.done()));
+        return;
+      }
       this.later(DONE_DELAY_MS, () =>
         this.nextButton.update(
           new ZSActiveBlocInfo(AppLocalizations.of().text('BUTTON_DONE'), () => this.done()),

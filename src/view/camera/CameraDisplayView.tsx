@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { useObjectUrl } from '../../component/camera/useObjectUrl';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
@@ -9,29 +7,36 @@ import { CloseCrossButton } from '../../component/frame/CloseCrossButton';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { useNavigator } from '../../component/navigator';
 import { toolkitText } from '../../component/toolkitStrings';
-import { compressImage } from '../../platform/imageCodec';
+import { preparePhoto } from '../../platform/imageCodec';
+import type { PhotoDocument } from '../../platform/photoGuide';
+import type { PhotoVerdict } from '../../platform/photoQuality';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
 import { CameraDisplayState, type PreparedPicture } from './CameraDisplayState';
 import '../../component/frame/CloseBar.css';
 import './camera.css';
 
-/** The shot just taken, bounded and shown; Done hands its bytes back, Back returns to the camera. */
-export function CameraDisplayView({ picture }: { picture: Blob }) {
+const VERDICT_TEXT: Record<PhotoVerdict, string> = {
+  blurred: 'MESSAGE_PHOTO_BLURRED',
+  glare: 'MESSAGE_PHOTO_GLARE',
+  dark: 'MESSAGE_PHOTO_DARK',
+};
+
+/** The shot just taken, bounded, checked and shown; Done hands its bytes back, Back returns to the camera. */
+export function CameraDisplayView({ picture, document }: { picture: Blob; document: PhotoDocument }) {
   const navigator = useNavigator();
   const [state] = useState(
-    () => new CameraDisplayState(picture, { compressImage, close: (result) => navigator.pop(result) }),
+    () =>
+      new CameraDisplayState(picture, {
+        preparePicture: (shot) => preparePhoto(shot, document),
+        close: (result) => navigator.pop(result),
+      }),
   );
-  const [backButton] = useState(() => new ZSActiveButtonBloc());
   useEffect(() => {
     state.start();
-    return () => {
-      state.dispose();
-      backButton.dispose();
-    };
-  }, [state, backButton]);
+    return () => state.dispose();
+  }, [state]);
 
-  const l = AppLocalizations.of();
   return (
     <ChannelContainer>
       <div class="zs-camera-page" data-testid="camera-preview">
@@ -41,11 +46,7 @@ export function CameraDisplayView({ picture }: { picture: Blob }) {
         <PreviewArea state={state} />
         <FooterBar>
           <div class="zs-camera-preview-back">
-            <ZSActiveButtonView
-              expand
-              bloc={backButton}
-              initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => state.back())}
-            />
+            <ZSActiveButtonView expand bloc={state.backButton} initialInfo={state.initialBackInfo()} />
           </div>
           <ZSActiveButtonView bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
         </FooterBar>
@@ -67,16 +68,22 @@ function PreviewArea({ state }: { state: CameraDisplayState }) {
       </div>
     );
   }
-  if (!url) {
-    return (
-      <div class="zs-camera-area" role="status" aria-busy="true" aria-label={toolkitText('loading')}>
-        <ProgressSpinner size={36} color="#fff" />
-      </div>
-    );
-  }
+  const verdict = prepared ? prepared.verdict : null;
   return (
-    <div class="zs-camera-area zs-camera-area-top">
-      <img class="zs-camera-picture" src={url} alt={l.text('TITLE_PHOTO_PREVIEW')} />
-    </div>
+    <>
+      {url ? (
+        <div class="zs-camera-area zs-camera-area-top">
+          <img class="zs-camera-picture" src={url} alt={l.text('TITLE_PHOTO_PREVIEW')} />
+        </div>
+      ) : (
+        <div class="zs-camera-area" role="status" aria-busy="true" aria-label={toolkitText('loading')}>
+          <ProgressSpinner size={36} color="#fff" />
+        </div>
+      )}
+      {/* In place from the start, so that the verdict is announced when it arrives. */}
+      <p class="zs-camera-verdict" aria-live="polite" aria-atomic="true" data-testid="photo-verdict">
+        {verdict ? l.text(VERDICT_TEXT[verdict]) : ''}
+      </p>
+    </>
   );
 }

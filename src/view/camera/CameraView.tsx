@@ -1,11 +1,13 @@
+import type { Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CameraShutterView } from '../../component/camera/CameraShutterView';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { CloseCrossButton } from '../../component/frame/CloseCrossButton';
-import { useNavigator, type Navigator } from '../../component/navigator';
+import { useNavigator, useRouteArgument, type Navigator } from '../../component/navigator';
 import { toolkitText } from '../../component/toolkitStrings';
 import { CameraController } from '../../platform/camera';
+import { guideFrame, isPhotoDocument, type PhotoDocument } from '../../platform/photoGuide';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { CameraDisplayView } from './CameraDisplayView';
@@ -15,21 +17,37 @@ import './camera.css';
 
 type CameraStatus = { kind: 'starting' } | { kind: 'live'; stream: MediaStream } | { kind: 'unavailable' };
 
-/** Opens the camera page over the current page; resolves with what it closed with. */
-export function openCamera(navigator: Navigator): Promise<CameraResult> {
-  return navigator.push<Uint8Array | false>(() => <CameraView />);
+/** Opens the camera page for a document over the current page; resolves with what it closed with. */
+export function openCamera(navigator: Navigator, document: PhotoDocument): Promise<CameraResult> {
+  return navigator.push<Uint8Array | false>(() => <CameraView />, document);
 }
 
+const HINT: Record<PhotoDocument, string> = {
+  hkid: 'MESSAGE_CAMERA_HINT_HKID',
+  passport: 'MESSAGE_CAMERA_HINT_PASSPORT',
+  simJacket: 'MESSAGE_CAMERA_HINT_SIM_JACKET',
+};
+
+const FRAME_LABEL: Record<PhotoDocument, string> = {
+  hkid: 'TITLE_CAMERA_FRAME_CARD',
+  passport: 'TITLE_CAMERA_FRAME_PASSPORT',
+  simJacket: 'TITLE_CAMERA_FRAME_CARD',
+};
+
 /**
- * The full-screen camera: the back camera's live picture and the shutter. A shot goes to the
- * preview; an accepted one closes this page with its bytes. Without a camera the page says so
- * and offers the system camera instead.
+ * The full-screen camera for one document (the route argument; an identity card when none is
+ * given): the back camera's live picture with the document's frame over it, what to capture, and
+ * the shutter. A shot goes to the preview; an accepted one closes this page with its bytes.
+ * Without a camera the page says so and offers the system camera instead.
  */
 export function CameraView() {
   const navigator = useNavigator();
+  const argument = useRouteArgument<unknown>();
+  const document: PhotoDocument = isPhotoDocument(argument) ? argument : 'hkid';
   const [controller] = useState(() => new CameraController());
   const [status, setStatus] = useState<CameraStatus>({ kind: 'starting' });
   const video = useRef<HTMLVideoElement>(null);
+  const hint = useRef<HTMLHeadingElement>(null);
   const busy = useRef(false);
   const open = useRef(true);
 
@@ -49,6 +67,11 @@ export function CameraView() {
     };
   }, [controller]);
 
+  // What to capture is read out first once the camera is live; the frame follows it.
+  useEffect(() => {
+    if (status.kind === 'live') hint.current?.focus();
+  }, [status.kind]);
+
   useEffect(() => {
     const element = video.current;
     if (status.kind !== 'live' || !element) return;
@@ -61,7 +84,9 @@ export function CameraView() {
 
   /** The preview of a shot; an accepted picture closes the camera with it. */
   const preview = async (picture: Blob) => {
-    const result = await navigator.push<CameraResult>(() => <CameraDisplayView picture={picture} />);
+    const result = await navigator.push<CameraResult>(() => (
+      <CameraDisplayView picture={picture} document={document} />
+    ));
     const bytes = pictureOf(result);
     if (bytes && open.current) navigator.pop(bytes);
   };
@@ -88,7 +113,10 @@ export function CameraView() {
         </div>
         {status.kind === 'live' ? (
           <div class="zs-camera-area">
-            <video ref={video} class="zs-camera-video" muted playsInline autoplay aria-hidden="true" />
+            <h1 ref={hint} class="zs-camera-hint" tabIndex={-1}>
+              {l.text(HINT[document])}
+            </h1>
+            <LiveGuide document={document} video={video} />
             <div class="zs-camera-shutter">
               <CameraShutterView label={l.text('BUTTON_TAKE_PHOTO')} onPressed={() => void capture()} />
             </div>
@@ -102,6 +130,58 @@ export function CameraView() {
         )}
       </div>
     </ChannelContainer>
+  );
+}
+
+/**
+ * The live picture at its own shape, as large as the page allows, with the document's frame over
+ * it and the rest dimmed; the frame lies where the photo checks will look.
+ */
+function LiveGuide({ document, video }: { document: PhotoDocument; video: Ref<HTMLVideoElement> }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const l = AppLocalizations.of();
+  const frame = size ? guideFrame(document, size.width, size.height) : null;
+  const percent = (share: number) => `${(share * 100).toFixed(3)}%`;
+  return (
+    <div class="zs-camera-stage-room">
+      <div
+        class="zs-camera-stage"
+        style={size ? { '--zs-video-shape': String(size.width / size.height) } : undefined}
+      >
+        <video
+          ref={video}
+          class="zs-camera-video"
+          muted
+          playsInline
+          autoplay
+          aria-hidden="true"
+          onLoadedMetadata={(event) => {
+            const { videoWidth: width, videoHeight: height } = event.currentTarget;
+            if (width > 0 && height > 0) setSize({ width, height });
+          }}
+          onResize={(event) => {
+            // A phone turned on its side turns the camera's picture too.
+            const { videoWidth: width, videoHeight: height } = event.currentTarget;
+            if (width > 0 && height > 0) setSize({ width, height });
+          }}
+        />
+        {frame ? (
+          <div
+            class="zs-camera-frame"
+            role="img"
+            aria-label={l.text(FRAME_LABEL[document])}
+            data-testid="camera-frame"
+            data-document={document}
+            style={{
+              left: percent(frame.left),
+              top: percent(frame.top),
+              width: percent(frame.width),
+              height: percent(frame.height),
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
   );
 }
 

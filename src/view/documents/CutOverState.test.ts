@@ -16,14 +16,18 @@ const MARCH_WINDOW: OrderWindow = {
 };
 
 function cutOver(
-  answer: Parameters<typeof envelope<OrderWindow>>[0] | Error | 'no data',
+  answer: Parameters<typeof envelope<OrderWindow>>[0] | Error | 'no data' | 401,
   options: { target?: Map<string, string>; picked?: CalendarDay | null } = {},
 ) {
   const target = options.target ?? new Map<string, string>();
   const getOrderWindow = vi.fn<CutOverBackEnd['getOrderWindow']>(() =>
     answer instanceof Error
       ? Promise.reject(answer)
-      : Promise.resolve(answer === 'no data' ? noData<OrderWindow>() : envelope(answer)),
+      : Promise.resolve(
+          answer === 'no data' || answer === 401
+            ? noData<OrderWindow>(answer === 401 ? 401 : undefined)
+            : envelope(answer),
+        ),
   );
   const pickDate = vi.fn((request: DatePickerRequest) => {
     void request;
@@ -93,6 +97,18 @@ describe('the calendar opened from the date field', () => {
     expect(changed).toHaveBeenCalled();
   });
 
+  it('opens one calendar for two taps, and another once it has closed', async () => {
+    const { state, pickDate } = cutOver(MARCH_WINDOW, { picked: march(5) });
+    state.requestWindow();
+    await flush();
+    const first = state.openPicker();
+    const second = state.openPicker();
+    await Promise.all([first, second]);
+    expect(pickDate).toHaveBeenCalledOnce();
+    await state.openPicker();
+    expect(pickDate).toHaveBeenCalledTimes(2);
+  });
+
   it('changes nothing when closed without a day', async () => {
     const { target } = await opened(MARCH_WINDOW, { picked: null });
     expect(target.has(FORM_VALUES_KEY_CUTOFF_DATE)).toBe(false);
@@ -103,6 +119,8 @@ describe('the order window', () => {
   it.each([
     ['a failed request', new Error('Failed to fetch'), 'unavailable'],
     ['an answer without data', 'no data' as const, 'unavailable'],
+    // The sign-in notice tells it; the field says nothing of its own.
+    ['a refused session', 401 as const, 'signedOut'],
     ['a window without an end', { startDate: '20240301', endDate: null, invalidDate: [] }, 'unavailable'],
     [
       'every day invalid',

@@ -1,6 +1,7 @@
 import { showDatePicker, type DatePickerRequest } from '../../component/datepicker/DatePickerDialog';
 import type { APIResponse } from '../../model/APIResponse';
 import type { OrderWindow } from '../../model/external/PortInResponse';
+import { asRequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import {
   compactText,
@@ -27,6 +28,8 @@ export type OrderWindowState =
   | { kind: 'loading' }
   /** The request failed, or its answer names no window. */
   | { kind: 'unavailable' }
+  /** The session was refused: the sign-in notice tells it alone. */
+  | { kind: 'signedOut' }
   /** A window without a single day that may be chosen. */
   | { kind: 'closed' }
   | { kind: 'open'; firstDate: CalendarDay; lastDate: CalendarDay; firstChoosable: CalendarDay };
@@ -60,6 +63,7 @@ export class CutOverState {
   private invalidDays = new Set<string>();
   private requests = 0;
   private disposed = false;
+  private picking = false;
 
   constructor(private readonly deps: CutOverDependencies) {}
 
@@ -90,12 +94,14 @@ export class CutOverState {
         (envelope: APIResponse<OrderWindow>) => {
           if (this.disposed || request !== this.requests) return;
           log('OrderWindow sink');
-          this.setWindow(this.evaluate(envelope.data));
+          this.setWindow(
+            envelope.httpResponse.status === 401 ? { kind: 'signedOut' } : this.evaluate(envelope.data),
+          );
         },
         (error: unknown) => {
           log(`getOrderWindow failed: ${errorText(error)}`);
           if (this.disposed || request !== this.requests) return;
-          this.setWindow({ kind: 'unavailable' });
+          this.setWindow({ kind: asRequestFailure(error).kind === 'session' ? 'signedOut' : 'unavailable' });
         },
       );
   }
@@ -116,15 +122,22 @@ export class CutOverState {
   /** Opens the calendar on the chosen day, or on the first day that may be chosen. */
   async openPicker(): Promise<void> {
     const window = this.window;
-    if (window.kind !== 'open') return;
+    // One calendar at a time: a second tap before it shows must not stack another.
+    if (window.kind !== 'open' || this.picking) return;
     const chosen = parseIso(this.dateText);
-    const picked = await (this.deps.pickDate ?? showDatePicker)({
-      initialDate: chosen ?? window.firstChoosable,
-      firstDate: window.firstDate,
-      lastDate: window.lastDate,
-      locale: this.deps.language(),
-      selectableDayPredicate: (day) => this.isChoosable(day),
-    });
+    this.picking = true;
+    let picked: CalendarDay | null;
+    try {
+      picked = await (this.deps.pickDate ?? showDatePicker)({
+        initialDate: chosen ?? window.firstChoosable,
+        firstDate: window.firstDate,
+        lastDate: window.lastDate,
+        locale: this.deps.language(),
+        selectableDayPredicate: (day) => this.isChoosable(day),
+      });
+    } finally {
+      this.picking = false;
+    }
     if (picked === null || this.disposed) return;
     this.setDate(isoText(picked));
   }
@@ -173,7 +186,7 @@ export class CutOverState {
    */
   private keepDateInWindow(): void {
     const text = this.dateText;
-    if (text === '' || this.window.kind === 'unavailable') return;
+    if (text === '' || this.window.kind === 'unavailable' || this.window.kind === 'signedOut') return;
     const day = parseIso(text);
     const window = this.window;
     if (day === null || window.kind !== 'open') {

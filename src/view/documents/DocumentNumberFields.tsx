@@ -46,7 +46,13 @@ export function DocumentNumberFields({ state }: { state: DocumentNumberState }) 
         onInput={(text) => (hkid ? state.onHkidInput(text) : state.onPassportInput(text))}
         autoCapitalize="characters"
         disabled={view.type === null}
-        error={view.check === 'refused' ? l.text('INVALID_DOC_NUM_MESSAGE') : null}
+        error={
+          view.check === 'refused'
+            ? l.text('INVALID_DOC_NUM_MESSAGE')
+            : view.check === 'mistyped'
+              ? l.text('ERROR_MESSAGE_HKID_CHECK_CHARACTER')
+              : null
+        }
         trailing={<CheckMark check={view.check} />}
         testId="document-number"
       />

@@ -66,6 +66,8 @@ describe('the document number check', () => {
     ['a refusal', () => Promise.resolve(envelope(status(2101))), 'refused'],
     ['an answer without data', () => Promise.resolve(noData<Status>(502)), 'unavailable'],
     ['a cut connection', () => Promise.reject(new TypeError('Failed to fetch')), 'unavailable'],
+    // Unchecked, with nothing of its own to say: the sign-in notice tells it.
+    ['a refused session', () => Promise.resolve(noData<Status>(401)), 'none'],
   ] as const)('tells %s apart: %s', async (_case, answer, check) => {
     const { state, target, checkUserWithDocID } = documentNumber();
     checkUserWithDocID.mockImplementation(answer);
@@ -93,6 +95,42 @@ describe('the document number check', () => {
     state.onHkidInput('A123');
     await quiet();
     expect(state.current.check).toBe('refused');
+    expect(checkUserWithDocID).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['one letter', 'A1234567', 'A123456(7)', 'A1234563', 'A123456(3)'],
+    ['lower case with brackets, A expected', 'z683365(0)', 'Z683365(0)', 'z683365(a)', 'Z683365(A)'],
+    ['two letters', 'AB9876541', 'AB987654(1)', 'AB9876543', 'AB987654(3)'],
+  ])(
+    'says at once that a card number with a wrong check character is mistyped, and sends it mended (%s)',
+    async (_case, typed, shown, mended, sent) => {
+      const { state, target, checkUserWithDocID } = documentNumber();
+      state.chooseType('HKID');
+      state.onHkidInput(typed);
+      expect(state.current).toMatchObject({ hkid: shown, check: 'mistyped' });
+      await quiet();
+      expect(state.current.check).toBe('mistyped');
+      expect(checkUserWithDocID).not.toHaveBeenCalled();
+      expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+      state.onHkidInput(mended);
+      expect(state.current).toMatchObject({ hkid: sent, check: 'none' });
+      await quiet();
+      expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', sent, 'secret-token');
+      expect(state.current.check).toBe('verified');
+    },
+  );
+
+  it('does not send a restored card number whose check character is wrong', async () => {
+    const { state, checkUserWithDocID } = documentNumber();
+    state.restore(
+      new Map([
+        [FORM_VALUES_KEY_DOC_TYPE, 'HKID'],
+        [FORM_VALUES_KEY_DOC_NUM, 'A123456(7)'],
+      ]),
+    );
+    await quiet();
+    expect(state.current.check).toBe('mistyped');
     expect(checkUserWithDocID).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import { asRequestFailure, statusFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { errorText, log } from '../../util/log';
 import {
@@ -7,7 +8,7 @@ import {
 } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { TimerBloc, TimerEndState } from '../../viewmodel/TimerBloc';
-import { reshapeHkid } from './hkidNumber';
+import { hasHkidCheckCharacter, reshapeHkid } from './hkidNumber';
 
 /**
  * The document types by the codes the back end and the order read; a host's translation may
@@ -26,9 +27,15 @@ export function isDocumentType(value: unknown): value is DocumentType {
 
 /**
  * none: not checked (yet); checking: the back end is asked; verified: accepted; refused: the back
- * end (or the number's own shape) says no; unavailable: the check could not be made.
+ * end (or the number's own shape) says no; unavailable: the check could not be made; mistyped: a
+ * complete card number whose check character does not fit its letters and digits.
  */
-export type DocumentCheck = 'none' | 'checking' | 'verified' | 'refused' | 'unavailable';
+export type DocumentCheck = 'none' | 'checking' | 'verified' | 'refused' | 'unavailable' | 'mistyped';
+
+/** A check that could not be made; a refused session leaves it unchecked, the sign-in notice says why. */
+function uncheckedBy(error: unknown): DocumentCheck {
+  return asRequestFailure(error).kind === 'session' ? 'none' : 'unavailable';
+}
 
 export interface DocumentNumberView {
   type: DocumentType | null;
@@ -46,6 +53,10 @@ export interface DocumentNumberDependencies {
   target(): Map<string, string>;
   /** A value the screen's completion rule reads has changed. */
   changed(): void;
+}
+
+function isMistyped(hkid: string): boolean {
+  return reshapeHkid(hkid).shape === 'complete' && !hasHkidCheckCharacter(hkid);
 }
 
 /** Seconds without a change before a number is checked. */
@@ -140,6 +151,12 @@ export class DocumentNumberState {
     }
     this.lastDocNums[kind] = text;
     this.unverify();
+    if (kind === 'HKID' && isMistyped(text)) {
+      // Said at once; no back end could accept it.
+      this.checkDocNumTimer.forceStop();
+      this.update({ [field]: text, check: 'mistyped' });
+      return;
+    }
     if (text === '') this.checkDocNumTimer.forceStop();
     else this.checkDocNumTimer.restart();
     this.update({ [field]: text, check: 'none' });
@@ -158,16 +175,24 @@ export class DocumentNumberState {
       this.update({ check: 'refused' });
       return;
     }
+    if (type === 'HKID' && isMistyped(number)) {
+      this.update({ check: 'mistyped' });
+      return;
+    }
     this.update({ check: 'checking' });
     log(`checkDocNum ${type}`);
     let check: DocumentCheck;
     try {
       const envelope = await this.deps.createRepository().checkUserWithDocID(type, number, this.deps.token);
       log(`checkDocNum result ${envelope.data?.code ?? `HTTP ${envelope.httpResponse.status}`}`);
-      check = !envelope.data ? 'unavailable' : envelope.data.code === 0 ? 'verified' : 'refused';
+      check = envelope.data
+        ? envelope.data.code === 0
+          ? 'verified'
+          : 'refused'
+        : uncheckedBy(statusFailure(envelope.httpResponse.status, envelope.httpResponse.requestUrl));
     } catch (error) {
       log(`checkDocNum failed: ${errorText(error)}`);
-      check = 'unavailable';
+      check = uncheckedBy(error);
     }
     if (this.disposed) return;
     if (run !== this.checkRun) {

@@ -28,6 +28,7 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { envelope } from '../portin/testing/fakePortInBackEnd';
+import type { PhotoDocument } from '../../platform/photoGuide';
 import { KYCFormState, type KYCFormBackEnd } from './KYCFormState';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -61,10 +62,11 @@ async function openForm() {
     ),
   };
   const photos = [DOCUMENT, JACKET];
+  const takePhoto = vi.fn((_document: PhotoDocument) => Promise.resolve(photos.shift() ?? null));
   const navigatorObject = { onNext: vi.fn(), onBack: vi.fn() };
   const form = new KYCFormState(navigatorObject, {
     createRepository: () => backEnd,
-    takePhoto: () => Promise.resolve(photos.shift() ?? null),
+    takePhoto,
     redraw: () => undefined,
   });
   const buttons: ZSButtonBlocInfo[] = [];
@@ -72,7 +74,7 @@ async function openForm() {
   form.onAppear();
   form.restoreValues();
   await flush();
-  return { form, backEnd, navigatorObject, button: () => buttons.at(-1) };
+  return { form, backEnd, navigatorObject, takePhoto, button: () => buttons.at(-1) };
 }
 
 /** Everything a postpaid order needs, then the changes of the case. */
@@ -94,6 +96,21 @@ beforeEach(() => {
 afterEach(() => {
   GlobalValues.shareValues.clear();
   GlobalValues.translateValues.clear();
+});
+
+describe('identity form: the camera', () => {
+  it('frames the document tile as the type chosen beside it (a card before a choice), the SIM tile as a jacket', async () => {
+    GlobalValues.shareValues.delete(GLOBAL_VALUES_FORM);
+    const { form, takePhoto } = await openForm();
+    form.choosePlan(1);
+    await form.takeDocumentPhoto();
+    form.documentNumber.chooseType('Passport');
+    await form.takeDocumentPhoto();
+    form.documentNumber.chooseType('HKID');
+    await form.takeDocumentPhoto();
+    await form.takeSimPhoto();
+    expect(takePhoto.mock.calls).toEqual([['hkid'], ['passport'], ['hkid'], ['simJacket']]);
+  });
 });
 
 describe('identity form: the Submit rule', () => {

@@ -28,6 +28,7 @@ import {
   GlobalValues,
   type FormMap,
 } from '../../values/GlobalValues';
+import type { PhotoDocument } from '../../platform/photoGuide';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { CutOverState, type CutOverBackEnd } from './CutOverState';
 import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
@@ -52,8 +53,8 @@ export type TextField = keyof typeof TEXT_FIELDS;
 
 export interface KYCFormDependencies {
   createRepository(): KYCFormBackEnd;
-  /** Opens the camera; the accepted picture's bytes, or null to keep what the tile had. */
-  takePhoto(): Promise<Uint8Array | null>;
+  /** Opens the camera for a document; the accepted picture's bytes, or null to keep what the tile had. */
+  takePhoto(document: PhotoDocument): Promise<Uint8Array | null>;
   /** Redraws the form after a change of its own fields. */
   redraw(): void;
 }
@@ -189,7 +190,10 @@ export class KYCFormState {
   }
 
   async takeDocumentPhoto(): Promise<void> {
-    const bytes = await this.deps.takePhoto();
+    // Framed as the type chosen beside the tile; an identity card, the first type, before a choice.
+    const bytes = await this.deps.takePhoto(
+      this.documentNumber.current.type === 'Passport' ? 'passport' : 'hkid',
+    );
     if (!bytes || this.disposed) return;
     this.kycImage = bytes;
     this.kycImageBloc.fillData(bytes);
@@ -197,7 +201,7 @@ export class KYCFormState {
   }
 
   async takeSimPhoto(): Promise<void> {
-    const bytes = await this.deps.takePhoto();
+    const bytes = await this.deps.takePhoto('simJacket');
     if (!bytes || this.disposed) return;
     this.simImage = bytes;
     this.simImageBloc.fillData(bytes);

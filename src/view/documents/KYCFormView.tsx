@@ -42,7 +42,7 @@ export function KYCFormView() {
     () =>
       new KYCFormState(navigatorObjectOf(argument, navigator), {
         createRepository: createKYCFormRepository,
-        takePhoto: async () => pictureOf(await navigator.push<CameraResult>(cameraPage)),
+        takePhoto: async (document) => pictureOf(await navigator.push<CameraResult>(cameraPage, document)),
         redraw: () => setVersion((n) => n + 1),
       }),
   );

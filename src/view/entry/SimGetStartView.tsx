@@ -37,12 +37,14 @@ export function SimGetStartView() {
 
   // Shown once "Port in now" was pressed with the field empty, until something is typed.
   const emptyHint = useRef(false);
+  const usable = useRef(false);
   const [busy, setBusy] = useState(false);
 
   const validator = (text: string | null) => {
     emailInput.current = text ?? '';
     // Once anything was typed the button stays usable, even if the field is emptied again.
     if (emailInput.current !== '') {
+      usable.current = true;
       availability.setAvailability(true);
       emptyHint.current = false;
     }
@@ -93,6 +95,7 @@ export function SimGetStartView() {
                 textColor="#000"
                 initialText={emailInput.current}
                 validator={validator}
+                onEnter={() => usable.current && void requestCode()}
               />
             </ZSForm>
             <ZSButtonView

@@ -5,6 +5,7 @@ import {
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
 import { AddressOption } from '../../model/AddressOption';
+import { asRequestFailure, type RequestFailure } from '../../provider/RequestFailure';
 import type { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
@@ -48,8 +49,8 @@ export class DeliveryState {
   /** Set once an inactive Next was pressed: the missing entries say so from then on. */
   showMissing = false;
 
-  /** null while the options load, "failed" when they could not be read. */
-  readonly regionBloc = new DataBloc<AddressOption[] | 'failed'>({ isBroadcast: true });
+  /** null while the options load, the failure when they could not be read. */
+  readonly regionBloc = new DataBloc<AddressOption[] | RequestFailure>({ isBroadcast: true });
   readonly districtBloc = new DataBloc<AddressOption[]>({ isBroadcast: true });
   readonly recheckBloc = new DataBloc<boolean>({ isBroadcast: true });
   readonly nextButton = new ZSActiveButtonBloc();
@@ -83,7 +84,7 @@ export class DeliveryState {
         },
         (error: unknown) => {
           log(`getAddressOptions failed: ${errorText(error)}`);
-          if (!this.disposed) this.regionBloc.fillData('failed');
+          if (!this.disposed) this.regionBloc.fillData(asRequestFailure(error));
         },
       )
       .finally(() => (this.loading = false));

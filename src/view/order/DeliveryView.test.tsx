@@ -8,6 +8,7 @@ import { loadTexts, settle, useDesignScreen } from '../../component/testing/comp
 import type { AddressOption } from '../../model/AddressOption';
 import { LocalRepository } from '../../repository/LocalRepository';
 import { GLOBAL_VALUES_LANGUAGE, GlobalValues } from '../../values/GlobalValues';
+import { RequestFailure } from '../../provider/RequestFailure';
 import { DeliveryView } from './DeliveryView';
 
 const TEXTS = {
@@ -233,5 +234,11 @@ describe('DeliveryView', () => {
     await settle();
     expect(request).toHaveBeenCalledTimes(2);
     expect(field('Region*')).toBeTruthy();
+  });
+
+  it('a refused session leaves the telling to the sign-in notice', async () => {
+    open([new RequestFailure('session', 'HTTP 401', 401)]);
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { InlineFailure } from '../../component/InlineFailure';
+import { RequestFailure } from '../../provider/RequestFailure';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { ZSSelectField } from '../../component/field/ZSSelectField';
 import { ZSTextField } from '../../component/field/ZSTextField';
@@ -83,7 +84,9 @@ function RegionAndDistrict({ state }: { state: DeliveryState }) {
   const regions = useStream(state.regionBloc.stream, null);
   const districts = useStream(state.districtBloc.stream, null);
   const l = AppLocalizations.of();
-  if (regions === 'failed') {
+  if (regions instanceof RequestFailure) {
+    // A refused session is told by the sign-in notice alone.
+    if (regions.kind === 'session') return null;
     return (
       <InlineFailure
         text={l.text('ERROR_MESSAGE_ADDRESS_OPTIONS_UNAVAILABLE')}

@@ -11,6 +11,7 @@ import { Language } from '../../model/external/Language';
 import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
 import type { Product } from '../../model/internal/Product';
 import { SingleProduct, storedPlans, type ProductType } from '../../model/internal/ProductType';
+import { asRequestFailure, statusFailure, type RequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
@@ -26,8 +27,8 @@ import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
 
 export type PlanBackEnd = Pick<MNPRepository, 'getProductPlans'>;
 
-/** The plan list as drawn: null while the catalogue loads, "failed" when it could not be had. */
-export type PlanListState = ProductType[] | 'failed' | null;
+/** The plan list as drawn: null while the catalogue loads, the failure when it could not be had. */
+export type PlanListState = ProductType[] | RequestFailure | null;
 
 export interface ProductPlanDependencies {
   createRepository(): PlanBackEnd;
@@ -104,7 +105,7 @@ export function planEntries(plans: readonly Plan[], stored: readonly ProductType
  */
 export class ProductPlanState {
   readonly catalogueBloc = new DataBloc<APIResponse<ProductPlanResponse>>({ isBroadcast: true });
-  readonly listBloc = new DataBloc<ProductType[] | 'failed'>({ isBroadcast: true });
+  readonly listBloc = new DataBloc<ProductType[] | RequestFailure>({ isBroadcast: true });
   readonly controlBloc = new GenericBloc<Product>();
   readonly nextButton = new ZSActiveButtonBloc();
   readonly backButton = new ZSActiveButtonBloc();
@@ -133,8 +134,9 @@ export class ProductPlanState {
         (envelope) => {
           if (this.disposed) return;
           if (!envelope.data) {
-            log(`getProductPlans ${envelope.httpResponse.status}: no catalogue`);
-            this.fail();
+            const { status, requestUrl } = envelope.httpResponse;
+            log(`getProductPlans ${status}: no catalogue`);
+            this.fail(statusFailure(status, requestUrl));
             return;
           }
           GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN, envelope.data);
@@ -142,7 +144,7 @@ export class ProductPlanState {
         },
         (error: unknown) => {
           log(`getProductPlans failed: ${errorText(error)}`);
-          if (!this.disposed) this.fail();
+          if (!this.disposed) this.fail(asRequestFailure(error));
         },
       )
       .finally(() => (this.loading = false));
@@ -196,14 +198,14 @@ export class ProductPlanState {
     this.listBloc.fillData(plans);
   }
 
-  private fail(): void {
+  private fail(failure: RequestFailure): void {
     this.nextButton.update(
       new ZSDeactiveBlocInfo(
         AppLocalizations.of().text('BUTTON_NEXT'),
         notice('ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE'),
       ),
     );
-    this.listBloc.fillData('failed');
+    this.listBloc.fillData(failure);
   }
 
   private dataCheck(): void {

@@ -8,6 +8,7 @@ import { loadTexts, settle, useDesignScreen } from '../../component/testing/comp
 import type { APIResponse } from '../../model/APIResponse';
 import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
 import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
+import { RequestFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import {
   GLOBAL_VALUES_DELIVERY_ADDRESS_3,
@@ -30,7 +31,10 @@ const TEXTS = {
   BUTTON_NEXT: 'Next',
   BUTTON_RETRY: 'Try again',
   DESCRIPTION_PREFIX_VALID_FOR: 'Valid for',
+  ERROR_MESSAGE_NO_CONNECTION: 'No connection',
   ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE: 'Plans unavailable',
+  ERROR_MESSAGE_REQUEST_FAILED: 'Failed on our side',
+  ERROR_MESSAGE_REQUEST_REFUSED: 'Check your details',
   HINTS_BEST_PRICE: 'Getting plans',
   HINTS_PICK_PLAN: 'Choose a plan',
   STATE_WAITING: 'Loading…',
@@ -305,20 +309,32 @@ describe('ProductPlanView', () => {
   });
 
   it.each([
-    ['an answer without data', noData<ProductPlanResponse>(503)],
-    ['a failed request', new Error('Failed to fetch')],
-  ])('%s says so with a way to ask again, which shows the plans', async (_name, failure) => {
-    const { request } = open([failure, envelope(catalogue(PLANS))]);
-    await settle();
-    expect(screen.getByRole('alert').textContent).toContain('Plans unavailable');
-    expect(screen.queryByText('Failed to fetch')).toBeNull();
-    await press(next());
-    expect(latestNotice()).toBe('Plans unavailable');
+    ['a 503', noData<ProductPlanResponse>(503), 'Failed on our side'],
+    ['a 404', noData<ProductPlanResponse>(404), 'Failed on our side'],
+    ['an unreadable answer', new TypeError('Invalid type: Expected number'), 'Failed on our side'],
+    ['a cut connection', new RequestFailure('connection', 'Failed to fetch'), 'No connection'],
+  ])(
+    '%s is named by its cause, with a way to ask again that shows the plans',
+    async (_name, failure, text) => {
+      const { request } = open([failure, envelope(catalogue(PLANS))]);
+      await settle();
+      expect(screen.getByRole('alert').textContent).toBe(`${text}Try again`);
+      expect(screen.queryByText(/Failed to fetch|Invalid type/)).toBeNull();
+      await press(next());
+      expect(latestNotice()).toBe('Plans unavailable');
 
-    await press(screen.getByRole('button', { name: 'Try again' }));
-    expect(request).toHaveBeenCalledTimes(2);
+      await press(screen.getByRole('button', { name: 'Try again' }));
+      expect(request).toHaveBeenCalledTimes(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(card(/^Plan A/)).toBeTruthy();
+    },
+  );
+
+  it('a refused session leaves the telling to the sign-in notice', async () => {
+    open([noData<ProductPlanResponse>(401)]);
+    await settle();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(card(/^Plan A/)).toBeTruthy();
+    expect(screen.queryByText('No connection')).toBeNull();
   });
 
   it('shows the promotion banner only when the setting is present, whatever its value', async () => {

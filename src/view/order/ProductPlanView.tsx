@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ChannelContainer } from '../../component/ChannelContainer';
-import { InlineFailure } from '../../component/InlineFailure';
 import { BackNextFooter } from '../../component/frame/BackNextFooter';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, useRouteArgument } from '../../component/navigator';
 import { ProductPlanListItemView } from '../../component/plan/ProductPlanListItemView';
+import { RequestFailureView } from '../../component/requestFailure';
+import { RequestFailure } from '../../provider/RequestFailure';
 import { TermsLink } from '../../component/TermsLink';
 import { SingleProduct } from '../../model/internal/ProductType';
 import { MNPRepository } from '../../repository/MNPRepository';
@@ -101,15 +102,7 @@ function PlanList({ state }: { state: ProductPlanState }) {
       </p>
     );
   }
-  if (list === 'failed') {
-    return (
-      <InlineFailure
-        text={l.text('ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE')}
-        retryLabel={l.text('BUTTON_RETRY')}
-        onRetry={() => state.load()}
-      />
-    );
-  }
+  if (list instanceof RequestFailure) return <RequestFailureView error={list} onRetry={() => state.load()} />;
   return (
     <>
       <ul class="zs-plans-list">

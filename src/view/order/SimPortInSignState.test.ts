@@ -94,8 +94,8 @@ describe('the confirm rule', () => {
     ['signed and all ticked', 'Finish', [true, true, true], ZSActiveBlocInfo],
     ['signed, one box unticked', 'Finish', [true, false, true], ZSDeactiveBlocInfo],
     ['erased', 'Fail', [true, true, true], ZSDeactiveBlocInfo],
-    ['a picture on its way', 'Loading', [true, true, true], ZSLoadingBlocInfo],
-    ['a picture on its way, nothing ticked', 'Loading', [false, false, false], ZSLoadingBlocInfo],
+    ['a picture on its way', 'Loading', [true, true, true], ZSActiveBlocInfo],
+    ['a picture on its way, nothing ticked', 'Loading', [false, false, false], ZSDeactiveBlocInfo],
   ])('%s', async (_, report, [holder, collection, tnc], kind) => {
     const { state, button } = openScreen();
     state.setAgreed('holder', holder!);
@@ -118,6 +118,43 @@ describe('the confirm rule', () => {
     expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
     screen.state.signState.fillData('Fail');
     await flush();
+    expect(screen.button()).toBeInstanceOf(ZSDeactiveBlocInfo);
+  });
+});
+
+describe('a picture still being made', () => {
+  it("a stroke's end and its picture leave the live button as it is", async () => {
+    const screen = openScreen();
+    await signAndTick(screen);
+    const drawn = screen.buttons.length;
+    screen.state.signState.fillData('Loading');
+    screen.state.signState.fillData('Finish');
+    await flush();
+    expect(screen.buttons).toHaveLength(drawn);
+  });
+
+  it('a press shows the wait, and sends the order with the picture once it has landed', async () => {
+    const screen = openScreen();
+    await signAndTick(screen, 'Loading');
+    await confirm(screen);
+    expect(screen.button()).toBeInstanceOf(ZSLoadingBlocInfo);
+    expect(screen.state.submitting).toBe(true);
+    expect(screen.backEnd.postOrder).not.toHaveBeenCalled();
+    screen.state.signState.fillData('Finish');
+    await flush();
+    expect(screen.backEnd.postOrder).toHaveBeenCalledOnce();
+    expect(screen.backEnd.postDoc.mock.calls[0]![0].signfile).toBe(SIGNATURE);
+    expect(screen.openPayment).toHaveBeenCalledOnce();
+  });
+
+  it('a press whose picture could not be made sends nothing and leaves Confirm off', async () => {
+    const screen = openScreen();
+    await signAndTick(screen, 'Loading');
+    await confirm(screen);
+    screen.state.signState.fillData('Fail');
+    await flush();
+    expect(screen.backEnd.postOrder).not.toHaveBeenCalled();
+    expect(screen.state.submitting).toBe(false);
     expect(screen.button()).toBeInstanceOf(ZSDeactiveBlocInfo);
   });
 });
@@ -229,37 +266,69 @@ describe('an order that is not made', () => {
       status: { code: 4009, description, reference: null },
     });
 
-  it.each<[string, (backEnd: BackEnd) => void, string]>([
-    ['an HTTP error', (b) => b.postOrder.mockResolvedValue(noData(500)), 'ERROR_MESSAGE_REQUEST_FAILED'],
+  const RETRY_CHAT_STAY = [
+    { label: 'BUTTON_RETRY', value: 'retry' },
+    { label: 'BUTTON_LIVE_CHAT', value: '1' },
+    { label: 'BUTTON_STAY', value: 'stay' },
+  ];
+  const CHAT_LEAVE = [
+    { label: 'BUTTON_LIVE_CHAT', value: '1' },
+    { label: 'BUTTON_LEAVE', value: '2' },
+  ];
+
+  it.each<[string, (backEnd: BackEnd) => void, string, typeof CHAT_LEAVE]>([
+    [
+      'an HTTP 500',
+      (b) => b.postOrder.mockResolvedValue(noData(500)),
+      'ERROR_MESSAGE_REQUEST_FAILED',
+      RETRY_CHAT_STAY,
+    ],
+    [
+      'an HTTP 404',
+      (b) => b.postOrder.mockResolvedValue(noData(404)),
+      'ERROR_MESSAGE_REQUEST_FAILED',
+      RETRY_CHAT_STAY,
+    ],
     [
       'a cut connection',
       (b) => b.postOrder.mockRejectedValue(new RequestFailure('connection', 'Failed to fetch')),
       'ERROR_MESSAGE_NO_CONNECTION',
+      RETRY_CHAT_STAY,
     ],
     [
-      'a time-out',
-      (b) => b.postOrder.mockRejectedValue(new RequestFailure('timeout', 'no answer in 30 s')),
-      'ERROR_MESSAGE_REQUEST_TIMEOUT',
+      'an unreadable answer',
+      (b) => b.postOrder.mockRejectedValue(new RequestFailure('answer', 'SyntaxError', 200)),
+      'ERROR_MESSAGE_REQUEST_FAILED',
+      RETRY_CHAT_STAY,
     ],
-    ['a refusal', (b) => b.postOrder.mockResolvedValue(refusal('Refused here')), 'Refused here'],
+    [
+      'an HTTP 400',
+      (b) => b.postOrder.mockResolvedValue(noData(400)),
+      'ERROR_MESSAGE_REQUEST_REFUSED',
+      CHAT_LEAVE,
+    ],
+    ['a refusal', (b) => b.postOrder.mockResolvedValue(refusal('Refused here')), 'Refused here', CHAT_LEAVE],
     [
       'a refusal without words',
       (b) => b.postOrder.mockResolvedValue(refusal(null)),
       'ERROR_MESSAGE_ORDER_NOT_CREATED',
+      CHAT_LEAVE,
     ],
     [
       'code 0 without url',
       (b) => b.postOrder.mockResolvedValue(envelope(madeOrder('PO1', null))),
       'ERROR_MESSAGE_ORDER_NOT_CREATED',
+      CHAT_LEAVE,
     ],
     [
       'code 0 without poID',
       (b) => b.postOrder.mockResolvedValue(envelope({ ...madeOrder(), poID: null })),
       'ERROR_MESSAGE_ORDER_NOT_CREATED',
+      CHAT_LEAVE,
     ],
   ])(
-    'after %s: the system message with live chat and leave, busy until it closes, nothing stored',
-    async (_, fail, content) => {
+    'after %s: the system message, busy until it closes without a choice, nothing stored',
+    async (_, fail, content, options) => {
       GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, 'http://pay.test/earlier');
       const earlier = madeOrder('PO0');
       GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_RESULT, earlier);
@@ -269,11 +338,12 @@ describe('an order that is not made', () => {
       await confirm(screen);
       expect(dialog).toHaveBeenCalledOnce();
       const request = dialog.mock.calls[0]![0];
-      expect(request).toMatchObject({ title: 'TITLE_SYSTEM_MESSAGE', content, defaultValue: '1' });
-      expect(request.options).toEqual([
-        { label: 'BUTTON_LIVE_CHAT', value: '1' },
-        { label: 'BUTTON_LEAVE', value: '2' },
-      ]);
+      expect(request).toMatchObject({
+        title: 'TITLE_SYSTEM_MESSAGE',
+        content,
+        defaultValue: options[0]!.value,
+      });
+      expect(request.options).toEqual(options);
       expect(screen.backEnd.postDoc).not.toHaveBeenCalled();
       expect(screen.state.submitting).toBe(true);
       expect(screen.button()).toBeInstanceOf(ZSLoadingBlocInfo);
@@ -281,10 +351,50 @@ describe('an order that is not made', () => {
       await flush();
       expect(screen.state.submitting).toBe(false);
       expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
+      expect(screen.backEnd.postOrder).toHaveBeenCalledOnce();
       expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe('http://pay.test/earlier');
       expect(GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT)).toBe(earlier);
     },
   );
+
+  it('Retry after a one-off failure sends the order again only once the first has ended, and goes on', async () => {
+    const screen = openScreen();
+    const answer = screen.backEnd.postOrder.getMockImplementation()!;
+    screen.backEnd.postOrder.mockResolvedValueOnce(noData(503));
+    await signAndTick(screen);
+    await confirm(screen);
+    expect(screen.backEnd.postOrder).toHaveBeenCalledOnce();
+    // The second answer comes late: the screen waits for it, and a double tap on Retry sends one.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    screen.backEnd.postOrder.mockImplementationOnce((...args) => gate.then(() => answer(...args)));
+    const request = dialog.mock.calls[0]![0];
+    request.onSelect('retry');
+    request.onSelect('retry');
+    await flush();
+    expect(screen.backEnd.postOrder).toHaveBeenCalledTimes(2);
+    expect(screen.button()).toBeInstanceOf(ZSLoadingBlocInfo);
+    release();
+    await flush();
+    expect(screen.backEnd.postOrder).toHaveBeenCalledTimes(2);
+    expect(screen.backEnd.postDoc.mock.calls[0]![0].poID).toBe('PO20301231000001');
+    expect(screen.openPayment).toHaveBeenCalledWith(`${PAY}?1`);
+  });
+
+  it('Stay keeps the customer on the screen with every entry; confirming again tries again', async () => {
+    const screen = openScreen();
+    screen.backEnd.postOrder.mockResolvedValueOnce(noData(502));
+    await signAndTick(screen);
+    await confirm(screen);
+    dialog.mock.calls[0]![0].onSelect('stay');
+    await flush();
+    expect(screen.state.agreed).toEqual({ holder: true, collection: true, tnc: true });
+    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE)).toBe(SIGNATURE);
+    expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
+    await confirm(screen);
+    expect(screen.backEnd.postOrder).toHaveBeenCalledTimes(2);
+    expect(screen.openPayment).toHaveBeenCalledOnce();
+  });
 
   it('shows nothing of its own for a refused session, which the sign-in notice tells', async () => {
     const screen = openScreen();
@@ -295,14 +405,15 @@ describe('an order that is not made', () => {
     expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
   });
 
-  it.each([
-    ['1', 'goTo', 'LIVECHAT'],
-    ['2', 'exit', undefined],
-  ])('option %s asks the host to %s', async (value, method, argument) => {
+  it.each<[string, (backEnd: BackEnd) => void, string, string, string | undefined]>([
+    ['a one-off failure', (b) => b.postOrder.mockResolvedValue(noData(502)), '1', 'goTo', 'LIVECHAT'],
+    ['a refusal', (b) => b.postOrder.mockResolvedValue(refusal('No')), '1', 'goTo', 'LIVECHAT'],
+    ['a refusal', (b) => b.postOrder.mockResolvedValue(refusal('No')), '2', 'exit', undefined],
+  ])('after %s, option %s asks the host to %s', async (_, fail, value, method, argument) => {
     const channel = ZemblosimChannel.instance;
     const call = vi.spyOn(channel, method as 'goTo').mockResolvedValue(true);
     const screen = openScreen();
-    screen.backEnd.postOrder.mockResolvedValue(noData(502));
+    fail(screen.backEnd);
     await signAndTick(screen);
     await confirm(screen);
     dialog.mock.calls[0]![0].onSelect(value);

@@ -68,18 +68,23 @@ export class SimPortInSignState {
 
   private readonly token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   private disposed = false;
+  /** Ends a press's wait for the picture of the drawing on the pad. */
+  private pictureLanded: (() => void) | null = null;
+  private buttonShown: ZSButtonBlocInfo | null = null;
 
   constructor(private readonly deps: SignDependencies) {}
 
   start(): void {
     this.signState.addListener((state) => {
       this.lastSignState = state;
+      if (state !== 'Loading') this.pictureLanded?.();
       this.validation();
     });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.pictureLanded?.();
     this.confirmButton.dispose();
     this.signState.dispose();
   }
@@ -95,16 +100,20 @@ export class SimPortInSignState {
     this.validation();
   }
 
+  /**
+   * Confirm is live once the pad holds a line and every box is ticked, also while the line's
+   * picture is still being made: a stroke's end changes nothing on the button, and only a press
+   * before the picture has landed shows the wait.
+   */
   validation(): void {
     if (this.submitting) return;
     const label = AppLocalizations.of().text('BUTTON_CONFIRM_PAYMENT');
     const { holder, collection, tnc } = this.agreed;
-    if (holder && collection && tnc && this.lastSignState === 'Finish') {
-      this.confirmButton.update(new ZSActiveBlocInfo(label, () => void this.submit()));
-    } else if (this.lastSignState === 'Loading') {
-      this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
+    const signed = this.lastSignState === 'Finish' || this.lastSignState === 'Loading';
+    if (holder && collection && tnc && signed) {
+      this.showButton(new ZSActiveBlocInfo(label, () => void this.submit()));
     } else {
-      this.confirmButton.update(new ZSDeactiveBlocInfo(label, () => undefined));
+      this.showButton(new ZSDeactiveBlocInfo(label, () => undefined));
     }
   }
 
@@ -114,10 +123,15 @@ export class SimPortInSignState {
    */
   async submit(): Promise<void> {
     if (this.submitting) return;
+    this.lock(true);
+    this.showButton(new ZSLoadingBlocInfo('', () => null));
+    if (this.lastSignState === 'Loading') await new Promise<void>((landed) => (this.pictureLanded = landed));
+    this.pictureLanded = null;
+    if (this.disposed) return;
+    // The picture could not be made: the pad says so, and the button follows the pad again.
+    if (this.lastSignState !== 'Finish') return this.lock(false);
     // The picture on the pad now is the one uploaded, whatever happens to the pad meanwhile.
     const signature = GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE);
-    this.lock(true);
-    this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
     // A failure keeps the screen busy until the customer has closed the dialog that tells it.
     const order = await this.order();
     const uploaded =
@@ -129,6 +143,18 @@ export class SimPortInSignState {
     this.submitting = false;
     this.deps.redraw();
     this.deps.openPayment(url);
+  }
+
+  /** The button's look; the same look again (a stroke's end) draws nothing. */
+  private showButton(info: ZSButtonBlocInfo): void {
+    const shown = this.buttonShown;
+    const same =
+      shown !== null &&
+      shown.constructor === info.constructor &&
+      shown.label === info.label &&
+      !(info instanceof ZSLoadingBlocInfo);
+    this.buttonShown = info;
+    if (!same) this.confirmButton.update(info);
   }
 
   private lock(locked: boolean): void {
@@ -147,12 +173,21 @@ export class SimPortInSignState {
       return stored;
     }
     let order: MakeOrderResponse;
-    try {
-      order = requireData(await this.deps.createRepository().postOrder(request, this.token));
-    } catch (error) {
-      const failure = toldFailure('postOrder', error);
-      await this.tell(() => failure && showOrderRefused(failureText(failure)));
-      return null;
+    for (;;) {
+      try {
+        // Never given up at the time limit (the client waits for a late answer), so a Retry below
+        // is only ever offered once the earlier order request has ended.
+        order = requireData(await this.deps.createRepository().postOrder(request, this.token));
+        break;
+      } catch (error) {
+        const failure = toldFailure('postOrder', error);
+        if (!failure || this.disposed) return null;
+        if (!failure.retryable) {
+          await this.tell(() => showOrderRefused(failureText(failure)));
+          return null;
+        }
+        if ((await showOrderNotMade(failureText(failure))) !== 'retry') return null;
+      }
     }
     if (order.status.code !== 0 || !order.url || !order.poID) {
       log(`postOrder: no order (code ${order.status.code}, url ${!!order.url}, poID ${!!order.poID})`);
@@ -199,50 +234,62 @@ export class SimPortInSignState {
 
   private showProgress(sent: number, total: number): void {
     const share = total > 0 ? Math.min(sent / total, 1) : 0;
-    this.confirmButton.update(new ZSLoadingBlocInfo('', () => share));
+    this.showButton(new ZSLoadingBlocInfo('', () => share));
   }
 }
 
+const LIVE_CHAT = ['BUTTON_LIVE_CHAT', '1'] as const;
+
 /**
- * A system message whose first option ("1") is live chat and whose second ("2", labelled by the
- * key `other`) runs `onOther`; resolves when it closes, by a choice or not.
+ * A system message with the options given (translation key and value); live chat ("1") hands the
+ * customer to the host's chat, `act` runs on any choice. Resolves with the choice when it closes,
+ * null when it closed without one.
  */
 function showSystemMessage(
   content: string,
-  other: string,
-  defaultValue: '1' | '2',
-  onOther: () => void,
-): Promise<void> {
+  options: readonly (readonly [key: string, value: string])[],
+  defaultValue: string,
+  act: (value: string) => void = () => undefined,
+): Promise<string | null> {
   const l = AppLocalizations.of();
   return new Promise((closed) =>
     showDecisionDialog({
       title: l.text('TITLE_SYSTEM_MESSAGE'),
       content,
-      options: [
-        { label: l.text('BUTTON_LIVE_CHAT'), value: '1' },
-        { label: l.text(other), value: '2' },
-      ],
+      options: options.map(([key, value]) => ({ label: l.text(key), value })),
       defaultValue,
       onSelect: (value) => {
-        if (value === '1') void ZemblosimChannel.instance.goTo('LIVECHAT');
-        else onOther();
-        closed();
+        if (value === LIVE_CHAT[1]) void ZemblosimChannel.instance.goTo('LIVECHAT');
+        act(value);
+        closed(value);
       },
-      onDismiss: closed,
+      onDismiss: () => closed(null),
     }),
   );
 }
 
+/**
+ * The order was not made, for a cause another try may not have (a cut connection, the back end's
+ * own failure): Retry, live chat, or staying on the screen with every entry. Every platform gets
+ * the way to stay, since an iOS dialog cannot be dismissed.
+ */
+async function showOrderNotMade(content: string): Promise<'retry' | 'stay'> {
+  const options = [['BUTTON_RETRY', 'retry'], LIVE_CHAT, ['BUTTON_STAY', 'stay']] as const;
+  return (await showSystemMessage(content, options, 'retry')) === 'retry' ? 'retry' : 'stay';
+}
+
 /** The order was not made: the customer may chat with the brand, or leave the module. */
-function showOrderRefused(content: string | null): Promise<void> {
+async function showOrderRefused(content: string | null): Promise<void> {
   const text = content ?? AppLocalizations.of().text('ERROR_MESSAGE_ORDER_NOT_CREATED');
-  return showSystemMessage(text, 'BUTTON_LEAVE', '1', () => void ZemblosimChannel.instance.exit());
+  await showSystemMessage(text, [LIVE_CHAT, ['BUTTON_LEAVE', '2']], '1', (value) => {
+    if (value === '2') void ZemblosimChannel.instance.exit();
+  });
 }
 
 /** The order exists but its documents did not arrive: OK stays, and confirming again uploads them. */
-function showUploadFailed(description: string | null): Promise<void> {
+async function showUploadFailed(description: string | null): Promise<void> {
   const text = description ?? AppLocalizations.of().text('ERROR_MESSAGE_UPLOAD_FAILED');
-  return showSystemMessage(text, 'BUTTON_OK', '2', () => undefined);
+  await showSystemMessage(text, [LIVE_CHAT, ['BUTTON_OK', '2']], '2');
 }
 
 export function createSignRepository(): SignBackEnd {

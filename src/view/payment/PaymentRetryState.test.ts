@@ -102,6 +102,14 @@ describe('PaymentRetryState', () => {
     expect(looks.map((look) => look.constructor)).toEqual([ZSTextLoadingBlocInfo, ZSActiveBlocInfo]);
   });
 
+  it('says nothing of its own for a refused session, which the sign-in notice tells', async () => {
+    const { state, deps, looks } = setUp(() => Promise.resolve(noData<MakeOrderResponse>(401)));
+    void state.retry();
+    await pastDelay();
+    expect(deps.notify.mock.calls).toEqual([[null]]);
+    expect(looks.at(-1)).toBeInstanceOf(ZSActiveBlocInfo);
+  });
+
   it('ignores presses while a retry runs', async () => {
     const { state, redoPostOrder } = setUp(() => Promise.resolve(answer(0)));
     void state.retry();

@@ -4,6 +4,7 @@ import {
   ZSTextLoadingBlocInfo,
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
+import { asRequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
@@ -83,7 +84,9 @@ export class PaymentRetryState {
       const answer = envelope.data;
       if (!answer) {
         log(`redoPostOrder ${envelope.httpResponse.status}: no new payment`);
-        this.deps.notify(l.text('ERROR_MESSAGE_PAYMENT_RETRY_FAILED'));
+        // A refused session is told by the sign-in notice alone.
+        if (envelope.httpResponse.status !== 401)
+          this.deps.notify(l.text('ERROR_MESSAGE_PAYMENT_RETRY_FAILED'));
       } else if (answer.status.code !== 0) {
         log(`redoPostOrder refused: ${answer.status.code}`);
         this.deps.notify(answer.status.description || l.text('ERROR_MESSAGE_PAYMENT_RETRY_FAILED'));
@@ -96,7 +99,7 @@ export class PaymentRetryState {
       }
     } catch (error) {
       log(`redoPostOrder failed: ${errorText(error)}`);
-      if (!this.disposed && this.deps.isShown())
+      if (!this.disposed && this.deps.isShown() && asRequestFailure(error).kind !== 'session')
         this.deps.notify(l.text('ERROR_MESSAGE_PAYMENT_RETRY_FAILED'));
     } finally {
       this.running = false;

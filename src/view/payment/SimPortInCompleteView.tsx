@@ -6,33 +6,83 @@ import { ZSActiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { useRouteArgument } from '../../component/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
+import {
+  FORM_VALUES_KEY_CUTOFF_DATE,
+  FORM_VALUES_KEY_CUTOFF_TIME,
+  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
+  GLOBAL_VALUES_KEY_MNP_FLOW,
+  GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW,
+  GlobalValues,
+} from '../../values/GlobalValues';
 import { PaymentResultPage } from './PaymentResultPage';
+import './SimPortInCompleteView.css';
 
-/** The paid order: the payment reference, and the way back to the customer's profile in the host. */
+/**
+ * What the paid order sets going, from the journey's values: the number, the cut-over day and
+ * window, and for a new SIM its delivery. A result the host reports outside a journey has none.
+ */
+function NextSteps() {
+  const l = AppLocalizations.of();
+  const form = GlobalValues.form();
+  const number = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT);
+  const date = form?.get(FORM_VALUES_KEY_CUTOFF_DATE) ?? null;
+  const time = form?.get(FORM_VALUES_KEY_CUTOFF_TIME) ?? null;
+  const newSim =
+    GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_MNP_FLOW) === GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW;
+  if (number === null && date === null && !newSim) return null;
+  return (
+    <section class="zs-complete-next" aria-labelledby="zs-complete-next-title">
+      <h2 id="zs-complete-next-title" class="zs-complete-next-title">
+        {l.text('TITLE_NEXT_STEPS')}
+      </h2>
+      <dl class="zs-complete-next-list">
+        {number === null ? null : (
+          <div>
+            <dt>{l.text('TITLE_CURRENT_MOBILE_NUMBER')}</dt>
+            <dd data-testid="port-in-number">+852 {number}</dd>
+          </div>
+        )}
+        {date === null ? null : (
+          <div>
+            <dt>{l.text('TITLE_CUTOVER_DATE_TIME')}</dt>
+            <dd data-testid="cut-over">{time === null ? date : `${date}, ${time}`}</dd>
+          </div>
+        )}
+      </dl>
+      {newSim ? <p class="zs-complete-next-delivery">{l.text('MESSAGE_NEW_SIM_DELIVERY')}</p> : null}
+    </section>
+  );
+}
+
+/** The paid order: the payment reference, what happens next, and the way back to the customer's profile in the host. */
 export function SimPortInCompleteView() {
   const payref = useRouteArgument<unknown>();
   const [homeButton] = useState(() => new ZSActiveButtonBloc());
   useEffect(() => () => homeButton.dispose(), [homeButton]);
   const l = AppLocalizations.of();
   const reference = typeof payref === 'string' && payref !== '' ? payref : null;
-  const home = () => void ZemblosimChannel.instance.goTo('PROFILE');
+  // The button waits for the hand-over, so a second tap while the host takes over sends nothing.
+  const home = () => ZemblosimChannel.instance.goTo('PROFILE');
   return (
     // Back to the finished payment page would show the return page's bare text.
-    <ChannelContainer onBack={home}>
+    <ChannelContainer onBack={() => void home()}>
       <PaymentResultPage
         outcome="paid"
         title={l.text('TITLE_COMPLETE_PORT_IN')}
         message={
-          reference === null ? (
-            <p>{l.text('DESCRIPTION_EMAIL_SENT')}</p>
-          ) : (
-            <p>
-              {l.text('DESCRIPTION_PREFIX_EMAIL')}{' '}
-              <span class="zs-result-reference" data-testid="payment-reference">
-                #{reference}
-              </span>
-            </p>
-          )
+          <>
+            {reference === null ? (
+              <p>{l.text('DESCRIPTION_EMAIL_SENT')}</p>
+            ) : (
+              <p>
+                {l.text('DESCRIPTION_PREFIX_EMAIL')}{' '}
+                <span class="zs-result-reference" data-testid="payment-reference">
+                  #{reference}
+                </span>
+              </p>
+            )}
+            <NextSteps />
+          </>
         }
         actions={
           <>

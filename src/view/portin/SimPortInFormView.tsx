@@ -101,6 +101,8 @@ function OperatorDropDown({ state }: { state: PortInFormState }) {
     );
   }
   if (envelope === 'unavailable' || !envelope.data) {
+    // A refused session is told by the sign-in notice alone.
+    if (envelope !== 'unavailable' && envelope.httpResponse.status === 401) return null;
     return (
       <InlineFailure
         text={l.text('ERROR_MESSAGE_OPERATOR_LIST_UNAVAILABLE')}

@@ -11,9 +11,11 @@ import { loadTexts } from '../../component/testing/componentSetup';
 import type { Status } from '../../model/external/GenericResponse';
 import type { KYCStatus } from '../../model/external/PortInResponse';
 import type { UserProfileResponse } from '../../model/external/UserProfileResponse';
+import { RequestFailure } from '../../provider/RequestFailure';
 import {
   FORM_VALUES_KEY_CUTOFF_DATE,
   FORM_VALUES_KEY_CUTOFF_TIME,
+  FORM_VALUES_KEY_DOC_TYPE,
   GLOBAL_VALUES_CONFIRMED_SMS_MRT,
   GLOBAL_VALUES_FORM,
   GLOBAL_VALUES_FORM_PLAN,
@@ -21,6 +23,7 @@ import {
   GLOBAL_VALUES_SIM_IMAGE,
   GlobalValues,
 } from '../../values/GlobalValues';
+import type { PhotoDocument } from '../../platform/photoGuide';
 import type { CameraResult } from '../camera/cameraResult';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { ReUploadKYCState, type ReUploadBackEnd } from './ReUploadKYCState';
@@ -63,6 +66,7 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
   const dialogs: DecisionDialogRequest[] = [];
   const notices: SnackBarRequest[] = [];
   const photos: CameraResult[] = [];
+  const openCamera = vi.fn((_document: PhotoDocument) => Promise.resolve(photos.shift()));
   const exit = vi.fn();
   const state = new ReUploadKYCState({
     createRepository: () => backEnd,
@@ -73,7 +77,7 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
     exit,
     showDialog: (request) => dialogs.push(request),
     showNotice: (request) => notices.push(request),
-    openCamera: () => Promise.resolve(photos.shift()),
+    openCamera,
   });
   const buttons: (ZSButtonBlocInfo | null)[] = [];
   state.confirmButton.stream.listen((info) => buttons.push(info));
@@ -90,7 +94,7 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
     state.dataCheck();
     await flush();
   };
-  return { state, backEnd, dialogs, notices, exit, button, plans, fillIn, photos };
+  return { state, backEnd, dialogs, notices, exit, button, plans, fillIn, photos, openCamera };
 }
 
 describe('ReUploadKYCState start', () => {
@@ -148,15 +152,23 @@ describe('ReUploadKYCState start', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('leaves through a dialog, without asking for an empty path, when the host gives no number', async () => {
-    const { state, backEnd, dialogs } = screen({ number: '' });
+  it.each([
+    ['no number', '', 'ERROR_MESSAGE_REUPLOAD_NO_NUMBER'],
+    ['markup', '<img src=x onerror=alert(1)>', 'ERROR_MESSAGE_REUPLOAD_NUMBER_UNUSABLE'],
+    ['5 MB of digits', '9'.repeat(5_000_000), 'ERROR_MESSAGE_REUPLOAD_NUMBER_UNUSABLE'],
+    ['a number with spaces', '9345 6789', 'ERROR_MESSAGE_REUPLOAD_NUMBER_UNUSABLE'],
+  ])('leaves through a dialog, asking for no status, when the host gives %s', async (_case, number, text) => {
+    const { state, backEnd, dialogs } = screen({ number });
     await state.start();
     expect(backEnd.checkKYCStatus).not.toHaveBeenCalled();
-    expect(dialogs[0]).toMatchObject({
-      content: 'ERROR_MESSAGE_REUPLOAD_NO_NUMBER',
-      options: [{ value: 'leave' }],
-      cancelable: false,
-    });
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ content: text, options: [{ value: 'leave' }], cancelable: false });
+  });
+
+  it.each(['93456789', '85293456789', '+85293456789'])('asks for the status of %s', async (number) => {
+    const { state, backEnd } = screen({ number });
+    await state.start();
+    expect(backEnd.checkKYCStatus).toHaveBeenCalledWith(number, 'token-1');
   });
 
   it('offers to ask again when the status cannot be read, and asks again on Retry', async () => {
@@ -205,6 +217,22 @@ describe('ReUploadKYCState Confirm', () => {
       await state.takeDocumentPhoto();
       await state.takeDocumentPhoto();
       expect(state.initialKycImage()).toBe(ID_PHOTO);
+    },
+  );
+
+  it.each([
+    ['no stored form', null, 'hkid'],
+    ['a stored passport', 'Passport', 'passport'],
+    ['a stored identity card', 'HKID', 'hkid'],
+  ])(
+    'frames the document photo by the journey’s type (%s), the SIM photo as a jacket',
+    async (_case, type, document) => {
+      if (type) GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, new Map([[FORM_VALUES_KEY_DOC_TYPE, type]]));
+      const { state, openCamera } = screen();
+      state.restoreValues();
+      await state.takeDocumentPhoto();
+      await state.takeSimPhoto();
+      expect(openCamera.mock.calls).toEqual([[document], ['simJacket']]);
     },
   );
 
@@ -300,43 +328,61 @@ describe('ReUploadKYCState Confirm', () => {
     expect(backEnd.postDoc).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
+  type Fault = (b: ReturnType<typeof screen>['backEnd']) => void;
+  it.each<[string, Fault, string]>([
     [
       'a cut connection',
-      (b: ReturnType<typeof screen>['backEnd']) =>
-        b.postDoc.mockRejectedValueOnce(new Error('Network error')),
+      (b) => b.postDoc.mockRejectedValueOnce(new RequestFailure('connection', 'Upload failed')),
+      'ERROR_MESSAGE_NO_CONNECTION',
     ],
+    ['an HTTP 502', (b) => b.postDoc.mockResolvedValueOnce(noData(502)), 'ERROR_MESSAGE_REQUEST_FAILED'],
+    ['an HTTP 404', (b) => b.postDoc.mockResolvedValueOnce(noData(404)), 'ERROR_MESSAGE_REQUEST_FAILED'],
     [
-      'an HTTP error',
-      (b: ReturnType<typeof screen>['backEnd']) => b.postDoc.mockResolvedValueOnce(noData(502)),
+      'an unreadable answer',
+      (b) => b.postDoc.mockRejectedValueOnce(new RequestFailure('answer', 'SyntaxError', 200)),
+      'ERROR_MESSAGE_REQUEST_FAILED',
     ],
     [
       'a profile lookup without an answer to read',
-      (b: ReturnType<typeof screen>['backEnd']) => b.getUserProfile.mockResolvedValueOnce(noData(500)),
+      (b) => b.getUserProfile.mockResolvedValueOnce(noData(500)),
+      'ERROR_MESSAGE_REQUEST_FAILED',
     ],
     [
       'a profile lookup answered 503 with an error body',
-      (b: ReturnType<typeof screen>['backEnd']) =>
+      (b) =>
         b.getUserProfile.mockResolvedValueOnce(
           envelope({ ...profile, code: 503, zembloId: null, zemblosimId: null }, 503),
         ),
+      'ERROR_MESSAGE_REQUEST_FAILED',
     ],
-  ])("after %s: a notice in the module's words whose Retry uploads again", async (_case, fault) => {
+  ])('after %s: a notice naming the cause, whose Retry uploads again', async (_case, fault, text) => {
     const { state, backEnd, fillIn, notices, button } = screen();
     fault(backEnd);
     await state.start();
     await fillIn();
     await state.submit();
     expect(notices).toHaveLength(1);
-    expect(notices[0]).toMatchObject({
-      text: 'ERROR_MESSAGE_REUPLOAD_FAILED',
-      action: { label: 'BUTTON_RETRY' },
-    });
+    expect(notices[0]).toMatchObject({ text, action: { label: 'BUTTON_RETRY' } });
     expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
     const uploadsBefore = backEnd.postDoc.mock.calls.length;
     notices[0]!.action!.onPress();
     await flush();
     expect(backEnd.postDoc).toHaveBeenCalledTimes(uploadsBefore + 1);
     expect(notices).toHaveLength(1);
+  });
+
+  it.each<[string, number, SnackBarRequest[]]>([
+    // Only the customer can change what was judged: no Retry that gives the same answer.
+    ['judged the upload (400)', 400, [{ text: 'ERROR_MESSAGE_REQUEST_REFUSED', action: undefined }]],
+    // The sign-in notice says it alone.
+    ['refused the session (401)', 401, []],
+  ])('when the back end %s: no Retry', async (_case, status, expected) => {
+    const { state, backEnd, fillIn, notices, button } = screen();
+    backEnd.postDoc.mockResolvedValueOnce(noData(status));
+    await state.start();
+    await fillIn();
+    await state.submit();
+    expect(notices).toEqual(expected);
+    expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
   });
 });

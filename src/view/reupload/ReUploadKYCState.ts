@@ -6,6 +6,7 @@ import {
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
 import type { DecisionDialogRequest } from '../../component/DecisionDialog';
+import { failureText } from '../../component/requestFailure';
 import type { SnackBarRequest } from '../../component/SnackBar';
 import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';
@@ -16,6 +17,7 @@ import { errorText, log } from '../../util/log';
 import {
   FORM_VALUES_KEY_CUTOFF_DATE,
   FORM_VALUES_KEY_CUTOFF_TIME,
+  FORM_VALUES_KEY_DOC_TYPE,
   GLOBAL_VALUES_CONFIRMED_SMS_MRT,
   GLOBAL_VALUES_FORM,
   GLOBAL_VALUES_FORM_PLAN,
@@ -28,6 +30,7 @@ import {
   type FormMap,
 } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import type { PhotoDocument } from '../../platform/photoGuide';
 import { pictureOf, type CameraResult } from '../camera/cameraResult';
 import { CutOverState } from '../documents/CutOverState';
 
@@ -44,7 +47,7 @@ export interface ReUploadDependencies {
   exit(): void;
   showDialog(request: DecisionDialogRequest): void;
   showNotice(request: SnackBarRequest): void;
-  openCamera(): Promise<CameraResult>;
+  openCamera(document: PhotoDocument): Promise<CameraResult>;
 }
 
 /** The order's plan as the status names it: 0 prepaid, 1 postpaid. */
@@ -53,6 +56,9 @@ export const POSTPAID = 1;
 
 /** The status request's progress, for the screen to show its wait and its failure. */
 export type StatusPhase = 'checking' | 'known' | 'failed';
+
+/** A phone number as the host may give it: 8 digits (Hong Kong) up to 15 (the longest), "+" first. */
+const USABLE_NUMBER = /^\+?\d{8,15}$/;
 
 /** The document upload always goes to the HKID path, whatever the document. */
 const UPLOAD_DOCUMENT_TYPE = 'HKID';
@@ -118,14 +124,17 @@ export class ReUploadKYCState {
     const answered = await this.deps.getPortInMsisdn();
     log(`ZemblosimChannel().getPortInMsisdn ${answered}`);
     if (this.disposed) return;
-    // A status request for "" would ask for the path "document/status/" itself.
-    if (this.number === '') {
-      log('getPortInMsisdn gave no number');
-      this.leaveDialog(
-        'TITLE_SYSTEM_MESSAGE',
-        AppLocalizations.of().text('ERROR_MESSAGE_REUPLOAD_NO_NUMBER'),
-        'BUTTON_LEAVE_PORT_IN',
-      );
+    // A status request for "" would ask for the path "document/status/" itself; one for text that
+    // is no number (markup, megabytes) gets an answer no retry can change.
+    const problem =
+      this.number === ''
+        ? 'ERROR_MESSAGE_REUPLOAD_NO_NUMBER'
+        : USABLE_NUMBER.test(this.number)
+          ? null
+          : 'ERROR_MESSAGE_REUPLOAD_NUMBER_UNUSABLE';
+    if (problem) {
+      log(`getPortInMsisdn gave no usable number (${this.number.length} characters)`);
+      this.leaveDialog('TITLE_SYSTEM_MESSAGE', AppLocalizations.of().text(problem), 'BUTTON_LEAVE_PORT_IN');
       return;
     }
     await this.checkStatus();
@@ -213,15 +222,17 @@ export class ReUploadKYCState {
   }
 
   async takeDocumentPhoto(): Promise<void> {
-    await this.takePhoto(GLOBAL_VALUES_KYC_IMAGE, this.kycImageBloc);
+    // The order's document type is known when this journey stored it; an identity card otherwise.
+    const passport = this.sharedForm.get(FORM_VALUES_KEY_DOC_TYPE) === 'Passport';
+    await this.takePhoto(GLOBAL_VALUES_KYC_IMAGE, this.kycImageBloc, passport ? 'passport' : 'hkid');
   }
 
   async takeSimPhoto(): Promise<void> {
-    await this.takePhoto(GLOBAL_VALUES_SIM_IMAGE, this.simImageBloc);
+    await this.takePhoto(GLOBAL_VALUES_SIM_IMAGE, this.simImageBloc, 'simJacket');
   }
 
-  private async takePhoto(key: string, bloc: DataBloc<Uint8Array>): Promise<void> {
-    const bytes = pictureOf(await this.deps.openCamera());
+  private async takePhoto(key: string, bloc: DataBloc<Uint8Array>, document: PhotoDocument): Promise<void> {
+    const bytes = pictureOf(await this.deps.openCamera(document));
     if (!bytes || this.disposed) return;
     GlobalValues.shareValues.set(key, bytes);
     bloc.fillData(bytes);
@@ -290,11 +301,13 @@ export class ReUploadKYCState {
       if (this.disposed) return;
       this.running = false;
       this.dataCheck();
-      if (asRequestFailure(error).kind === 'session') return;
-      const l = AppLocalizations.of();
+      const failure = asRequestFailure(error);
+      if (failure.kind === 'session') return;
       this.deps.showNotice({
-        text: l.text('ERROR_MESSAGE_REUPLOAD_FAILED'),
-        action: { label: l.text('BUTTON_RETRY'), onPress: () => void this.submit() },
+        text: failureText(failure),
+        action: failure.retryable
+          ? { label: AppLocalizations.of().text('BUTTON_RETRY'), onPress: () => void this.submit() }
+          : undefined,
       });
     }
   }

@@ -27,7 +27,7 @@ export function ReUploadKYCView() {
       exit: () => void channel.exit(),
       showDialog: showDecisionDialog,
       showNotice: (request) => void showSnackBar(request),
-      openCamera: () => openCamera(navigator),
+      openCamera: (document) => openCamera(navigator, document),
     });
   });
   useEffect(() => {

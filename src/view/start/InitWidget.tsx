@@ -64,8 +64,9 @@ function getMediaSize(navigator: Navigator): void {
   const route = GlobalValues.settingValues.get(GLOBAL_VALUES_INIT_ROUTE);
   const token = GlobalValues.settingValues.get(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   log(`Current route: ${String(route)}`);
-  if (typeof route === 'string' && typeof token === 'string' && token !== '') {
-    const first = navigator.hasRoute(route) ? route : '/init';
+  if (typeof token === 'string' && token !== '') {
+    // A route the host's configuration set to anything but text counts as no route given.
+    const first = typeof route === 'string' && navigator.hasRoute(route) ? route : '/init';
     if (first !== route) log(`No route named ${route}; opening /init`);
     log(`Opening route ${first}`);
     void navigator.pushReplacementNamed(first).then(() => log('After try'));

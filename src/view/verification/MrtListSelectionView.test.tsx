@@ -135,6 +135,26 @@ describe('MrtListSelectionView', () => {
     expect(entries()).toEqual(['A brand-new SIM']);
   });
 
+  it('an HTTP 401 leaves the telling to the sign-in notice', async () => {
+    open(envelope(profile({ code: 401 }), 401));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(entries()).toEqual([]);
+  });
+
+  it('two taps on Retry in one task look up once', async () => {
+    const { lookup } = open(new RequestFailure('connection', 'Failed to fetch'));
+    await settle();
+    lookup.mockResolvedValue(envelope(profile({})));
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    // Plain clicks, one after the other before anything is redrawn.
+    retry.click();
+    retry.click();
+    await settle();
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(entries()).toEqual(['A brand-new SIM']);
+  });
+
   it('taps meant for Retry that land on the list it brings choose nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
