@@ -2,6 +2,7 @@ import { ADDRESS_EN } from './orderSteps';
 import { providerPage } from './paymentSteps';
 import { testToken } from './portInSteps';
 import { signAndConfirm, signAndTick, signaturePad, SIGN_EN, SIGN_ZH, walkToSignature } from './signSteps';
+import { enlargeText, textFaults } from './support/largeText';
 import {
   expect,
   expectAccessible,
@@ -245,6 +246,22 @@ test.describe('submission after the whole journey', () => {
     await expectTopRoute(m, 'PaymentWebView');
     expect(await m.requests('postOrder')).toHaveLength(3);
     expect(await m.commands()).toEqual([]);
+  });
+});
+
+test.describe('at twice the text size', () => {
+  // The development host's own panels grow with the text too; the phone must stay in the window.
+  test.use({ viewport: { width: 1280, height: 1600 } });
+
+  test('the order failure dialog on iOS keeps each of its three choices whole', async ({ page }, info) => {
+    await enlargeText(page, 2);
+    const { m } = await walkToSignature(page, { token: testToken(info, 'sub'), platform: 'ios', width: 360 });
+    await signAndTick(m);
+    await m.fault({ operation: 'postOrder', status: 503, times: 1 });
+    await topRoute(m).getByRole('button', { name: SIGN_EN.confirm }).click();
+    const dialog = m.frame.getByRole('alertdialog', { name: 'System message' });
+    await expect(dialog.getByRole('button')).toHaveText(['Retry', 'Live chat', 'Stay']);
+    expect(await textFaults(dialog)).toEqual([]);
   });
 });
 

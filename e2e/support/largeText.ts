@@ -35,8 +35,8 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
 
 /**
  * What large text broke on a screen (a page, or a dialog over it), one line per fault: text clipped or cut short with
- * an ellipsis, text beyond the screen's sides, texts drawn over each other, a control out of
- * reach, a footer pushed off the screen.
+ * an ellipsis, text beyond the screen's sides or its button's edge, texts drawn over each other, a
+ * control out of reach, a footer pushed off the screen.
  */
 export async function textFaults(screen: Locator): Promise<string[]> {
   return screen.evaluate((page) => {
@@ -116,6 +116,14 @@ export async function textFaults(screen: Locator): Promise<string[]> {
       const box = control.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1)
         faults.push(`control beyond the screen's side: ${name(control)}`);
+      // A button that keeps its height while its label grows lets the label spill over its edge.
+      if (control.matches('button, [role="button"]')) {
+        const label = document.createRange();
+        label.selectNodeContents(control);
+        const text = label.getBoundingClientRect();
+        if (text.height > 0 && (text.top < box.top - 1 || text.bottom > box.bottom + 1))
+          faults.push(`text beyond its button: ${name(control)}`);
+      }
     }
     const footer = page.querySelector('.zs-closebar-footer');
     if (footer && footer.getBoundingClientRect().bottom > height + 1)
