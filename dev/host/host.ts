@@ -17,6 +17,7 @@
  *   delay         answers held back, e.g. getToken:1500,getLanguage:never (never: no answer at all)
  *   width         360 | 375 | 430, the frame width in CSS px default 375
  *   height        full: the phone's own height at that width (800, 812, 932 px); default 740 px
+ *   zoom          200: the page zoomed to 200 %, a frame of half that width and height in CSS px
  *   channel       the channel the host speaks on             default hk.zemblosim.mnp/data
  *   moduleChannel passed to the module as its `channel` parameter; default none (its built-in name)
  *   diagnostics   off: the module prints no diagnostic lines (as in a release host)  default on
@@ -80,9 +81,10 @@ const logView = new LogView(byId<HTMLOListElement>('log'), byId('log-empty'));
 const phone = new Phone(byId('phone'), byId('screen'), {
   loaded: () => (document.body.dataset.hostReady = 'true'),
   restart: () => startModule(),
-  sizeChanged: (width, fullHeight) => {
+  sizeChanged: ({ width, fullHeight, zoomed }) => {
     settings.width = width;
     settings.fullHeight = fullHeight;
+    settings.zoomed = zoomed;
     keepInAddress();
   },
 });
@@ -196,7 +198,7 @@ function sendFromButton(method: string, args: unknown): void {
 
 addNoHandlerChecks(byId('no-handler'));
 writeForm(form, settings);
-phone.addSizeSwitch(byId<HTMLFieldSetElement>('widths'), settings.width, settings.fullHeight);
+phone.addSizeSwitch(byId<HTMLFieldSetElement>('widths'), settings);
 
 form.addEventListener('input', () => refreshJsonNotes(form));
 form.addEventListener('submit', (event) => {
@@ -206,7 +208,12 @@ form.addEventListener('submit', (event) => {
   startModule();
 });
 byId('reset').addEventListener('click', () =>
-  writeForm(form, { ...defaultSettings(origin), width: settings.width, fullHeight: settings.fullHeight }),
+  writeForm(form, {
+    ...defaultSettings(origin),
+    width: settings.width,
+    fullHeight: settings.fullHeight,
+    zoomed: settings.zoomed,
+  }),
 );
 
 byId('back').addEventListener('click', () => sendFromButton('canGoBack', null));

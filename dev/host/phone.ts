@@ -1,16 +1,21 @@
 import { FITTING_HEIGHT, FRAME_WIDTHS, PHONE_HEIGHTS, type FrameWidth, type Platform } from './settings';
 
+export interface PhoneSize {
+  width: FrameWidth;
+  fullHeight: boolean;
+  zoomed: boolean;
+}
+
 export interface PhoneEvents {
   loaded(): void;
   restart(): void;
-  sizeChanged(width: FrameWidth, fullHeight: boolean): void;
+  sizeChanged(size: PhoneSize): void;
 }
 
 /** The phone-sized frame: runs the module, or the host's own screen once the module has exited. */
 export class Phone {
   private frame: HTMLIFrameElement | null = null;
-  private width: FrameWidth = 375;
-  private fullHeight = false;
+  private size: PhoneSize = { width: 375, fullHeight: false, zoomed: false };
 
   constructor(
     private readonly phone: HTMLElement,
@@ -23,39 +28,44 @@ export class Phone {
     return this.frame?.contentWindow ?? null;
   }
 
-  /** The width radios, and a box for the phone's own height at that width. */
-  addSizeSwitch(fieldset: HTMLFieldSetElement, width: FrameWidth, fullHeight: boolean): void {
+  /** The width radios, a box for the phone's own height at that width, and one for 200 % zoom. */
+  addSizeSwitch(fieldset: HTMLFieldSetElement, size: PhoneSize): void {
     for (const choice of FRAME_WIDTHS) {
       const label = document.createElement('label');
       const radio = document.createElement('input');
       radio.type = 'radio';
       radio.name = 'width';
       radio.value = String(choice);
-      radio.checked = choice === width;
-      radio.addEventListener('change', () => this.resize(choice, this.fullHeight));
+      radio.checked = choice === size.width;
+      radio.addEventListener('change', () => this.resize({ width: choice }));
       label.append(radio, ` ${choice} px`);
       fieldset.append(label);
     }
-    const label = document.createElement('label');
-    const box = document.createElement('input');
-    box.type = 'checkbox';
-    box.checked = fullHeight;
-    box.addEventListener('change', () => this.resize(this.width, box.checked));
-    label.append(box, ' Full phone height');
-    fieldset.append(label);
-    this.setSize(width, fullHeight);
+    const box = (text: string, checked: boolean, change: (checked: boolean) => void) => {
+      const label = document.createElement('label');
+      const input = document.createElement('input');
+      input.type = 'checkbox';
+      input.checked = checked;
+      input.addEventListener('change', () => change(input.checked));
+      label.append(input, ` ${text}`);
+      fieldset.append(label);
+    };
+    box('Full phone height', size.fullHeight, (fullHeight) => this.resize({ fullHeight }));
+    box('200 % zoom', size.zoomed, (zoomed) => this.resize({ zoomed }));
+    this.setSize(size);
   }
 
-  private resize(width: FrameWidth, fullHeight: boolean): void {
-    this.setSize(width, fullHeight);
-    this.events.sizeChanged(width, fullHeight);
+  private resize(change: Partial<PhoneSize>): void {
+    this.setSize({ ...this.size, ...change });
+    this.events.sizeChanged(this.size);
   }
 
-  private setSize(width: FrameWidth, fullHeight: boolean): void {
-    this.width = width;
-    this.fullHeight = fullHeight;
-    this.screen.style.width = `${width}px`;
-    this.screen.style.height = `${fullHeight ? PHONE_HEIGHTS[width] : FITTING_HEIGHT}px`;
+  // Zoom makes every CSS px twice as large on the screen: the phone holds half as many of them.
+  private setSize({ width, fullHeight, zoomed }: PhoneSize): void {
+    this.size = { width, fullHeight, zoomed };
+    const zoom = zoomed ? 2 : 1;
+    this.screen.style.width = `${width / zoom}px`;
+    this.screen.style.height = `${(fullHeight ? PHONE_HEIGHTS[width] : FITTING_HEIGHT) / zoom}px`;
   }
 
   /** A fresh frame each time, so nothing of an earlier page load can reach the host. */

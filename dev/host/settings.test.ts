@@ -31,6 +31,8 @@ describe('settings from the page address', () => {
     ['a known width and platform apply', 'platform=ios&width=360', { platform: 'ios', width: 360 }],
     ["the phone's own height", 'width=430&height=full', { width: 430, fullHeight: true }],
     ['any other height fits the screen', 'height=932', { fullHeight: false }],
+    ['a page zoomed to 200 %', 'zoom=200', { zoomed: true }],
+    ['any other zoom is none', 'zoom=150', { zoomed: false }],
     ['an empty channel keeps the default', 'channel=', { channel: 'hk.zemblosim.mnp/data' }],
   ])('%s', (_name, query, expected) => {
     expect(fromQuery(query)).toMatchObject(expected);
@@ -49,7 +51,7 @@ describe('settings from the page address', () => {
     ['the defaults', ''],
     [
       'a full scenario',
-      'lang=zh&route=/reupload&token=&platform=ios&width=430&height=full&noHandler=getEnv,goto',
+      'lang=zh&route=/reupload&token=&platform=ios&width=430&height=full&zoom=200&noHandler=getEnv,goto',
     ],
     [
       'JSON answers and a slow host',

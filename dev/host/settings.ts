@@ -46,6 +46,8 @@ export interface HostSettings {
   width: FrameWidth;
   /** The frame as tall as the phone of its width, instead of the height that fits a laptop screen. */
   fullHeight: boolean;
+  /** The page zoomed to 200 %, as a WebView's zoom or iOS's pageZoom do: the module's frame is half as wide and high in CSS px. */
+  zoomed: boolean;
   /** The channel the host speaks on. */
   channel: string;
   /** Passed to the module as its `channel` query parameter; empty: the module's built-in name. */
@@ -91,6 +93,7 @@ export function defaultSettings(origin: string): HostSettings {
     delays: new Map(),
     width: 375,
     fullHeight: false,
+    zoomed: false,
     channel: DEFAULT_CHANNEL,
     moduleChannel: '',
     diagnostics: true,
@@ -125,6 +128,7 @@ export function settingsFromQuery(query: URLSearchParams, origin: string): HostS
   const width = Number(text('width'));
   if ((FRAME_WIDTHS as readonly number[]).includes(width)) s.width = width as FrameWidth;
   if (text('height') === 'full') s.fullHeight = true;
+  if (text('zoom') === '200') s.zoomed = true;
   const noHandler = text('noHandler');
   if (noHandler) {
     s.noHandler = new Set(
@@ -165,6 +169,7 @@ export function settingsToQuery(s: HostSettings, origin: string): URLSearchParam
   if (s.platform !== defaults.platform) query.set('platform', s.platform);
   if (s.width !== defaults.width) query.set('width', String(s.width));
   if (s.fullHeight) query.set('height', 'full');
+  if (s.zoomed) query.set('zoom', '200');
   if (s.noHandler.size > 0) query.set('noHandler', [...s.noHandler].join(','));
   if (s.delays.size > 0) query.set('delay', formatDelays(s.delays));
   return query;

@@ -24,6 +24,8 @@ export interface Scenario {
   width?: 360 | 375 | 430;
   /** full: the phone's own height at that width (430 × 932). */
   height?: 'full';
+  /** 200: the page zoomed to 200 %, a frame of half the width and height in CSS px. */
+  zoom?: 200;
   /** off: the module prints nothing, as under a release host. */
   diagnostics?: 'off';
 }

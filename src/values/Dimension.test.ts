@@ -14,6 +14,27 @@ describe('Dimension', () => {
     expect(Dimension.getDimension(units)).toBeCloseTo(expected);
   });
 
+  it.each([
+    ['the narrowest phone', 360, 14 * 0.96, 16 * 0.96],
+    ['a wide phone', 430, (14 * 430) / 375, (16 * 430) / 375],
+    ['a 360-wide phone zoomed to 200 %', 180, 14 * 0.96, 16 * 0.48],
+  ])('on %s (%s wide), a 14-unit text and a 16-unit length', (_name, width, text, length) => {
+    Dimension.screenWidth = width;
+    expect(Dimension.getSize(FontSize.M)).toBeCloseTo(text);
+    expect(Dimension.getDimension(16)).toBeCloseTo(length);
+  });
+
+  it('tells its listeners of a new width once, and no more after they stop listening', () => {
+    const heard: number[] = [];
+    const stop = Dimension.listen(() => heard.push(Dimension.screenWidth));
+    Dimension.setScreenWidth(360);
+    Dimension.setScreenWidth(360);
+    Dimension.setScreenWidth(180);
+    stop();
+    Dimension.setScreenWidth(430);
+    expect(heard).toEqual([360, 180]);
+  });
+
   it('named sizes convert their design values', () => {
     Dimension.screenWidth = 375;
     expect(Dimension.getSize(FontSize.Header)).toBe(24);

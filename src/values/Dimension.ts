@@ -26,8 +26,17 @@ const DESIGN_VALUES: Record<string, number> = {
 export const DESIGN_WIDTH = 375;
 
 /**
+ * The narrowest phone the design is drawn for. A page narrower than that is a zoomed page (or a
+ * split screen): its layout keeps shrinking with the width, its text stays at the size it has here,
+ * or zoom would shrink the text straight back to the size it had before.
+ */
+export const NARROWEST_PHONE_WIDTH = 360;
+
+const listeners = new Set<() => void>();
+
+/**
  * Lengths are written in units of a 375-wide design and scaled to the real screen width.
- * The metrics are measured once at start-up (-1 until then) and not followed afterwards.
+ * The metrics are measured at start-up (-1 until then) and again whenever the page's width changes.
  */
 export const Dimension = {
   devicePixelRatio: -1,
@@ -36,6 +45,24 @@ export const Dimension = {
 
   get ptRatio(): number {
     return this.screenWidth / DESIGN_WIDTH;
+  },
+
+  /** Text follows the width only as far down as the narrowest phone. */
+  get textRatio(): number {
+    return Math.max(this.ptRatio, NARROWEST_PHONE_WIDTH / DESIGN_WIDTH);
+  },
+
+  /** Takes a new page width; the views that wrote lengths into their styles draw again. */
+  setScreenWidth(width: number): void {
+    if (width === this.screenWidth) return;
+    this.screenWidth = width;
+    for (const listener of listeners) listener();
+  },
+
+  /** Calls `listener` after each change of the page width, until the returned function is called. */
+  listen(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   getDimension(designUnits: number): number {
@@ -48,8 +75,9 @@ export const Dimension = {
   },
 
   getSize(size: FontSize | IconSize): number {
-    const kind = (Object.values(FontSize) as string[]).includes(size) ? 'FontSize' : 'IconSize';
-    return this.getDimension(DESIGN_VALUES[`${kind}.${size}`] ?? 0);
+    const text = (Object.values(FontSize) as string[]).includes(size);
+    const units = DESIGN_VALUES[`${text ? 'FontSize' : 'IconSize'}.${size}`] ?? 0;
+    return units * (text ? this.textRatio : this.ptRatio);
   },
 
   /** CSS pixels for design units, for inline styles. */

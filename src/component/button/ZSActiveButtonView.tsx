@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from '../../util/ColorUtil';
 import { log } from '../../util/log';
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { ThemeColor } from '../../values/ThemeColor';
 import { useStreamListener } from '../../viewmodel/useStream';
@@ -32,6 +33,7 @@ export interface ZSActiveButtonViewProps {
 
 /** A call-to-action button drawn from the latest description on its bloc. */
 export function ZSActiveButtonView({ expand = false, bloc, initialInfo }: ZSActiveButtonViewProps) {
+  useScreenWidth();
   // Boxed, so that the same description sent again still counts as a new one.
   const [current, setCurrent] = useState(() => ({ info: initialInfo }));
   const running = useRef(false);

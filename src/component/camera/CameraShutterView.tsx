@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { CameraShutterPainter } from './CameraShutterPainter';
 import './CameraShutterView.css';
@@ -16,6 +17,7 @@ export interface CameraShutterViewProps {
  * takes the picture. A cancelled touch stays pressed until the next lift.
  */
 export function CameraShutterView({ label, onPressed }: CameraShutterViewProps) {
+  useScreenWidth();
   const [raised, setRaised] = useState(true);
   const canvas = useRef<HTMLCanvasElement>(null);
   const painted = useRef<CameraShutterPainter | null>(null);

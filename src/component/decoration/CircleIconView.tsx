@@ -1,3 +1,4 @@
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { ThemeColor } from '../../values/ThemeColor';
 import { CHECK_PATH } from './iconPaths';
@@ -40,6 +41,7 @@ export interface CircleIconViewProps {
 
 /** A round check mark: filled when checked, an outline when not. Decorative: the owner states the choice. */
 export function CircleIconView({ checked, size = 24 }: CircleIconViewProps) {
+  useScreenWidth();
   const side = Dimension.px(size);
   return (
     <svg

@@ -1,3 +1,4 @@
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { ThemeColor } from '../../values/ThemeColor';
 import './ProgressSpinner.css';
@@ -14,6 +15,7 @@ interface SpinnerProps {
 
 /** An indeterminate circular progress mark; decorative, the owner names what is busy. */
 export function ProgressSpinner({ size = 20, color = ThemeColor.brandPurple }: SpinnerProps) {
+  useScreenWidth();
   const side = Dimension.px(size);
   return (
     <svg class="zs-spinner" width={side} height={side} viewBox={`0 0 ${VIEW} ${VIEW}`} aria-hidden="true">
@@ -39,6 +41,7 @@ interface RingProps extends SpinnerProps {
 
 /** A determinate ring that fills clockwise from the top. */
 export function ProgressRing({ value, size = 20, color = ThemeColor.brandPurple, label }: RingProps) {
+  useScreenWidth();
   const side = Dimension.px(size);
   const share = Math.min(1, Math.max(0, value));
   return (

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import './TopBorderTitleCard.css';
 
@@ -20,6 +21,7 @@ export function TopBorderTitleCard({
   titleSpacing = 12,
   class: extra,
 }: TopBorderTitleCardProps) {
+  useScreenWidth();
   return (
     <div class={extra ? `zs-tb-card ${extra}` : 'zs-tb-card'} style={{ paddingTop: Dimension.px(topBorder) }}>
       <div class="zs-tb-card-inner">

@@ -1,3 +1,4 @@
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { ThemeColor } from '../../values/ThemeColor';
 import { CHECK_PATH } from './iconPaths';
@@ -32,6 +33,7 @@ export interface TriangleCornerIconViewProps {
 
 /** The "selected" mark of a card's top-right corner: a purple triangle with a white check. */
 export function TriangleCornerIconView({ cornerRadius, size = 36 }: TriangleCornerIconViewProps) {
+  useScreenWidth();
   const side = Dimension.px(size);
   const checkSide = size / 2;
   const margin = size * 0.05;

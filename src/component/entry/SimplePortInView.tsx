@@ -1,4 +1,5 @@
 import type { ComponentChildren, RefObject } from 'preact';
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
 import { TopBorderTitleCard } from '../decoration/TopBorderTitleCard';
@@ -39,6 +40,7 @@ export function SimplePortInView({
   descriptionSpacing = 24,
   bottomSpacing = 32,
 }: SimplePortInViewProps) {
+  useScreenWidth();
   return (
     <div class="zs-simple-page">
       <div ref={scrollController} class={`zs-simple-page-scroll ${CustomScrollPhysics}`}>

@@ -1,3 +1,4 @@
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension, IconSize } from '../../values/Dimension';
 import { ARROW_BACK_PATH } from '../decoration/iconPaths';
 import { toolkitText } from '../toolkitStrings';
@@ -5,6 +6,7 @@ import './CloseCrossButton.css';
 
 /** The white back arrow at the top left of a page that closes itself rather than the journey. */
 export function BackArrowButton({ onBack, disabled = false }: { onBack: () => void; disabled?: boolean }) {
+  useScreenWidth();
   const name = toolkitText('back');
   const side = `${Dimension.getSize(IconSize.ActionBar)}px`;
   return (

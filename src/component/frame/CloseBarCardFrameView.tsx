@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
 import { showLeaveConfirmation } from '../leaveConfirmation';
@@ -30,6 +31,7 @@ export function CloseBarCardFrameView({
   titleSpacing = 8,
   subtitleSpacing = 24,
 }: CloseBarCardFrameViewProps) {
+  useScreenWidth();
   return (
     <div class="zs-closebar">
       <div class={`zs-closebar-scroll ${CustomScrollPhysics}`} data-testid="close-bar-scroll">

@@ -1,3 +1,4 @@
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension, IconSize } from '../../values/Dimension';
 import { CLOSE_PATH } from '../decoration/iconPaths';
 import { toolkitText } from '../toolkitStrings';
@@ -5,6 +6,7 @@ import './CloseCrossButton.css';
 
 /** The white close cross at the top left of every journey page. */
 export function CloseCrossButton({ onClose }: { onClose: () => void }) {
+  useScreenWidth();
   const name = toolkitText('close');
   const side = `${Dimension.getSize(IconSize.ActionBar)}px`;
   return (

@@ -3,6 +3,7 @@ import { renderSignaturePng, type SignatureRenderer } from '../../platform/signa
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { argbToCss } from '../../util/ColorUtil';
 import { log } from '../../util/log';
+import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import type { DataBloc } from '../../viewmodel/DataBloc';
 import { CLOSE_PATH } from '../decoration/iconPaths';
@@ -47,6 +48,7 @@ export function SignatureView({
   locked = false,
   render = renderSignaturePng,
 }: SignatureViewProps) {
+  useScreenWidth();
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
   const [empty, setEmpty] = useState(true);

@@ -48,19 +48,36 @@ function measureScreen(): void {
   const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   log(`Media: devicePixelRatio ${ratio}, width ${width}, textScaleFactor ${textScale}`);
   Dimension.devicePixelRatio = ratio;
-  Dimension.screenWidth = width;
   Dimension.scaleIndependentPixel = textScale;
-  // Style sheets write lengths as calc(n * var(--pt)).
+  Dimension.setScreenWidth(width);
+  // Style sheets write lengths as calc(n * var(--pt)) and text sizes as calc(n * var(--text-pt)).
   document.documentElement.style.setProperty('--pt', `${Dimension.ptRatio}px`);
+  document.documentElement.style.setProperty('--text-pt', `${Dimension.textRatio}px`);
   log(
     `Dimension: devicePixelRatio ${Dimension.devicePixelRatio}, screenWidth ${Dimension.screenWidth}, ` +
       `scaleIndependentPixel ${Dimension.scaleIndependentPixel}`,
   );
 }
 
+/**
+ * Zoom, a rotation or a split screen after start-up change the page's width: the lengths follow.
+ * A change of height alone (the address bar, the keyboard) leaves them as they are.
+ */
+let following = false;
+
+function followScreen(): void {
+  if (following) return;
+  following = true;
+  window.addEventListener('resize', () => {
+    const width = document.documentElement.clientWidth || window.innerWidth;
+    if (width !== Dimension.screenWidth) measureScreen();
+  });
+}
+
 /** Opens the host's start route for a signed-in customer, else the sign-in notice. */
 function getMediaSize(navigator: Navigator): void {
   measureScreen();
+  followScreen();
   const route = GlobalValues.settingValues.get(GLOBAL_VALUES_INIT_ROUTE);
   const token = GlobalValues.settingValues.get(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   log(`Current route: ${String(route)}`);
