@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Status } from '../../model/external/GenericResponse';
-import {
-  FORM_VALUES_KEY_DOC_NUM,
-  FORM_VALUES_KEY_DOC_NUM_VERIFIED,
-  FORM_VALUES_KEY_DOC_TYPE,
-} from '../../values/GlobalValues';
+import type { IdentityForm } from '../../journey/identity';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
 
 const status = (code: number): Status => ({ code, description: null, reference: null });
 
 function documentNumber() {
-  const target = new Map<string, string>();
+  const target: IdentityForm = new Map();
   const checkUserWithDocID = vi.fn<DocumentNumberBackEnd['checkUserWithDocID']>(() =>
     Promise.resolve(envelope(status(0))),
   );
@@ -46,8 +42,8 @@ describe('the document number check', () => {
     await quiet();
     expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', 'A123456(3)', 'secret-token');
     expect(state.current.check).toBe('verified');
-    expect(target.get(FORM_VALUES_KEY_DOC_NUM)).toBe('A123456(3)');
-    expect(target.get(FORM_VALUES_KEY_DOC_NUM_VERIFIED)).toBe('TRUE');
+    expect(target.get('docNumber')).toBe('A123456(3)');
+    expect(target.get('docNumberVerified')).toBe('TRUE');
   });
 
   it('keeps restarting the quiet period while the customer types', async () => {
@@ -75,7 +71,7 @@ describe('the document number check', () => {
     state.onPassportInput('K12345678');
     await quiet();
     expect(state.current.check).toBe(check);
-    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    expect(target.has('docNumber')).toBe(false);
   });
 
   it('asks again on retry after a check that could not be made', async () => {
@@ -112,7 +108,7 @@ describe('the document number check', () => {
       await quiet();
       expect(state.current.check).toBe('mistyped');
       expect(checkUserWithDocID).not.toHaveBeenCalled();
-      expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+      expect(target.has('docNumber')).toBe(false);
       state.onHkidInput(mended);
       expect(state.current).toMatchObject({ hkid: sent, check: 'none' });
       await quiet();
@@ -125,8 +121,8 @@ describe('the document number check', () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.restore(
       new Map([
-        [FORM_VALUES_KEY_DOC_TYPE, 'HKID'],
-        [FORM_VALUES_KEY_DOC_NUM, 'A123456(7)'],
+        ['docType', 'HKID'],
+        ['docNumber', 'A123456(7)'],
       ]),
     );
     await quiet();
@@ -157,7 +153,7 @@ describe('the document number check', () => {
     state.onPassportInput('X0000000');
     answer();
     await vi.advanceTimersByTimeAsync(0);
-    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    expect(target.has('docNumber')).toBe(false);
     expect(state.current.check).toBe('none');
     await quiet();
     expect(state.current.check).toBe('refused');
@@ -172,7 +168,7 @@ describe('the document number check', () => {
     expect(state.current).toMatchObject({ hkid: 'A123456(3)', check: 'verified' });
     state.onHkidInput('A123456(');
     expect(state.current.check).toBe('none');
-    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    expect(target.has('docNumber')).toBe(false);
     await quiet();
     expect(checkUserWithDocID).toHaveBeenCalledTimes(1);
   });
@@ -184,7 +180,7 @@ describe('the document number check', () => {
     state.chooseType('Passport');
     await quiet();
     expect(state.current).toEqual({ type: 'Passport', hkid: '', passport: '', check: 'none' });
-    expect(target.get(FORM_VALUES_KEY_DOC_TYPE)).toBe('Passport');
+    expect(target.get('docType')).toBe('Passport');
     expect(checkUserWithDocID).not.toHaveBeenCalled();
   });
 
@@ -192,15 +188,15 @@ describe('the document number check', () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.restore(
       new Map([
-        [FORM_VALUES_KEY_DOC_TYPE, 'HKID'],
-        [FORM_VALUES_KEY_DOC_NUM, 'A123456(3)'],
-        [FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE'],
+        ['docType', 'HKID'],
+        ['docNumber', 'A123456(3)'],
+        ['docNumberVerified', 'TRUE'],
       ]),
     );
     await quiet();
     expect(checkUserWithDocID).not.toHaveBeenCalled();
     expect(state.current).toMatchObject({ type: 'HKID', hkid: 'A123456(3)', check: 'verified' });
-    expect(target.get(FORM_VALUES_KEY_DOC_NUM)).toBe('A123456(3)');
+    expect(target.get('docNumber')).toBe('A123456(3)');
   });
 
   it('never writes the number to the log', async () => {

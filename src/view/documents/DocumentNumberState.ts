@@ -1,11 +1,7 @@
 import { asRequestFailure, statusFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { errorText, log } from '../../util/log';
-import {
-  FORM_VALUES_KEY_DOC_NUM,
-  FORM_VALUES_KEY_DOC_NUM_VERIFIED,
-  FORM_VALUES_KEY_DOC_TYPE,
-} from '../../values/GlobalValues';
+import type { IdentityEntry, IdentityForm } from '../../journey/identity';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { TimerBloc, TimerEndState } from '../../viewmodel/TimerBloc';
 import { hasHkidCheckCharacter, reshapeHkid } from './hkidNumber';
@@ -50,7 +46,7 @@ export interface DocumentNumberDependencies {
   createRepository(): DocumentNumberBackEnd;
   token: string | null;
   /** The map that receives the type, the accepted number and its mark. */
-  target(): Map<string, string>;
+  target(): IdentityForm;
   /** A value the screen's completion rule reads has changed. */
   changed(): void;
 }
@@ -95,7 +91,7 @@ export class DocumentNumberState {
   }
 
   chooseType(type: DocumentType): void {
-    this.deps.target().set(FORM_VALUES_KEY_DOC_TYPE, type);
+    this.deps.target().set('docType', type);
     this.unverify();
     this.checkDocNumTimer.forceStop();
     this.lastDocNums.HKID = '';
@@ -125,17 +121,17 @@ export class DocumentNumberState {
   }
 
   /** Takes the type and number stored earlier; an accepted number is not checked again. */
-  restore(shared: ReadonlyMap<string, string> | null): void {
-    const type = shared?.get(FORM_VALUES_KEY_DOC_TYPE);
+  restore(shared: ReadonlyMap<IdentityEntry, string> | null): void {
+    const type = shared?.get('docType');
     if (!isDocumentType(type)) return;
     const target = this.deps.target();
-    target.set(FORM_VALUES_KEY_DOC_TYPE, type);
-    const number = shared?.get(FORM_VALUES_KEY_DOC_NUM) ?? '';
-    const verified = number !== '' && shared?.get(FORM_VALUES_KEY_DOC_NUM_VERIFIED) === 'TRUE';
+    target.set('docType', type);
+    const number = shared?.get('docNumber') ?? '';
+    const verified = number !== '' && shared?.get('docNumberVerified') === 'TRUE';
     this.lastDocNums[type] = number;
     if (verified) {
-      target.set(FORM_VALUES_KEY_DOC_NUM, number);
-      target.set(FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE');
+      target.set('docNumber', number);
+      target.set('docNumberVerified', 'TRUE');
     }
     const field = type === 'HKID' ? 'hkid' : 'passport';
     this.update({ type, [field]: number, check: verified ? 'verified' : 'none' });
@@ -201,8 +197,8 @@ export class DocumentNumberState {
     }
     if (check === 'verified') {
       const target = this.deps.target();
-      target.set(FORM_VALUES_KEY_DOC_NUM, number);
-      target.set(FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE');
+      target.set('docNumber', number);
+      target.set('docNumberVerified', 'TRUE');
     }
     this.update({ check });
   }
@@ -211,8 +207,8 @@ export class DocumentNumberState {
   private unverify(): void {
     this.checkRun += 1;
     const target = this.deps.target();
-    target.delete(FORM_VALUES_KEY_DOC_NUM);
-    target.delete(FORM_VALUES_KEY_DOC_NUM_VERIFIED);
+    target.delete('docNumber');
+    target.delete('docNumberVerified');
   }
 
   private update(change: Partial<DocumentNumberView>): void {
