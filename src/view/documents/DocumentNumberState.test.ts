@@ -34,9 +34,9 @@ describe('the document number check', () => {
   it('checks a complete number once typing has paused, and stores it while accepted', async () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('a123456');
-    state.onHkidInput('a1234563');
-    expect(state.current.hkid).toBe('A123456(3)');
+    state.onInput('a123456');
+    state.onInput('a1234563');
+    expect(state.current.number).toBe('A123456(3)');
     await vi.advanceTimersByTimeAsync(2000);
     expect(checkUserWithDocID).not.toHaveBeenCalled();
     await quiet();
@@ -50,7 +50,7 @@ describe('the document number check', () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.chooseType('Passport');
     for (const text of ['K1', 'K12', 'K123', 'K1234', 'K12345678']) {
-      state.onPassportInput(text);
+      state.onInput(text);
       await vi.advanceTimersByTimeAsync(1500);
     }
     expect(checkUserWithDocID).not.toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe('the document number check', () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     checkUserWithDocID.mockImplementation(answer);
     state.chooseType('Passport');
-    state.onPassportInput('K12345678');
+    state.onInput('K12345678');
     await quiet();
     expect(state.current.check).toBe(check);
     expect(target.has('docNumber')).toBe(false);
@@ -78,7 +78,7 @@ describe('the document number check', () => {
     const { state, checkUserWithDocID } = documentNumber();
     checkUserWithDocID.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     state.chooseType('Passport');
-    state.onPassportInput('K12345678');
+    state.onInput('K12345678');
     await quiet();
     state.retryCheck();
     await vi.advanceTimersByTimeAsync(0);
@@ -88,7 +88,7 @@ describe('the document number check', () => {
   it('refuses an unfinished card number left alone, without asking the back end', async () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A123');
+    state.onInput('A123');
     await quiet();
     expect(state.current.check).toBe('refused');
     expect(checkUserWithDocID).not.toHaveBeenCalled();
@@ -103,14 +103,14 @@ describe('the document number check', () => {
     async (_case, typed, shown, mended, sent) => {
       const { state, target, checkUserWithDocID } = documentNumber();
       state.chooseType('HKID');
-      state.onHkidInput(typed);
-      expect(state.current).toMatchObject({ hkid: shown, check: 'mistyped' });
+      state.onInput(typed);
+      expect(state.current).toMatchObject({ number: shown, check: 'mistyped' });
       await quiet();
       expect(state.current.check).toBe('mistyped');
       expect(checkUserWithDocID).not.toHaveBeenCalled();
       expect(target.has('docNumber')).toBe(false);
-      state.onHkidInput(mended);
-      expect(state.current).toMatchObject({ hkid: sent, check: 'none' });
+      state.onInput(mended);
+      expect(state.current).toMatchObject({ number: sent, check: 'none' });
       await quiet();
       expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', sent, 'secret-token');
       expect(state.current.check).toBe('verified');
@@ -133,9 +133,9 @@ describe('the document number check', () => {
   it('schedules nothing for a text that cannot begin a card number', async () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('1A');
+    state.onInput('1A');
     await quiet();
-    expect(state.current).toMatchObject({ hkid: '1A', check: 'none' });
+    expect(state.current).toMatchObject({ number: '1A', check: 'none' });
     expect(checkUserWithDocID).not.toHaveBeenCalled();
   });
 
@@ -147,10 +147,10 @@ describe('the document number check', () => {
     );
     checkUserWithDocID.mockResolvedValueOnce(envelope(status(2101)));
     state.chooseType('Passport');
-    state.onPassportInput('K12345678');
+    state.onInput('K12345678');
     await quiet();
     expect(state.current.check).toBe('checking');
-    state.onPassportInput('X0000000');
+    state.onInput('X0000000');
     answer();
     await vi.advanceTimersByTimeAsync(0);
     expect(target.has('docNumber')).toBe(false);
@@ -162,24 +162,24 @@ describe('the document number check', () => {
   it('forgets the accepted number at the first change, and keeps it when a refused character is dropped', async () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A1234563');
+    state.onInput('A1234563');
     await quiet();
-    state.onHkidInput('A123456(3)X');
-    expect(state.current).toMatchObject({ hkid: 'A123456(3)', check: 'verified' });
-    state.onHkidInput('A123456(');
+    state.onInput('A123456(3)X');
+    expect(state.current).toMatchObject({ number: 'A123456(3)', check: 'verified' });
+    state.onInput('A123456(');
     expect(state.current.check).toBe('none');
     expect(target.has('docNumber')).toBe(false);
     await quiet();
     expect(checkUserWithDocID).toHaveBeenCalledTimes(1);
   });
 
-  it('empties both numbers and cancels a pending check when the type changes', async () => {
+  it('empties the number and cancels a pending check when the type changes', async () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A1234563');
+    state.onInput('A1234563');
     state.chooseType('Passport');
     await quiet();
-    expect(state.current).toEqual({ type: 'Passport', hkid: '', passport: '', check: 'none' });
+    expect(state.current).toEqual({ type: 'Passport', number: '', check: 'none' });
     expect(target.get('docType')).toBe('Passport');
     expect(checkUserWithDocID).not.toHaveBeenCalled();
   });
@@ -195,14 +195,14 @@ describe('the document number check', () => {
     );
     await quiet();
     expect(checkUserWithDocID).not.toHaveBeenCalled();
-    expect(state.current).toMatchObject({ type: 'HKID', hkid: 'A123456(3)', check: 'verified' });
+    expect(state.current).toMatchObject({ type: 'HKID', number: 'A123456(3)', check: 'verified' });
     expect(target.get('docNumber')).toBe('A123456(3)');
   });
 
   it('never writes the number to the log', async () => {
     const { state } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A1234563');
+    state.onInput('A1234563');
     await quiet();
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => line.includes('123456'))).toEqual([]);

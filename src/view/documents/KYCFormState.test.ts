@@ -117,7 +117,7 @@ describe('identity form: the Submit rule', () => {
   it.each<[string, (form: KYCFormState) => void | Promise<void>]>([
     ['an English name of spaces only', (form) => form.onText('englishName', '   ')],
     ['an empty e-mail', (form) => form.onText('email', '')],
-    ['a changed number', (form) => form.documentNumber.onHkidInput('A123456(')],
+    ['a changed number', (form) => form.documentNumber.onInput('A123456(')],
     ['another document type', (form) => form.documentNumber.chooseType('Passport')],
     ['prepaid without SIM digits and jacket', (form) => form.choosePlan(1)],
     [
@@ -235,7 +235,7 @@ describe('identity form: restore', () => {
     const { form, backEnd, button } = await openForm();
     expect(form.planType).toBe(0);
     expect(form.texts).toMatchObject({ englishName: 'CHAN TAI MAN', email: 'chan@example.com' });
-    expect(form.documentNumber.current).toMatchObject({ hkid: 'A123456(3)', check: 'verified' });
+    expect(form.documentNumber.current).toMatchObject({ number: 'A123456(3)', check: 'verified' });
     expect(form.cutOver.dateText).toBe(isoText(today + 3));
     expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
     expect(backEnd.checkUserWithDocID).not.toHaveBeenCalled();

@@ -24,6 +24,7 @@ import {
 } from '../../journey/identity';
 import { clearPicture, readPicture, storePicture } from '../../journey/pictures';
 import { readVerification } from '../../journey/verification';
+import { DOCUMENT_TYPES, documentTypeOf } from '../../model/documentTypes';
 
 export type KYCFormBackEnd = CutOverBackEnd & DocumentNumberBackEnd;
 
@@ -172,10 +173,9 @@ export class KYCFormState {
   }
 
   async takeDocumentPhoto(): Promise<void> {
-    // Framed as the type chosen beside the tile; an identity card, the first type, before a choice.
-    const bytes = await this.deps.takePhoto(
-      this.documentNumber.current.type === 'Passport' ? 'passport' : 'hkid',
-    );
+    // Framed as the type chosen beside the tile; as the first type before a choice.
+    const chosen = documentTypeOf(this.documentNumber.current.type) ?? DOCUMENT_TYPES[0];
+    const bytes = await this.deps.takePhoto(chosen.photo);
     if (!bytes || this.disposed) return;
     this.kycImage = bytes;
     this.kycImageBloc.fillData(bytes);

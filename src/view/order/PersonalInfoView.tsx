@@ -9,7 +9,7 @@ import { confirmLeaveFromFrame } from '../../component/frame/FrameColumn';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { useIsTopPage, useNavigator, usePageFocus } from '../../component/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { DOCUMENT_TYPES } from '../documents/DocumentNumberState';
+import { documentTypeOf } from '../../model/documentTypes';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
 import { ADDRESS_LINE_LABELS } from '../../journey/delivery';
 import { IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
@@ -200,7 +200,7 @@ export function PersonalInfoView() {
   const delivery = readDelivery();
   const docType = entry('docType');
   // The stored type is a code; the customer reads its title, as the host may have retitled it.
-  const docTitleKey = DOCUMENT_TYPES.find((type) => type.code === docType)?.titleKey;
+  const docTitleKey = documentTypeOf(docType)?.titleKey;
   const replaced = flow === 'replace' ? portIn.replacedNumber : null;
   const number = portIn.confirmedNumber;
   const simImage = readPicture('sim');

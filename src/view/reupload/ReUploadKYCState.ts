@@ -28,6 +28,7 @@ import {
 } from '../../journey/identity';
 import { readPicture, storePicture, type PictureKind } from '../../journey/pictures';
 import { readPortIn } from '../../journey/portIn';
+import { DOCUMENT_TYPES, documentTypeOf, REUPLOAD_DOCUMENT_TYPE } from '../../model/documentTypes';
 
 /** The back-end operations of the re-upload. */
 export type ReUploadBackEnd = Pick<
@@ -54,9 +55,6 @@ export type StatusPhase = 'checking' | 'known' | 'failed';
 
 /** A phone number as the host may give it: 8 digits (Hong Kong) up to 15 (the longest), "+" first. */
 const USABLE_NUMBER = /^\+?\d{8,15}$/;
-
-/** The document upload always goes to the HKID path, whatever the document. */
-const UPLOAD_DOCUMENT_TYPE = 'HKID';
 
 function token(): string | null {
   return GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
@@ -209,9 +207,9 @@ export class ReUploadKYCState {
   }
 
   async takeDocumentPhoto(): Promise<void> {
-    // The order's document type is known when this journey stored it; an identity card otherwise.
-    const passport = this.sharedForm.get('docType') === 'Passport';
-    await this.takePhoto('identity', this.kycImageBloc, passport ? 'passport' : 'hkid');
+    // The order's document type is known when this journey stored it; the first type otherwise.
+    const stored = documentTypeOf(this.sharedForm.get('docType')) ?? DOCUMENT_TYPES[0];
+    await this.takePhoto('identity', this.kycImageBloc, stored.photo);
   }
 
   async takeSimPhoto(): Promise<void> {
@@ -278,7 +276,7 @@ export class ReUploadKYCState {
         jacketfile: prepaid ? readPicture('sim') : null,
         reupload: true,
       };
-      const result = await repository.postDoc(request, UPLOAD_DOCUMENT_TYPE, token(), (sent, total) => {
+      const result = await repository.postDoc(request, REUPLOAD_DOCUMENT_TYPE, token(), (sent, total) => {
         const share = total > 0 ? sent / total : null;
         if (!this.disposed) this.confirmButton.update(new ZSLoadingBlocInfo('', () => share));
       });
