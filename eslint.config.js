@@ -5,30 +5,40 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 // Imports run one way: view -> component -> viewmodel, repository -> provider -> model.
-// channel, platform, util and values are leaves; nothing in src/ reaches into dev/, e2e/ or bench/.
+// channel, platform, util and values are leaves; journey (the typed journey records) stands on
+// values and model alone; nothing in src/ reaches into dev/, e2e/ or bench/.
 // The checker reads no Android WebView versions, so each is checked as the Chrome engine it runs.
 const floor = browserslist(undefined, { path: import.meta.dirname, mobileToDesktop: true }).map((entry) =>
   entry.replace(/^android /, 'chrome '),
 );
+
+const aboveLeaves = [
+  './src/view',
+  './src/component',
+  './src/viewmodel',
+  './src/repository',
+  './src/provider',
+  './src/App.tsx',
+];
 
 const upward = [
   { target: './src/viewmodel', from: ['./src/component', './src/view', './src/App.tsx'] },
   { target: './src/component', from: ['./src/view', './src/App.tsx'] },
   { target: './src/model', from: ['./src/provider', './src/repository', './src/view', './src/component'] },
   { target: './src/provider', from: ['./src/repository', './src/view', './src/component'] },
-  {
-    target: ['./src/channel', './src/platform', './src/util', './src/values'],
-    from: [
-      './src/view',
-      './src/component',
-      './src/viewmodel',
-      './src/repository',
-      './src/provider',
-      './src/App.tsx',
-    ],
-  },
+  { target: ['./src/channel', './src/platform', './src/util', './src/values'], from: aboveLeaves },
+  { target: './src/journey', from: [...aboveLeaves, './src/channel', './src/platform'] },
   { target: './src', from: ['./dev', './e2e', './bench'] },
 ];
+
+// The journey's shared keys are known to its record modules only; everyone else reads and stores
+// typed records. Host settings keep their keys in values/.
+const journeyKeys = {
+  group: ['**/values/GlobalValues'],
+  importNamePattern:
+    '^(FORM_VALUES_|GLOBAL_VALUES_(KEY_INPUT|CONFIRMED|KEY_CHECK|KEY_MNP|USER_PROFILE|KEY_SELECTED|KEY_CACHE|FORM|KYC|SIM_IMAGE|SIGN|DELIVERY|PAYMENT|ORDER|DOCUMENTS|TYPE_MNP))',
+  message: 'Journey values go through the records in src/journey/.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'release', 'node_modules', 'test-results', 'playwright-report', '.reports', '.bench'] },
@@ -45,8 +55,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'error',
+      'no-restricted-imports': ['error', { patterns: [journeyKeys] }],
     },
   },
+  { files: ['src/journey/**'], rules: { 'no-restricted-imports': 'off' } },
   {
     // What ships runs in the WebViews of package.json's browserslist.
     files: ['src/**/*.{ts,tsx}'],

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../values/Constant';
 import {
   GLOBAL_VALUES_APP_NAME,
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
   GLOBAL_VALUES_INIT_ROUTE,
   GLOBAL_VALUES_KEY_ENV,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
@@ -11,6 +10,8 @@ import {
 } from '../values/GlobalValues';
 import { FakeHost } from './testing/fakeHost';
 import type { HostCallContext } from './ZemblosimChannel';
+import { clearJourney } from '../journey/session';
+import { readPortIn } from '../journey/portIn';
 
 let lines: string[];
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   GlobalValues.settingValues.clear();
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.translateValues = new Map();
 });
 
@@ -143,9 +144,9 @@ describe('text queries', () => {
   it('getPortInMsisdn yields true even when the host fails, storing ""', async () => {
     const ok = new FakeHost().answer('getPortInMsisdn', { result: '91234567' });
     expect(await ok.channel.getPortInMsisdn()).toBe(true);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_CONFIRMED_SMS_MRT)).toBe('91234567');
+    expect(readPortIn().confirmedNumber).toBe('91234567');
     expect(await new FakeHost().channel.getPortInMsisdn()).toBe(true);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_CONFIRMED_SMS_MRT)).toBe('');
+    expect(readPortIn().confirmedNumber).toBe('');
   });
 });
 

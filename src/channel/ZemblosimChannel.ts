@@ -2,7 +2,6 @@ import { errorText, log, maskSecret, show } from '../util/log';
 import { Constant, mappingToObject, TNC_LINK_KEYS } from '../values/Constant';
 import {
   GLOBAL_VALUES_APP_NAME,
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
   GLOBAL_VALUES_INIT_ROUTE,
   GLOBAL_VALUES_KEY_ENV,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
@@ -15,6 +14,8 @@ import { HostBridge, isRecord, type CallArgs, type Platform } from './bridge';
 import type { HostMethod, ModuleMethod } from './hostMethods';
 import { PaymentResponseBody } from './PaymentResponseBody';
 import { connectInbox, detectTransport } from './transports';
+import { storePortIn } from '../journey/portIn';
+import { clearJourney } from '../journey/session';
 
 export type HostDestination = 'PROFILE' | 'PROFILE_MANAGEMENT' | 'LIVECHAT';
 
@@ -200,10 +201,10 @@ export class ZemblosimChannel {
   async getPortInMsisdn(): Promise<boolean> {
     try {
       const answer = requireText(await this.ask('getPortInMsisdn'));
-      GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, answer);
+      storePortIn({ confirmedNumber: answer });
       log(`Success: Channel getPortInMsisdn: ${answer}`);
     } catch (e) {
-      GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, '');
+      storePortIn({ confirmedNumber: '' });
       log(`Fail: Channel getPortInMsisdn: ${errorText(e)}`);
     }
     return true;
@@ -318,7 +319,7 @@ export class ZemblosimChannel {
   }
 
   clearCache(): void {
-    GlobalValues.shareValues.clear();
+    clearJourney();
   }
 
   /** Lets the host's calls act on the given screen; replaces the previous context. */

@@ -3,12 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { RequestFailure } from '../provider/RequestFailure';
-import { GlobalValues } from '../values/GlobalValues';
 import { showDecisionDialog } from './DecisionDialog';
 import { backKeyToOverlay, OverlayLayer } from './overlay';
 import { showRequestFailure, withRetry, type FailureChoice } from './requestFailure';
 import { showSignInNotice } from './signInNotice';
 import { loadTexts, settle } from './testing/componentSetup';
+import { clearJourney } from '../journey/session';
 
 const TEXTS = {
   BUTTON_LEAVE: 'Leave',
@@ -35,7 +35,7 @@ afterEach(async () => {
   for (const button of screen.queryAllByRole('button', { name: /OK|Leave/ })) fireEvent.click(button);
   await settle();
   cleanup();
-  GlobalValues.shareValues.clear();
+  clearJourney();
 });
 
 const dialog = () => screen.queryByRole('alertdialog');

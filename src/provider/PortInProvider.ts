@@ -15,6 +15,7 @@ import {
 import { endpointRequest, endpointUrl, envelope, exchange } from './exchange';
 import type { ProgressCallback } from './MultipartRequest';
 import { ZSHttpClientProvider } from './ZSHttpClientProvider';
+import { documentTypeOf } from '../model/documentTypes';
 
 const LOG_PIECE = 800;
 
@@ -34,14 +35,7 @@ export function logPieces(text: string, size = LOG_PIECE): string[] {
  * (letters, digits and the check character), and "Passport" is sent as "PUKR".
  */
 export function documentQuery(docType: string, docNumber: string): { docType: string; docID: string } {
-  if (docType === 'HKID') {
-    const open = docNumber.indexOf('(');
-    const check = open < 0 ? undefined : docNumber[open + 1];
-    if (check === undefined) throw new Error('HKID number without a check character in brackets');
-    return { docType, docID: docNumber.slice(0, open) + check };
-  }
-  if (docType === 'Passport') return { docType: 'PUKR', docID: docNumber };
-  return { docType, docID: docNumber };
+  return documentTypeOf(docType)?.query(docNumber) ?? { docType, docID: docNumber };
 }
 
 /** The upload's form fields as texts; null: the journey has none. */
@@ -132,7 +126,7 @@ export class PortInProvider {
     for (const piece of logPieces(JSON.stringify(UpdateDocumentRequest.toLogJson(request)))) log(piece);
 
     const upload = ZSHttpClientProvider.getMultipartRequest(
-      endpointUrl('postDoc', { docType: docType.toLowerCase() }),
+      endpointUrl('postDoc', { docType: documentTypeOf(docType)?.uploadPath ?? docType.toLowerCase() }),
       onProgress &&
         ((sent, total) => {
           onProgress(sent, total);

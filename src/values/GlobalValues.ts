@@ -62,8 +62,6 @@ export const FORM_VALUES_KEY_SIM_DIGIT = 'FORM_VALUES_KEY_SIM_DIGIT';
 export const FORM_VALUES_KEY_CUTOFF_DATE = 'FORM_VALUES_KEY_CUTOFF_DATE';
 export const FORM_VALUES_KEY_CUTOFF_TIME = 'FORM_VALUES_KEY_CUTOFF_TIME';
 
-export type FormMap = Map<string, string>;
-
 export const GlobalValues = {
   /** Host settings; kept across journeys. */
   settingValues: new Map<string, unknown>(),
@@ -82,11 +80,5 @@ export const GlobalValues = {
   shareText(key: string): string | null {
     const value = this.shareValues.get(key);
     return typeof value === 'string' ? value : null;
-  },
-
-  /** The identity form map, or null before a form was stored. */
-  form(): FormMap | null {
-    const value = this.shareValues.get(GLOBAL_VALUES_FORM);
-    return value instanceof Map ? (value as FormMap) : null;
   },
 };

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { Dimension } from '../../values/Dimension';
-import { GLOBAL_VALUES_KEY_INPUT_EMAIL, GlobalValues } from '../../values/GlobalValues';
+import { GlobalValues } from '../../values/GlobalValues';
 import { OverlayLayer } from '../overlay';
 import { loadTexts, settle, useDesignScreen } from '../testing/componentSetup';
 import { CloseBarCardFrameView } from './CloseBarCardFrameView';
@@ -12,6 +12,8 @@ import { CloseBarFrameView } from './CloseBarFrameView';
 import { CloseBarStickyFrameView } from './CloseBarStickyFrameView';
 import { CloseBarStickyView } from './CloseBarStickyView';
 import { CloseBarView } from './CloseBarView';
+import { clearJourney } from '../../journey/session';
+import { readVerification, storeVerification } from '../../journey/verification';
 
 let lines: string[];
 let host: FakeHost;
@@ -30,11 +32,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   host = new FakeHost().answer('goto', { result: null });
   ZemblosimChannel.use(host.channel);
-  GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_EMAIL, 'amy@example.com');
+  storeVerification({ enteredEmail: 'amy@example.com' });
 });
 afterEach(() => {
   cleanup();
-  GlobalValues.shareValues.clear();
+  clearJourney();
   Dimension.screenWidth = -1;
 });
 
@@ -81,7 +83,7 @@ describe.each(frames)('%s close cross', (_name, frame, clickLines) => {
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByText('Body')).toBeDefined();
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_EMAIL)).toBe('amy@example.com');
+    expect(readVerification().enteredEmail).toBe('amy@example.com');
     expect(host.sent).toEqual([]);
   });
 

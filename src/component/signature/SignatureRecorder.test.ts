@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SignatureDrawing } from '../../platform/strokes';
-import { GLOBAL_VALUES_SIGN_IMAGE, GlobalValues } from '../../values/GlobalValues';
 import { SignatureRecorder, type SignBlocState } from './SignatureRecorder';
+import { readPicture, storePicture } from '../../journey/pictures';
+import { clearJourney } from '../../journey/session';
 
 const drawing = (strokes: number): SignatureDrawing => ({
   strokes: Array.from({ length: strokes }, (_, i) => [
@@ -40,9 +41,9 @@ function recorderWith(renderer: ReturnType<typeof heldRenderer>) {
   return { recorder, reports, failed };
 }
 
-const stored = () => GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE);
+const stored = () => readPicture('signature');
 
-afterEach(() => GlobalValues.shareValues.clear());
+afterEach(() => clearJourney());
 
 describe('SignatureRecorder', () => {
   it('stores the picture of a stroke and reports Loading, then Finish', async () => {
@@ -71,12 +72,12 @@ describe('SignatureRecorder', () => {
   it('leaves no picture when the pad is erased while a save runs', async () => {
     const renderer = heldRenderer();
     const { recorder, reports } = recorderWith(renderer);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_SIGN_IMAGE, Uint8Array.of(9));
+    storePicture('signature', Uint8Array.of(9));
     void recorder.save(drawing(1));
     recorder.erase();
-    expect(stored()).toBeUndefined();
+    expect(stored()).toBeNull();
     await renderer.finish(0);
-    expect(stored()).toBeUndefined();
+    expect(stored()).toBeNull();
     expect(reports).toEqual(['Loading', 'Fail']);
   });
 
@@ -87,7 +88,7 @@ describe('SignatureRecorder', () => {
     await renderer.finish(0);
     void recorder.save(drawing(2));
     await renderer.finish(1, 'fail');
-    expect(stored()).toBeUndefined();
+    expect(stored()).toBeNull();
     expect(reports).toEqual(['Loading', 'Finish', 'Loading', 'Fail']);
     expect(failed).toHaveBeenCalledOnce();
   });
@@ -110,7 +111,7 @@ describe('SignatureRecorder', () => {
     void recorder.save(drawing(1));
     recorder.dispose();
     await renderer.finish(0);
-    expect(stored()).toBeUndefined();
+    expect(stored()).toBeNull();
     expect(reports).toEqual(['Loading']);
   });
 });

@@ -1,7 +1,7 @@
 import type { SignatureRenderer } from '../../platform/signaturePng';
 import type { SignatureDrawing } from '../../platform/strokes';
 import { log } from '../../util/log';
-import { GLOBAL_VALUES_SIGN_IMAGE, GlobalValues } from '../../values/GlobalValues';
+import { clearPicture, storePicture } from '../../journey/pictures';
 
 /**
  * The pad's report to its owner: a picture is being made (`Loading`), the picture of a drawing
@@ -35,20 +35,20 @@ export class SignatureRecorder {
     } catch (error) {
       log(`Signature picture failed: ${error instanceof Error ? error.message : String(error)}`);
       if (revision !== this.revision) return;
-      GlobalValues.shareValues.delete(GLOBAL_VALUES_SIGN_IMAGE);
+      clearPicture('signature');
       this.deps.report('Fail');
       this.deps.failed();
       return;
     }
     if (revision !== this.revision) return;
-    GlobalValues.shareValues.set(GLOBAL_VALUES_SIGN_IMAGE, png);
+    storePicture('signature', png);
     log(`Signature stored: ${png.length} bytes`);
     this.deps.report('Finish');
   }
 
   erase(): void {
     this.revision++;
-    GlobalValues.shareValues.delete(GLOBAL_VALUES_SIGN_IMAGE);
+    clearPicture('signature');
     this.deps.report('Fail');
   }
 

@@ -36,7 +36,7 @@ export interface SignatureViewProps {
 
 /**
  * The signature pad: a drawing area, a line, the hint and the erase box. Every stroke's end stores
- * the whole drawing as a PNG at `scale` times its size (shared key GLOBAL_VALUES_SIGN_IMAGE).
+ * the whole drawing as a PNG at `scale` times its size (stored as the journey's signature picture).
  */
 export function SignatureView({
   width,

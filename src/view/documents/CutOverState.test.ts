@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DatePickerRequest } from '../../component/datepicker/DatePickerDialog';
 import type { OrderWindow } from '../../model/external/PortInResponse';
 import { dayOf, isoText, type CalendarDay } from '../../util/calendarDay';
-import { FORM_VALUES_KEY_CUTOFF_DATE, FORM_VALUES_KEY_CUTOFF_TIME } from '../../values/GlobalValues';
+import type { IdentityForm } from '../../journey/identity';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { CutOverState, type CutOverBackEnd } from './CutOverState';
 
@@ -17,9 +17,9 @@ const MARCH_WINDOW: OrderWindow = {
 
 function cutOver(
   answer: Parameters<typeof envelope<OrderWindow>>[0] | Error | 'no data' | 401,
-  options: { target?: Map<string, string>; picked?: CalendarDay | null } = {},
+  options: { target?: IdentityForm; picked?: CalendarDay | null } = {},
 ) {
-  const target = options.target ?? new Map<string, string>();
+  const target: IdentityForm = options.target ?? new Map();
   const getOrderWindow = vi.fn<CutOverBackEnd['getOrderWindow']>(() =>
     answer instanceof Error
       ? Promise.reject(answer)
@@ -66,7 +66,7 @@ describe('the calendar opened from the date field', () => {
   });
 
   it('opens on a stored day, the window still beginning on its first date', async () => {
-    const target = new Map([[FORM_VALUES_KEY_CUTOFF_DATE, '2024-03-10']]);
+    const target: IdentityForm = new Map([['cutOverDate', '2024-03-10']]);
     const { request } = await opened(MARCH_WINDOW, { target });
     expect(request).toMatchObject({ initialDate: march(10), firstDate: march(1) });
   });
@@ -92,7 +92,7 @@ describe('the calendar opened from the date field', () => {
 
   it('stores a picked day as yyyy-MM-dd and shows it', async () => {
     const { state, target, changed } = await opened(MARCH_WINDOW, { picked: march(5) });
-    expect(target.get(FORM_VALUES_KEY_CUTOFF_DATE)).toBe('2024-03-05');
+    expect(target.get('cutOverDate')).toBe('2024-03-05');
     expect(state.dateText).toBe('2024-03-05');
     expect(changed).toHaveBeenCalled();
   });
@@ -111,7 +111,7 @@ describe('the calendar opened from the date field', () => {
 
   it('changes nothing when closed without a day', async () => {
     const { target } = await opened(MARCH_WINDOW, { picked: null });
-    expect(target.has(FORM_VALUES_KEY_CUTOFF_DATE)).toBe(false);
+    expect(target.has('cutOverDate')).toBe(false);
   });
 });
 
@@ -154,29 +154,29 @@ describe('the order window', () => {
     ['on an invalid day', '2024-03-02', '2024-03-03'],
     ['inside it', '2024-03-09', '2024-03-09'],
   ])('moves a stored day %s into it', async (_case, stored, kept) => {
-    const target = new Map([[FORM_VALUES_KEY_CUTOFF_DATE, stored]]);
+    const target: IdentityForm = new Map([['cutOverDate', stored]]);
     const { state } = cutOver(MARCH_WINDOW, { target });
     state.requestWindow();
     await flush();
-    expect(target.get(FORM_VALUES_KEY_CUTOFF_DATE)).toBe(kept);
+    expect(target.get('cutOverDate')).toBe(kept);
     expect(state.dateText).toBe(kept);
   });
 
   it('moves a stored last day on an invalid day back to the last day offered', async () => {
-    const target = new Map([[FORM_VALUES_KEY_CUTOFF_DATE, '2024-03-15']]);
+    const target: IdentityForm = new Map([['cutOverDate', '2024-03-15']]);
     const window = { ...MARCH_WINDOW, invalidDate: ['20240314', '20240315'] };
     const { state } = cutOver(window, { target });
     state.requestWindow();
     await flush();
-    expect(target.get(FORM_VALUES_KEY_CUTOFF_DATE)).toBe(isoText(march(13)));
+    expect(target.get('cutOverDate')).toBe(isoText(march(13)));
   });
 
   it('drops a stored day when no day can be chosen', async () => {
-    const target = new Map([[FORM_VALUES_KEY_CUTOFF_DATE, '2024-03-05']]);
+    const target: IdentityForm = new Map([['cutOverDate', '2024-03-05']]);
     const { state } = cutOver({ ...MARCH_WINDOW, invalidDate: [], endDate: '20240228' }, { target });
     state.requestWindow();
     await flush();
-    expect(target.has(FORM_VALUES_KEY_CUTOFF_DATE)).toBe(false);
+    expect(target.has('cutOverDate')).toBe(false);
   });
 });
 
@@ -184,7 +184,7 @@ describe('the time windows', () => {
   it('stores the exact text of the chosen window', () => {
     const { state, target, changed } = cutOver(MARCH_WINDOW);
     state.chooseTime(1);
-    expect(target.get(FORM_VALUES_KEY_CUTOFF_TIME)).toBe('12:00 - 14:00');
+    expect(target.get('cutOverTime')).toBe('12:00 - 14:00');
     expect(state.timeIndex).toBe(1);
     expect(changed).toHaveBeenCalled();
   });
@@ -195,8 +195,8 @@ describe('the time windows', () => {
     ['12:00-14:00', -1],
   ])('restores %s as window %i', (time, index) => {
     const { state, target } = cutOver(MARCH_WINDOW);
-    state.restore(new Map([[FORM_VALUES_KEY_CUTOFF_TIME, time]]));
-    expect(target.get(FORM_VALUES_KEY_CUTOFF_TIME)).toBe(time);
+    state.restore(new Map([['cutOverTime', time]]));
+    expect(target.get('cutOverTime')).toBe(time);
     expect(state.timeIndex).toBe(index);
   });
 });

@@ -12,7 +12,7 @@ import {
   type CalendarDay,
 } from '../../util/calendarDay';
 import { errorText, log } from '../../util/log';
-import { FORM_VALUES_KEY_CUTOFF_DATE, FORM_VALUES_KEY_CUTOFF_TIME } from '../../values/GlobalValues';
+import type { IdentityEntry, IdentityForm } from '../../journey/identity';
 import { DataBloc } from '../../viewmodel/DataBloc';
 
 /** The two cut-over time windows, shown as they are in every language. */
@@ -38,7 +38,7 @@ export interface CutOverDependencies {
   createRepository(): CutOverBackEnd;
   token: string | null;
   /** The map the chosen day and window go into; asked at each use, as a restore may replace it. */
-  target(): Map<string, string>;
+  target(): IdentityForm;
   /** A value the screen's completion rule reads has changed. */
   changed(): void;
   /** The module's language, for the calendar. */
@@ -76,11 +76,11 @@ export class CutOverState {
 
   /** The date field's text: the chosen day as "yyyy-MM-dd", or empty. */
   get dateText(): string {
-    return this.deps.target().get(FORM_VALUES_KEY_CUTOFF_DATE) ?? '';
+    return this.deps.target().get('cutOverDate') ?? '';
   }
 
   get timeIndex(): number {
-    return CUT_OVER_TIMES.indexOf(this.deps.target().get(FORM_VALUES_KEY_CUTOFF_TIME) as never);
+    return CUT_OVER_TIMES.indexOf(this.deps.target().get('cutOverTime') as never);
   }
 
   /** Asks for the window anew; only the latest request's answer counts. */
@@ -107,12 +107,12 @@ export class CutOverState {
   }
 
   /** Takes an earlier choice from the shared form map into the target map and the controls. */
-  restore(shared: ReadonlyMap<string, string> | null): void {
-    const date = shared?.get(FORM_VALUES_KEY_CUTOFF_DATE);
-    const time = shared?.get(FORM_VALUES_KEY_CUTOFF_TIME);
+  restore(shared: ReadonlyMap<IdentityEntry, string> | null): void {
+    const date = shared?.get('cutOverDate');
+    const time = shared?.get('cutOverTime');
     const target = this.deps.target();
-    if (date !== undefined) target.set(FORM_VALUES_KEY_CUTOFF_DATE, date);
-    if (time !== undefined) target.set(FORM_VALUES_KEY_CUTOFF_TIME, time);
+    if (date !== undefined) target.set('cutOverDate', date);
+    if (time !== undefined) target.set('cutOverTime', time);
     if (this.window.kind !== 'loading') this.keepDateInWindow();
     this.cutOverDateBloc.fillData(this.dateText);
     this.cutOverTimeBloc.fillData(this.timeIndex);
@@ -145,7 +145,7 @@ export class CutOverState {
   chooseTime(index: number): void {
     const time = CUT_OVER_TIMES[index];
     if (time === undefined) return;
-    this.deps.target().set(FORM_VALUES_KEY_CUTOFF_TIME, time);
+    this.deps.target().set('cutOverTime', time);
     this.cutOverTimeBloc.fillData(index);
     this.deps.changed();
   }
@@ -207,8 +207,8 @@ export class CutOverState {
 
   private setDate(text: string | null): void {
     const target = this.deps.target();
-    if (text === null) target.delete(FORM_VALUES_KEY_CUTOFF_DATE);
-    else target.set(FORM_VALUES_KEY_CUTOFF_DATE, text);
+    if (text === null) target.delete('cutOverDate');
+    else target.set('cutOverDate', text);
     this.cutOverDateBloc.fillData(text ?? '');
     this.deps.changed();
   }

@@ -7,19 +7,14 @@ import { ZSTextField } from '../../component/field/ZSTextField';
 import { toolkitText } from '../../component/toolkitStrings';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
-import {
-  DOCUMENT_TYPES,
-  isDocumentType,
-  type DocumentNumberState,
-  type DocumentNumberView,
-} from './DocumentNumberState';
+import { DOCUMENT_TYPES, isDocumentType } from '../../model/documentTypes';
+import type { DocumentNumberState, DocumentNumberView } from './DocumentNumberState';
 import './DocumentNumberFields.css';
 
 /** The document type list, the number field of the chosen type and its check mark. */
 export function DocumentNumberFields({ state }: { state: DocumentNumberState }) {
   const view = useStream<DocumentNumberView | null>(state.viewBloc.stream, state.current) ?? state.current;
   const l = AppLocalizations.of();
-  const hkid = view.type === 'HKID';
   return (
     <div class="zs-docnum">
       {/* A tap beside the list, where it takes no tap itself, closes the keyboard. */}
@@ -42,8 +37,8 @@ export function DocumentNumberFields({ state }: { state: DocumentNumberState }) 
       <ZSTextField
         key={view.type ?? 'none'}
         label={l.text('HINTS_DOCUMENT_NUMBER_STAR')}
-        value={hkid ? view.hkid : view.passport}
-        onInput={(text) => (hkid ? state.onHkidInput(text) : state.onPassportInput(text))}
+        value={view.number}
+        onInput={(text) => state.onInput(text)}
         autoCapitalize="characters"
         disabled={view.type === null}
         error={

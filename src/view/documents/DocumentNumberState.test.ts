@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Status } from '../../model/external/GenericResponse';
-import {
-  FORM_VALUES_KEY_DOC_NUM,
-  FORM_VALUES_KEY_DOC_NUM_VERIFIED,
-  FORM_VALUES_KEY_DOC_TYPE,
-} from '../../values/GlobalValues';
+import type { IdentityForm } from '../../journey/identity';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
 
 const status = (code: number): Status => ({ code, description: null, reference: null });
 
 function documentNumber() {
-  const target = new Map<string, string>();
+  const target: IdentityForm = new Map();
   const checkUserWithDocID = vi.fn<DocumentNumberBackEnd['checkUserWithDocID']>(() =>
     Promise.resolve(envelope(status(0))),
   );
@@ -38,23 +34,23 @@ describe('the document number check', () => {
   it('checks a complete number once typing has paused, and stores it while accepted', async () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('a123456');
-    state.onHkidInput('a1234563');
-    expect(state.current.hkid).toBe('A123456(3)');
+    state.onInput('a123456');
+    state.onInput('a1234563');
+    expect(state.current.number).toBe('A123456(3)');
     await vi.advanceTimersByTimeAsync(2000);
     expect(checkUserWithDocID).not.toHaveBeenCalled();
     await quiet();
     expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', 'A123456(3)', 'secret-token');
     expect(state.current.check).toBe('verified');
-    expect(target.get(FORM_VALUES_KEY_DOC_NUM)).toBe('A123456(3)');
-    expect(target.get(FORM_VALUES_KEY_DOC_NUM_VERIFIED)).toBe('TRUE');
+    expect(target.get('docNumber')).toBe('A123456(3)');
+    expect(target.get('docNumberVerified')).toBe('TRUE');
   });
 
   it('keeps restarting the quiet period while the customer types', async () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.chooseType('Passport');
     for (const text of ['K1', 'K12', 'K123', 'K1234', 'K12345678']) {
-      state.onPassportInput(text);
+      state.onInput(text);
       await vi.advanceTimersByTimeAsync(1500);
     }
     expect(checkUserWithDocID).not.toHaveBeenCalled();
@@ -72,17 +68,17 @@ describe('the document number check', () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     checkUserWithDocID.mockImplementation(answer);
     state.chooseType('Passport');
-    state.onPassportInput('K12345678');
+    state.onInput('K12345678');
     await quiet();
     expect(state.current.check).toBe(check);
-    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    expect(target.has('docNumber')).toBe(false);
   });
 
   it('asks again on retry after a check that could not be made', async () => {
     const { state, checkUserWithDocID } = documentNumber();
     checkUserWithDocID.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     state.chooseType('Passport');
-    state.onPassportInput('K12345678');
+    state.onInput('K12345678');
     await quiet();
     state.retryCheck();
     await vi.advanceTimersByTimeAsync(0);
@@ -92,7 +88,7 @@ describe('the document number check', () => {
   it('refuses an unfinished card number left alone, without asking the back end', async () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A123');
+    state.onInput('A123');
     await quiet();
     expect(state.current.check).toBe('refused');
     expect(checkUserWithDocID).not.toHaveBeenCalled();
@@ -107,14 +103,14 @@ describe('the document number check', () => {
     async (_case, typed, shown, mended, sent) => {
       const { state, target, checkUserWithDocID } = documentNumber();
       state.chooseType('HKID');
-      state.onHkidInput(typed);
-      expect(state.current).toMatchObject({ hkid: shown, check: 'mistyped' });
+      state.onInput(typed);
+      expect(state.current).toMatchObject({ number: shown, check: 'mistyped' });
       await quiet();
       expect(state.current.check).toBe('mistyped');
       expect(checkUserWithDocID).not.toHaveBeenCalled();
-      expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
-      state.onHkidInput(mended);
-      expect(state.current).toMatchObject({ hkid: sent, check: 'none' });
+      expect(target.has('docNumber')).toBe(false);
+      state.onInput(mended);
+      expect(state.current).toMatchObject({ number: sent, check: 'none' });
       await quiet();
       expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', sent, 'secret-token');
       expect(state.current.check).toBe('verified');
@@ -125,8 +121,8 @@ describe('the document number check', () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.restore(
       new Map([
-        [FORM_VALUES_KEY_DOC_TYPE, 'HKID'],
-        [FORM_VALUES_KEY_DOC_NUM, 'A123456(7)'],
+        ['docType', 'HKID'],
+        ['docNumber', 'A123456(7)'],
       ]),
     );
     await quiet();
@@ -137,9 +133,9 @@ describe('the document number check', () => {
   it('schedules nothing for a text that cannot begin a card number', async () => {
     const { state, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('1A');
+    state.onInput('1A');
     await quiet();
-    expect(state.current).toMatchObject({ hkid: '1A', check: 'none' });
+    expect(state.current).toMatchObject({ number: '1A', check: 'none' });
     expect(checkUserWithDocID).not.toHaveBeenCalled();
   });
 
@@ -151,13 +147,13 @@ describe('the document number check', () => {
     );
     checkUserWithDocID.mockResolvedValueOnce(envelope(status(2101)));
     state.chooseType('Passport');
-    state.onPassportInput('K12345678');
+    state.onInput('K12345678');
     await quiet();
     expect(state.current.check).toBe('checking');
-    state.onPassportInput('X0000000');
+    state.onInput('X0000000');
     answer();
     await vi.advanceTimersByTimeAsync(0);
-    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    expect(target.has('docNumber')).toBe(false);
     expect(state.current.check).toBe('none');
     await quiet();
     expect(state.current.check).toBe('refused');
@@ -166,25 +162,25 @@ describe('the document number check', () => {
   it('forgets the accepted number at the first change, and keeps it when a refused character is dropped', async () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A1234563');
+    state.onInput('A1234563');
     await quiet();
-    state.onHkidInput('A123456(3)X');
-    expect(state.current).toMatchObject({ hkid: 'A123456(3)', check: 'verified' });
-    state.onHkidInput('A123456(');
+    state.onInput('A123456(3)X');
+    expect(state.current).toMatchObject({ number: 'A123456(3)', check: 'verified' });
+    state.onInput('A123456(');
     expect(state.current.check).toBe('none');
-    expect(target.has(FORM_VALUES_KEY_DOC_NUM)).toBe(false);
+    expect(target.has('docNumber')).toBe(false);
     await quiet();
     expect(checkUserWithDocID).toHaveBeenCalledTimes(1);
   });
 
-  it('empties both numbers and cancels a pending check when the type changes', async () => {
+  it('empties the number and cancels a pending check when the type changes', async () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A1234563');
+    state.onInput('A1234563');
     state.chooseType('Passport');
     await quiet();
-    expect(state.current).toEqual({ type: 'Passport', hkid: '', passport: '', check: 'none' });
-    expect(target.get(FORM_VALUES_KEY_DOC_TYPE)).toBe('Passport');
+    expect(state.current).toEqual({ type: 'Passport', number: '', check: 'none' });
+    expect(target.get('docType')).toBe('Passport');
     expect(checkUserWithDocID).not.toHaveBeenCalled();
   });
 
@@ -192,21 +188,21 @@ describe('the document number check', () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     state.restore(
       new Map([
-        [FORM_VALUES_KEY_DOC_TYPE, 'HKID'],
-        [FORM_VALUES_KEY_DOC_NUM, 'A123456(3)'],
-        [FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE'],
+        ['docType', 'HKID'],
+        ['docNumber', 'A123456(3)'],
+        ['docNumberVerified', 'TRUE'],
       ]),
     );
     await quiet();
     expect(checkUserWithDocID).not.toHaveBeenCalled();
-    expect(state.current).toMatchObject({ type: 'HKID', hkid: 'A123456(3)', check: 'verified' });
-    expect(target.get(FORM_VALUES_KEY_DOC_NUM)).toBe('A123456(3)');
+    expect(state.current).toMatchObject({ type: 'HKID', number: 'A123456(3)', check: 'verified' });
+    expect(target.get('docNumber')).toBe('A123456(3)');
   });
 
   it('never writes the number to the log', async () => {
     const { state } = documentNumber();
     state.chooseType('HKID');
-    state.onHkidInput('A1234563');
+    state.onInput('A1234563');
     await quiet();
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => line.includes('123456'))).toEqual([]);

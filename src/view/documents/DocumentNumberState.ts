@@ -1,29 +1,10 @@
 import { asRequestFailure, statusFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { errorText, log } from '../../util/log';
-import {
-  FORM_VALUES_KEY_DOC_NUM,
-  FORM_VALUES_KEY_DOC_NUM_VERIFIED,
-  FORM_VALUES_KEY_DOC_TYPE,
-} from '../../values/GlobalValues';
+import type { IdentityEntry, IdentityForm } from '../../journey/identity';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { TimerBloc, TimerEndState } from '../../viewmodel/TimerBloc';
-import { hasHkidCheckCharacter, reshapeHkid } from './hkidNumber';
-
-/**
- * The document types by the codes the back end and the order read; a host's translation may
- * retitle them, never recode them.
- */
-export const DOCUMENT_TYPES = [
-  { code: 'HKID', titleKey: 'TITLE_HKID' },
-  { code: 'Passport', titleKey: 'TITLE_PASSPORT' },
-] as const;
-
-export type DocumentType = (typeof DOCUMENT_TYPES)[number]['code'];
-
-export function isDocumentType(value: unknown): value is DocumentType {
-  return DOCUMENT_TYPES.some((type) => type.code === value);
-}
+import { documentTypeOf, isDocumentType, type DocumentType } from '../../model/documentTypes';
 
 /**
  * none: not checked (yet); checking: the back end is asked; verified: accepted; refused: the back
@@ -39,8 +20,8 @@ function uncheckedBy(error: unknown): DocumentCheck {
 
 export interface DocumentNumberView {
   type: DocumentType | null;
-  hkid: string;
-  passport: string;
+  /** The number as typed (and kept in shape) in the chosen type's field. */
+  number: string;
   check: DocumentCheck;
 }
 
@@ -50,13 +31,9 @@ export interface DocumentNumberDependencies {
   createRepository(): DocumentNumberBackEnd;
   token: string | null;
   /** The map that receives the type, the accepted number and its mark. */
-  target(): Map<string, string>;
+  target(): IdentityForm;
   /** A value the screen's completion rule reads has changed. */
   changed(): void;
-}
-
-function isMistyped(hkid: string): boolean {
-  return reshapeHkid(hkid).shape === 'complete' && !hasHkidCheckCharacter(hkid);
 }
 
 /** Seconds without a change before a number is checked. */
@@ -71,9 +48,9 @@ export class DocumentNumberState {
   readonly viewBloc = new DataBloc<DocumentNumberView>({ isBroadcast: true });
   readonly checkDocNumTimer = new TimerBloc(QUIET_SECONDS);
 
-  private view: DocumentNumberView = { type: null, hkid: '', passport: '', check: 'none' };
-  /** The text of each field when its change was last handled. */
-  private readonly lastDocNums = { HKID: '', Passport: '' };
+  private view: DocumentNumberView = { type: null, number: '', check: 'none' };
+  /** The field's text when its change was last handled. */
+  private lastDocNum = '';
   /** Counts checks and changes: an answer about an older number than the one typed now is dropped. */
   private checkRun = 0;
   private disposed = false;
@@ -95,28 +72,26 @@ export class DocumentNumberState {
   }
 
   chooseType(type: DocumentType): void {
-    this.deps.target().set(FORM_VALUES_KEY_DOC_TYPE, type);
+    this.deps.target().set('docType', type);
     this.unverify();
     this.checkDocNumTimer.forceStop();
-    this.lastDocNums.HKID = '';
-    this.lastDocNums.Passport = '';
-    this.update({ type, hkid: '', passport: '', check: 'none' });
+    this.lastDocNum = '';
+    this.update({ type, number: '', check: 'none' });
   }
 
-  onHkidInput(typed: string): void {
-    const { text, shape } = reshapeHkid(typed);
-    if (shape === 'foreign') {
-      // Not the beginning of a card number: shown as typed, never sent.
+  /** A change of the number field, which shows once a type is chosen. */
+  onInput(typed: string): void {
+    const rule = documentTypeOf(this.view.type);
+    if (!rule) return;
+    const { text, checkable } = rule.reshape(typed);
+    if (!checkable) {
+      // Not the beginning of a number of this type: shown as typed, never sent.
       this.unverify();
       this.checkDocNumTimer.forceStop();
-      this.update({ hkid: text, check: 'none' });
+      this.update({ number: text, check: 'none' });
       return;
     }
-    this.numberChanged('HKID', text);
-  }
-
-  onPassportInput(text: string): void {
-    this.numberChanged('Passport', text);
+    this.numberChanged(text);
   }
 
   /** Asks again after a check that could not be made. */
@@ -125,57 +100,56 @@ export class DocumentNumberState {
   }
 
   /** Takes the type and number stored earlier; an accepted number is not checked again. */
-  restore(shared: ReadonlyMap<string, string> | null): void {
-    const type = shared?.get(FORM_VALUES_KEY_DOC_TYPE);
+  restore(shared: ReadonlyMap<IdentityEntry, string> | null): void {
+    const type = shared?.get('docType');
     if (!isDocumentType(type)) return;
     const target = this.deps.target();
-    target.set(FORM_VALUES_KEY_DOC_TYPE, type);
-    const number = shared?.get(FORM_VALUES_KEY_DOC_NUM) ?? '';
-    const verified = number !== '' && shared?.get(FORM_VALUES_KEY_DOC_NUM_VERIFIED) === 'TRUE';
-    this.lastDocNums[type] = number;
+    target.set('docType', type);
+    const number = shared?.get('docNumber') ?? '';
+    const verified = number !== '' && shared?.get('docNumberVerified') === 'TRUE';
+    this.lastDocNum = number;
     if (verified) {
-      target.set(FORM_VALUES_KEY_DOC_NUM, number);
-      target.set(FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE');
+      target.set('docNumber', number);
+      target.set('docNumberVerified', 'TRUE');
     }
-    const field = type === 'HKID' ? 'hkid' : 'passport';
-    this.update({ type, [field]: number, check: verified ? 'verified' : 'none' });
+    this.update({ type, number, check: verified ? 'verified' : 'none' });
     if (!verified && number !== '') this.checkDocNumTimer.restart();
   }
 
-  private numberChanged(kind: DocumentType, text: string): void {
-    const field = kind === 'HKID' ? 'hkid' : 'passport';
-    if (text === this.lastDocNums[kind]) {
+  private numberChanged(text: string): void {
+    if (text === this.lastDocNum) {
       // Nothing new (a character the shape refused, say): the check and its result stand.
-      this.update({ [field]: text });
+      this.update({ number: text });
       return;
     }
-    this.lastDocNums[kind] = text;
+    this.lastDocNum = text;
     this.unverify();
-    if (kind === 'HKID' && isMistyped(text)) {
+    if (documentTypeOf(this.view.type)?.mistyped(text)) {
       // Said at once; no back end could accept it.
       this.checkDocNumTimer.forceStop();
-      this.update({ [field]: text, check: 'mistyped' });
+      this.update({ number: text, check: 'mistyped' });
       return;
     }
     if (text === '') this.checkDocNumTimer.forceStop();
     else this.checkDocNumTimer.restart();
-    this.update({ [field]: text, check: 'none' });
+    this.update({ number: text, check: 'none' });
   }
 
   private async checkDocNum(): Promise<void> {
     const { type } = this.view;
     log(`timer TimerEndState ${type ?? ''}`);
     if (type === null || this.disposed) return;
-    const number = type === 'HKID' ? this.view.hkid : this.view.passport;
+    const { number } = this.view;
     if (number === '') return;
     const run = ++this.checkRun;
-    if (type === 'HKID' && reshapeHkid(number).shape !== 'complete') {
-      // An unfinished card number is refused as it stands; asking the back end could not change that.
-      log('checkDocNum HKID: incomplete number refused');
+    const rule = documentTypeOf(type)!;
+    if (rule.incomplete(number)) {
+      // An unfinished number is refused as it stands; asking the back end could not change that.
+      log(`checkDocNum ${type}: incomplete number refused`);
       this.update({ check: 'refused' });
       return;
     }
-    if (type === 'HKID' && isMistyped(number)) {
+    if (rule.mistyped(number)) {
       this.update({ check: 'mistyped' });
       return;
     }
@@ -201,8 +175,8 @@ export class DocumentNumberState {
     }
     if (check === 'verified') {
       const target = this.deps.target();
-      target.set(FORM_VALUES_KEY_DOC_NUM, number);
-      target.set(FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE');
+      target.set('docNumber', number);
+      target.set('docNumberVerified', 'TRUE');
     }
     this.update({ check });
   }
@@ -211,8 +185,8 @@ export class DocumentNumberState {
   private unverify(): void {
     this.checkRun += 1;
     const target = this.deps.target();
-    target.delete(FORM_VALUES_KEY_DOC_NUM);
-    target.delete(FORM_VALUES_KEY_DOC_NUM_VERIFIED);
+    target.delete('docNumber');
+    target.delete('docNumberVerified');
   }
 
   private update(change: Partial<DocumentNumberView>): void {

@@ -9,24 +9,18 @@ import type { Status } from '../../model/external/GenericResponse';
 import type { OrderWindow } from '../../model/external/PortInResponse';
 import { compactText, hongKongToday, isoText } from '../../util/calendarDay';
 import {
-  FORM_VALUES_KEY_CHINESE_NAME,
-  FORM_VALUES_KEY_CUTOFF_DATE,
-  FORM_VALUES_KEY_CUTOFF_TIME,
-  FORM_VALUES_KEY_DOC_NUM,
-  FORM_VALUES_KEY_DOC_NUM_VERIFIED,
-  FORM_VALUES_KEY_DOC_TYPE,
-  FORM_VALUES_KEY_EMAIL,
-  FORM_VALUES_KEY_ENGLISH_NAME,
-  FORM_VALUES_KEY_SIM_DIGIT,
-  GLOBAL_VALUES_CONFIRMED_EMAIL,
-  GLOBAL_VALUES_FORM,
-  GLOBAL_VALUES_FORM_PLAN,
-  GLOBAL_VALUES_FORM_PLAN_POSTPAY,
-  GLOBAL_VALUES_FORM_PLAN_PREPAY,
-  GLOBAL_VALUES_KYC_IMAGE,
-  GLOBAL_VALUES_SIM_IMAGE,
-  GlobalValues,
-} from '../../values/GlobalValues';
+  clearIdentity,
+  readIdentity,
+  readPlanKind,
+  storeIdentity,
+  storePlanKind,
+  type IdentityEntry,
+  type IdentityForm,
+} from '../../journey/identity';
+import { readPicture, storePicture } from '../../journey/pictures';
+import { clearJourney } from '../../journey/session';
+import { storeVerification } from '../../journey/verification';
+import { GlobalValues } from '../../values/GlobalValues';
 import { envelope } from '../portin/testing/fakePortInBackEnd';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import { KYCFormState, type KYCFormBackEnd } from './KYCFormState';
@@ -37,11 +31,11 @@ const JACKET = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 2]);
 const today = hongKongToday();
 
 /** A form whose number was accepted earlier, so that no check has to run. */
-function storedForm(entries: [string, string][] = []): Map<string, string> {
+function storedForm(entries: [IdentityEntry, string][] = []): IdentityForm {
   return new Map([
-    [FORM_VALUES_KEY_DOC_TYPE, 'HKID'],
-    [FORM_VALUES_KEY_DOC_NUM, 'A123456(3)'],
-    [FORM_VALUES_KEY_DOC_NUM_VERIFIED, 'TRUE'],
+    ['docType', 'HKID'],
+    ['docNumber', 'A123456(3)'],
+    ['docNumberVerified', 'TRUE'],
     ...entries,
   ]);
 }
@@ -83,7 +77,7 @@ async function fillPostpaid(form: KYCFormState) {
   await form.takeDocumentPhoto();
   form.onText('englishName', 'CHAN TAI MAN');
   form.onText('email', 'chan@example.com');
-  form.cutOver.restore(new Map([[FORM_VALUES_KEY_CUTOFF_DATE, isoText(today + 2)]]));
+  form.cutOver.restore(new Map([['cutOverDate', isoText(today + 2)]]));
   form.cutOver.chooseTime(1);
   await flush();
 }
@@ -91,16 +85,16 @@ async function fillPostpaid(form: KYCFormState) {
 beforeAll(() => loadTexts({ BUTTON_SUBMIT: 'Submit', TITLE_HKID: 'HKID', TITLE_PASSPORT: 'Passport' }));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, storedForm());
+  storeIdentity(storedForm());
 });
 afterEach(() => {
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.translateValues.clear();
 });
 
 describe('identity form: the camera', () => {
   it('frames the document tile as the type chosen beside it (a card before a choice), the SIM tile as a jacket', async () => {
-    GlobalValues.shareValues.delete(GLOBAL_VALUES_FORM);
+    clearIdentity();
     const { form, takePhoto } = await openForm();
     form.choosePlan(1);
     await form.takeDocumentPhoto();
@@ -123,7 +117,7 @@ describe('identity form: the Submit rule', () => {
   it.each<[string, (form: KYCFormState) => void | Promise<void>]>([
     ['an English name of spaces only', (form) => form.onText('englishName', '   ')],
     ['an empty e-mail', (form) => form.onText('email', '')],
-    ['a changed number', (form) => form.documentNumber.onHkidInput('A123456(')],
+    ['a changed number', (form) => form.documentNumber.onInput('A123456(')],
     ['another document type', (form) => form.documentNumber.chooseType('Passport')],
     ['prepaid without SIM digits and jacket', (form) => form.choosePlan(1)],
     [
@@ -153,7 +147,7 @@ describe('identity form: the Submit rule', () => {
   });
 
   it('takes a confirmed e-mail address, which cannot be changed', async () => {
-    GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_EMAIL, 'confirmed@example.com');
+    storeVerification({ confirmedEmail: 'confirmed@example.com' });
     const { form, button } = await openForm();
     await fillPostpaid(form);
     form.onText('email', '');
@@ -167,26 +161,25 @@ describe('identity form: the Submit rule', () => {
 describe('identity form: submission', () => {
   it('stores a postpaid form, the type as its code whatever the host titles it, and drops SIM values', async () => {
     GlobalValues.translateValues.set('TITLE_HKID', '香港身份證');
-    GlobalValues.shareValues.set(GLOBAL_VALUES_SIM_IMAGE, JACKET);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, storedForm([[FORM_VALUES_KEY_SIM_DIGIT, '898520']]));
+    storePicture('sim', JACKET);
+    storeIdentity(storedForm([['simDigits', '898520']]));
     const { form, navigatorObject, button } = await openForm();
     await fillPostpaid(form);
     form.onText('chineseName', '');
     button()!.onTap!();
 
-    const shared = GlobalValues.shareValues;
-    expect(shared.get(GLOBAL_VALUES_FORM_PLAN)).toBe(GLOBAL_VALUES_FORM_PLAN_POSTPAY);
-    expect(shared.get(GLOBAL_VALUES_KYC_IMAGE)).toBe(DOCUMENT);
-    expect(shared.has(GLOBAL_VALUES_SIM_IMAGE)).toBe(false);
-    expect(Object.fromEntries(GlobalValues.form()!)).toEqual({
-      [FORM_VALUES_KEY_DOC_TYPE]: 'HKID',
-      [FORM_VALUES_KEY_DOC_NUM]: 'A123456(3)',
-      [FORM_VALUES_KEY_DOC_NUM_VERIFIED]: 'TRUE',
-      [FORM_VALUES_KEY_ENGLISH_NAME]: 'CHAN TAI MAN',
-      [FORM_VALUES_KEY_CHINESE_NAME]: '',
-      [FORM_VALUES_KEY_EMAIL]: 'chan@example.com',
-      [FORM_VALUES_KEY_CUTOFF_DATE]: isoText(today + 2),
-      [FORM_VALUES_KEY_CUTOFF_TIME]: '12:00 - 14:00',
+    expect(readPlanKind()).toBe('postpaid');
+    expect(readPicture('identity')).toBe(DOCUMENT);
+    expect(readPicture('sim')).toBeNull();
+    expect(Object.fromEntries(readIdentity()!)).toEqual({
+      docType: 'HKID',
+      docNumber: 'A123456(3)',
+      docNumberVerified: 'TRUE',
+      englishName: 'CHAN TAI MAN',
+      chineseName: '',
+      email: 'chan@example.com',
+      cutOverDate: isoText(today + 2),
+      cutOverTime: '12:00 - 14:00',
     });
     expect(navigatorObject.onNext).toHaveBeenCalledOnce();
   });
@@ -199,9 +192,9 @@ describe('identity form: submission', () => {
     await form.takeSimPhoto();
     await flush();
     button()!.onTap!();
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_FORM_PLAN)).toBe(GLOBAL_VALUES_FORM_PLAN_PREPAY);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_SIM_IMAGE)).toBe(JACKET);
-    expect(GlobalValues.form()!.get(FORM_VALUES_KEY_SIM_DIGIT)).toBe('8985203000123456789');
+    expect(readPlanKind()).toBe('prepaid');
+    expect(readPicture('sim')).toBe(JACKET);
+    expect(readIdentity()!.get('simDigits')).toBe('8985203000123456789');
   });
 
   it('continues once on a double press, and again after the customer came back', async () => {
@@ -217,33 +210,32 @@ describe('identity form: submission', () => {
   });
 
   it('stores nothing before Submit, and Back runs the opener’s action', async () => {
-    const before = new Map(GlobalValues.form()!);
+    const before = readIdentity();
     const { form, navigatorObject } = await openForm();
     await fillPostpaid(form);
     form.back();
-    expect(GlobalValues.form()).toEqual(before);
-    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KYC_IMAGE)).toBe(false);
+    expect(readIdentity()).toEqual(before);
+    expect(readPicture('identity')).toBeNull();
     expect(navigatorObject.onBack).toHaveBeenCalledOnce();
   });
 });
 
 describe('identity form: restore', () => {
   it('shows the earlier entries, plan and photo; the accepted number needs no new check', async () => {
-    GlobalValues.shareValues.set(GLOBAL_VALUES_FORM_PLAN, GLOBAL_VALUES_FORM_PLAN_POSTPAY);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KYC_IMAGE, DOCUMENT);
-    GlobalValues.shareValues.set(
-      GLOBAL_VALUES_FORM,
+    storePlanKind('postpaid');
+    storePicture('identity', DOCUMENT);
+    storeIdentity(
       storedForm([
-        [FORM_VALUES_KEY_ENGLISH_NAME, 'CHAN TAI MAN'],
-        [FORM_VALUES_KEY_EMAIL, 'chan@example.com'],
-        [FORM_VALUES_KEY_CUTOFF_DATE, isoText(today + 3)],
-        [FORM_VALUES_KEY_CUTOFF_TIME, '01:00 - 04:00'],
+        ['englishName', 'CHAN TAI MAN'],
+        ['email', 'chan@example.com'],
+        ['cutOverDate', isoText(today + 3)],
+        ['cutOverTime', '01:00 - 04:00'],
       ]),
     );
     const { form, backEnd, button } = await openForm();
     expect(form.planType).toBe(0);
     expect(form.texts).toMatchObject({ englishName: 'CHAN TAI MAN', email: 'chan@example.com' });
-    expect(form.documentNumber.current).toMatchObject({ hkid: 'A123456(3)', check: 'verified' });
+    expect(form.documentNumber.current).toMatchObject({ number: 'A123456(3)', check: 'verified' });
     expect(form.cutOver.dateText).toBe(isoText(today + 3));
     expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
     expect(backEnd.checkUserWithDocID).not.toHaveBeenCalled();

@@ -7,32 +7,24 @@ import {
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import {
-  FORM_VALUES_KEY_CHINESE_NAME,
-  FORM_VALUES_KEY_CUTOFF_DATE,
-  FORM_VALUES_KEY_CUTOFF_TIME,
-  FORM_VALUES_KEY_DOC_NUM,
-  FORM_VALUES_KEY_DOC_NUM_VERIFIED,
-  FORM_VALUES_KEY_DOC_TYPE,
-  FORM_VALUES_KEY_EMAIL,
-  FORM_VALUES_KEY_ENGLISH_NAME,
-  FORM_VALUES_KEY_SIM_DIGIT,
-  GLOBAL_VALUES_CONFIRMED_EMAIL,
-  GLOBAL_VALUES_FORM,
-  GLOBAL_VALUES_FORM_PLAN,
-  GLOBAL_VALUES_FORM_PLAN_POSTPAY,
-  GLOBAL_VALUES_FORM_PLAN_PREPAY,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GLOBAL_VALUES_KYC_IMAGE,
-  GLOBAL_VALUES_SIM_IMAGE,
-  GlobalValues,
-  type FormMap,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { CutOverState, type CutOverBackEnd } from './CutOverState';
 import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
 import type { KYCNavigatorObject } from './KYCNavigatorObject';
+import {
+  readIdentity,
+  readPlanKind,
+  storeIdentity,
+  storePlanKind,
+  type IdentityEntry,
+  type IdentityForm,
+  type PlanKind,
+} from '../../journey/identity';
+import { clearPicture, readPicture, storePicture } from '../../journey/pictures';
+import { readVerification } from '../../journey/verification';
+import { DOCUMENT_TYPES, documentTypeOf } from '../../model/documentTypes';
 
 export type KYCFormBackEnd = CutOverBackEnd & DocumentNumberBackEnd;
 
@@ -41,15 +33,8 @@ export type PlanType = -1 | 0 | 1;
 
 export const PLAN_OPTIONS = ['OPTION_POSTPAID', 'OPTION_PREPAID'] as const;
 
-/** The text fields the form keeps, by the form key each is stored under. */
-const TEXT_FIELDS = {
-  englishName: FORM_VALUES_KEY_ENGLISH_NAME,
-  chineseName: FORM_VALUES_KEY_CHINESE_NAME,
-  email: FORM_VALUES_KEY_EMAIL,
-  simDigits: FORM_VALUES_KEY_SIM_DIGIT,
-} as const;
-
-export type TextField = keyof typeof TEXT_FIELDS;
+/** The text fields the form keeps, each stored under its own name. */
+export type TextField = Extract<IdentityEntry, 'englishName' | 'chineseName' | 'email' | 'simDigits'>;
 
 export interface KYCFormDependencies {
   createRepository(): KYCFormBackEnd;
@@ -59,9 +44,9 @@ export interface KYCFormDependencies {
   redraw(): void;
 }
 
-function planOf(value: unknown): PlanType {
-  if (value === GLOBAL_VALUES_FORM_PLAN_PREPAY) return 1;
-  if (value === GLOBAL_VALUES_FORM_PLAN_POSTPAY) return 0;
+function planTypeOf(plan: PlanKind | null): PlanType {
+  if (plan === 'prepaid') return 1;
+  if (plan === 'postpaid') return 0;
   return -1;
 }
 
@@ -73,10 +58,12 @@ const hasBytes = (bytes: Uint8Array | null): bytes is Uint8Array => bytes !== nu
  * Submit; Submit stores everything and hands over to the opener.
  */
 export class KYCFormState {
-  /** The form's own values, text keys to texts. */
-  readonly formValues = new Map<string, string>();
-  /** The shared form map; a restore makes it the one already in the shared store. */
-  sharedForm: FormMap = new Map();
+  /** The form's own values. */
+  readonly formValues: IdentityForm = new Map();
+  /** The plan type chosen here, or restored from the store. */
+  private plan: PlanKind | null = null;
+  /** The form as stored; a restore makes it the one already in the shared store. */
+  sharedForm: IdentityForm = new Map();
   kycImage: Uint8Array | null = null;
   simImage: Uint8Array | null = null;
   readonly texts: Record<TextField, string> = { englishName: '', chineseName: '', email: '', simDigits: '' };
@@ -102,8 +89,8 @@ export class KYCFormState {
     private readonly deps: KYCFormDependencies,
   ) {
     log('InitStat section');
-    this.planType = planOf(GlobalValues.shareValues.get(GLOBAL_VALUES_FORM_PLAN));
-    this.emailLocked = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_EMAIL) !== null;
+    this.planType = planTypeOf(readPlanKind());
+    this.emailLocked = readVerification().confirmedEmail !== null;
     const shared = {
       createRepository: deps.createRepository,
       token: this.token,
@@ -139,30 +126,29 @@ export class KYCFormState {
 
   /** Puts the values stored by an earlier Submit back into the form, once its fields exist. */
   restoreValues(): void {
-    const shared = GlobalValues.shareValues;
-    const form = GlobalValues.form();
+    const form = readIdentity();
     if (form) this.sharedForm = form;
-    const plan = shared.get(GLOBAL_VALUES_FORM_PLAN);
-    if (typeof plan === 'string') this.formValues.set(GLOBAL_VALUES_FORM_PLAN, plan);
-    const kycImage = shared.get(GLOBAL_VALUES_KYC_IMAGE);
-    if (kycImage instanceof Uint8Array) {
+    const plan = readPlanKind();
+    if (plan) this.plan = plan;
+    const kycImage = readPicture('identity');
+    if (kycImage) {
       this.kycImage = kycImage;
       this.kycImageBloc.fillData(kycImage);
     }
-    const simImage = shared.get(GLOBAL_VALUES_SIM_IMAGE);
-    if (simImage instanceof Uint8Array) {
+    const simImage = readPicture('sim');
+    if (simImage) {
       this.simImage = simImage;
       this.simImageBloc.fillData(simImage);
     }
 
     const restoreText = (field: TextField) => {
-      const text = this.sharedForm.get(TEXT_FIELDS[field]);
+      const text = this.sharedForm.get(field);
       if (text !== undefined) this.setText(field, text);
     };
     restoreText('englishName');
     restoreText('email');
-    const confirmed = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_EMAIL);
-    if (!this.sharedForm.has(FORM_VALUES_KEY_EMAIL) && confirmed !== null) this.setText('email', confirmed);
+    const confirmed = readVerification().confirmedEmail;
+    if (!this.sharedForm.has('email') && confirmed !== null) this.setText('email', confirmed);
     this.documentNumber.restore(this.sharedForm);
     restoreText('chineseName');
     restoreText('simDigits');
@@ -175,10 +161,7 @@ export class KYCFormState {
   choosePlan(index: number): void {
     if (index !== 0 && index !== 1) return;
     this.planType = index;
-    this.formValues.set(
-      GLOBAL_VALUES_FORM_PLAN,
-      index === 1 ? GLOBAL_VALUES_FORM_PLAN_PREPAY : GLOBAL_VALUES_FORM_PLAN_POSTPAY,
-    );
+    this.plan = index === 1 ? 'prepaid' : 'postpaid';
     this.deps.redraw();
     this.dataCheck();
   }
@@ -190,10 +173,9 @@ export class KYCFormState {
   }
 
   async takeDocumentPhoto(): Promise<void> {
-    // Framed as the type chosen beside the tile; an identity card, the first type, before a choice.
-    const bytes = await this.deps.takePhoto(
-      this.documentNumber.current.type === 'Passport' ? 'passport' : 'hkid',
-    );
+    // Framed as the type chosen beside the tile; as the first type before a choice.
+    const chosen = documentTypeOf(this.documentNumber.current.type) ?? DOCUMENT_TYPES[0];
+    const bytes = await this.deps.takePhoto(chosen.photo);
     if (!bytes || this.disposed) return;
     this.kycImage = bytes;
     this.kycImageBloc.fillData(bytes);
@@ -215,49 +197,46 @@ export class KYCFormState {
   /** Whether everything the order needs is there for the chosen plan type. */
   isComplete(): boolean {
     const values = this.formValues;
-    const plan = values.get(GLOBAL_VALUES_FORM_PLAN);
-    if (plan !== GLOBAL_VALUES_FORM_PLAN_PREPAY && plan !== GLOBAL_VALUES_FORM_PLAN_POSTPAY) return false;
+    const { plan } = this;
+    if (plan === null) return false;
     const common =
       hasBytes(this.kycImage) &&
-      (values.get(FORM_VALUES_KEY_ENGLISH_NAME) ?? '').trim() !== '' &&
-      values.has(FORM_VALUES_KEY_DOC_TYPE) &&
-      values.has(FORM_VALUES_KEY_DOC_NUM) &&
-      values.has(FORM_VALUES_KEY_CUTOFF_DATE) &&
-      values.has(FORM_VALUES_KEY_CUTOFF_TIME) &&
-      ((values.get(FORM_VALUES_KEY_EMAIL) ?? '') !== '' ||
-        GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_EMAIL) !== null);
+      (values.get('englishName') ?? '').trim() !== '' &&
+      values.has('docType') &&
+      values.has('docNumber') &&
+      values.has('cutOverDate') &&
+      values.has('cutOverTime') &&
+      ((values.get('email') ?? '') !== '' || readVerification().confirmedEmail !== null);
     if (!common) return false;
-    if (plan === GLOBAL_VALUES_FORM_PLAN_POSTPAY) return true;
-    return hasBytes(this.simImage) && (values.get(FORM_VALUES_KEY_SIM_DIGIT) ?? '').trim() !== '';
+    if (plan === 'postpaid') return true;
+    return hasBytes(this.simImage) && (values.get('simDigits') ?? '').trim() !== '';
   }
 
   /** Stores the form's values in the shared store and hands over to the opener. */
   submit(): void {
     if (this.handedOver || this.disposed || !this.isComplete()) return;
     this.handedOver = true;
-    const shared = GlobalValues.shareValues;
     const values = this.formValues;
     const form = this.sharedForm;
-    const plan = values.get(GLOBAL_VALUES_FORM_PLAN)!;
-    if (plan === GLOBAL_VALUES_FORM_PLAN_PREPAY) {
-      form.set(FORM_VALUES_KEY_SIM_DIGIT, values.get(FORM_VALUES_KEY_SIM_DIGIT)!);
-      shared.set(GLOBAL_VALUES_SIM_IMAGE, this.simImage);
+    const plan = this.plan!;
+    if (plan === 'prepaid') {
+      form.set('simDigits', values.get('simDigits')!);
+      storePicture('sim', this.simImage);
     } else {
-      form.delete(FORM_VALUES_KEY_SIM_DIGIT);
-      shared.delete(GLOBAL_VALUES_SIM_IMAGE);
+      form.delete('simDigits');
+      clearPicture('sim');
     }
-    shared.set(GLOBAL_VALUES_FORM_PLAN, plan);
-    shared.set(GLOBAL_VALUES_KYC_IMAGE, this.kycImage);
-    const copy = (key: string) => {
+    storePlanKind(plan);
+    storePicture('identity', this.kycImage);
+    const copy = (key: IdentityEntry) => {
       const value = values.get(key);
       if (value === undefined) form.delete(key);
       else form.set(key, value);
     };
-    [FORM_VALUES_KEY_DOC_TYPE, FORM_VALUES_KEY_DOC_NUM, FORM_VALUES_KEY_DOC_NUM_VERIFIED].forEach(copy);
-    copy(FORM_VALUES_KEY_ENGLISH_NAME);
-    if (values.has(FORM_VALUES_KEY_CHINESE_NAME)) copy(FORM_VALUES_KEY_CHINESE_NAME);
-    [FORM_VALUES_KEY_EMAIL, FORM_VALUES_KEY_CUTOFF_DATE, FORM_VALUES_KEY_CUTOFF_TIME].forEach(copy);
-    shared.set(GLOBAL_VALUES_FORM, form);
+    (['docType', 'docNumber', 'docNumberVerified', 'englishName'] as const).forEach(copy);
+    if (values.has('chineseName')) copy('chineseName');
+    (['email', 'cutOverDate', 'cutOverTime'] as const).forEach(copy);
+    storeIdentity(form);
     this.navigatorObject.onNext();
   }
 
@@ -267,7 +246,7 @@ export class KYCFormState {
 
   private setText(field: TextField, text: string): void {
     this.texts[field] = text;
-    this.formValues.set(TEXT_FIELDS[field], text);
+    this.formValues.set(field, text);
     this.deps.redraw();
   }
 

@@ -8,12 +8,7 @@ import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator } from '../../component/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import {
-  GLOBAL_VALUES_FORM_PLAN,
-  GLOBAL_VALUES_KYC_IMAGE,
-  GLOBAL_VALUES_SIM_IMAGE,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { storedFormEntries } from '../../journey/storedForm';
 import './KYCFormStoredView.css';
 
 function describe(value: unknown): string {
@@ -31,13 +26,7 @@ export function KYCFormStoredView() {
   const [backButton] = useState(() => new ZSActiveButtonBloc());
   useEffect(() => () => backButton.dispose(), [backButton]);
   const l = AppLocalizations.of();
-  const shared = GlobalValues.shareValues;
-  const entries: [string, unknown][] = [
-    [GLOBAL_VALUES_FORM_PLAN, shared.get(GLOBAL_VALUES_FORM_PLAN)],
-    [GLOBAL_VALUES_KYC_IMAGE, shared.get(GLOBAL_VALUES_KYC_IMAGE)],
-    [GLOBAL_VALUES_SIM_IMAGE, shared.get(GLOBAL_VALUES_SIM_IMAGE)],
-    ...(GlobalValues.form() ?? new Map<string, string>()),
-  ];
+  const entries = storedFormEntries();
   return (
     <ChannelContainer>
       <CloseBarStickyFrameView

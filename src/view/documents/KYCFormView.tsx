@@ -13,13 +13,13 @@ import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus, useRouteArgument } from '../../component/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useWidgetHelper } from '../../util/WidgetHelper';
-import { GLOBAL_VALUES_KYC_IMAGE, GLOBAL_VALUES_SIM_IMAGE, GlobalValues } from '../../values/GlobalValues';
 import { pictureOf, type CameraResult } from '../camera/cameraResult';
 import { CutOverControls } from './CutOverControls';
 import { DocumentNumberFields } from './DocumentNumberFields';
 import { createKYCFormRepository, KYCFormState, PLAN_OPTIONS } from './KYCFormState';
 import { navigatorObjectOf } from './standaloneKYCNavigator';
 import './KYCFormView.css';
+import { readPicture } from '../../journey/pictures';
 
 // Material outlines on their 24 x 24 grid; kept here, out of the start-up chunk the shared paths ride in.
 const INFO_PATH =
@@ -27,11 +27,6 @@ const INFO_PATH =
 
 // The camera is a chunk of its own, fetched at the first tap on a photo tile.
 const cameraPage = lazyScreen(() => import('../camera/CameraView').then((m) => m.CameraView));
-
-function sharedPicture(key: string): Uint8Array | null {
-  const value = GlobalValues.shareValues.get(key);
-  return value instanceof Uint8Array ? value : null;
-}
 
 /** The identity form; its opener hands it a `KYCNavigatorObject` that decides where the journey goes on. */
 export function KYCFormView() {
@@ -117,7 +112,7 @@ function KYCFormBody({ state }: { state: KYCFormState }) {
           <CameraButtonView
             label={l.text('TITLE_UPLOAD_DOCUMENT')}
             onTap={() => void state.takeDocumentPhoto()}
-            initialImage={sharedPicture(GLOBAL_VALUES_KYC_IMAGE)}
+            initialImage={readPicture('identity')}
             imageBloc={state.kycImageBloc}
           />
           <div class="zs-kyc-document-number">
@@ -165,7 +160,7 @@ function KYCFormBody({ state }: { state: KYCFormState }) {
           <CameraButtonView
             label={l.text('DESCRIPTION_UPLOAD_SIM_JACKET')}
             onTap={() => void state.takeSimPhoto()}
-            initialImage={sharedPicture(GLOBAL_VALUES_SIM_IMAGE)}
+            initialImage={readPicture('sim')}
             imageBloc={state.simImageBloc}
           />
           <p class="zs-kyc-small">{l.text('WARNING_MESSAGE_SUBMIT_PORT_IN_NUMBER')}</p>

@@ -11,7 +11,6 @@ import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import {
-  GLOBAL_VALUES_KEY_INPUT_EMAIL,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
@@ -19,6 +18,7 @@ import {
 import { ViewAvailabilityBloc } from '../../viewmodel/ViewAvailabilityBloc';
 import { useStillShown } from '../verification/useStillShown';
 import './SimGetStartView.css';
+import { storeVerification } from '../../journey/verification';
 
 /** Takes the e-mail address, asks the back end to mail a code to it, and opens the code screen. */
 export function SimGetStartView() {
@@ -78,7 +78,7 @@ export function SimGetStartView() {
     setBusy(false);
     // No code sent, or the customer went back meanwhile: no code screen.
     if (sent === null || !stillShown()) return;
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_EMAIL, email);
+    storeVerification({ enteredEmail: email });
     void navigator.pushNamed('EmailOTPView', email);
   };
 

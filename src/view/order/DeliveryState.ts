@@ -9,16 +9,8 @@ import { asRequestFailure, type RequestFailure } from '../../provider/RequestFai
 import type { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
-import {
-  GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX,
-  GLOBAL_VALUES_DELIVERY_DISTRICT,
-  GLOBAL_VALUES_DELIVERY_DISTRICT_KEY,
-  GLOBAL_VALUES_DELIVERY_REGION,
-  GLOBAL_VALUES_DELIVERY_REGION_KEY,
-  GlobalValues,
-} from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
-import { ADDRESS_LINES } from './deliveryAddress';
+import { readDelivery, storeDelivery } from '../../journey/delivery';
 
 export type AddressBackEnd = Pick<LocalRepository, 'getAddressOptions'>;
 
@@ -32,10 +24,6 @@ export interface DeliveryDependencies {
 /** The lines that must be given: building or estate, and street. */
 export const REQUIRED_LINES = [3, 4] as const;
 const ROOT_KEY = 'hong_kong';
-
-function storedKey(key: string): string | null {
-  return GlobalValues.shareText(key) || null;
-}
 
 /**
  * The delivery address of a new SIM: five lines, a region and one of its districts, from the
@@ -57,16 +45,14 @@ export class DeliveryState {
   readonly backButton = new ZSActiveButtonBloc();
 
   private regions: AddressOption[] = [];
-  private readonly storedRegionKey = storedKey(GLOBAL_VALUES_DELIVERY_REGION_KEY);
-  private readonly storedDistrictKey = storedKey(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY);
+  private readonly stored = readDelivery();
+  private readonly storedRegionKey = this.stored.regionKey || null;
+  private readonly storedDistrictKey = this.stored.districtKey || null;
   private loading = false;
   private disposed = false;
 
   constructor(private readonly deps: DeliveryDependencies) {
-    this.address = Array.from(
-      { length: ADDRESS_LINES },
-      (_, line) => GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX + line) ?? '',
-    );
+    this.address = this.stored.lines.map((line) => line ?? '');
     this.recheckBloc.addListener(() => this.dataCheck());
   }
 
@@ -170,12 +156,13 @@ export class DeliveryState {
 
   private next(): void {
     if (!this.region || !this.district) return;
-    const values = GlobalValues.shareValues;
-    this.address.forEach((text, line) => values.set(GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX + line, text));
-    values.set(GLOBAL_VALUES_DELIVERY_REGION_KEY, this.region.key ?? '');
-    values.set(GLOBAL_VALUES_DELIVERY_REGION, AddressOption.getLang(this.region) ?? '');
-    values.set(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY, this.district.key ?? '');
-    values.set(GLOBAL_VALUES_DELIVERY_DISTRICT, AddressOption.getLang(this.district) ?? '');
+    storeDelivery({
+      lines: this.address,
+      regionKey: this.region.key ?? '',
+      region: AddressOption.getLang(this.region) ?? '',
+      districtKey: this.district.key ?? '',
+      district: AddressOption.getLang(this.district) ?? '',
+    });
     this.deps.openReview();
   }
 }

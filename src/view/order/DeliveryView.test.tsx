@@ -7,6 +7,8 @@ import { OverlayLayer } from '../../component/overlay';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import type { AddressOption } from '../../model/AddressOption';
 import { LocalRepository } from '../../repository/LocalRepository';
+import { emptyDelivery, readDelivery, storeDelivery, type GivenDelivery } from '../../journey/delivery';
+import { clearJourney } from '../../journey/session';
 import { GLOBAL_VALUES_LANGUAGE, GlobalValues } from '../../values/GlobalValues';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { DeliveryView } from './DeliveryView';
@@ -50,7 +52,10 @@ const TREE: AddressOption[] = [
   ]),
 ];
 
-const store = GlobalValues.shareValues;
+/** An address stored earlier, over the empty one the identity form's continuation leaves. */
+function stored(address: Partial<GivenDelivery>) {
+  storeDelivery({ ...emptyDelivery(), ...address });
+}
 
 beforeAll(() => loadTexts(TEXTS));
 beforeEach(() => {
@@ -59,7 +64,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  store.clear();
+  clearJourney();
   GlobalValues.settingValues.clear();
 });
 
@@ -126,18 +131,12 @@ describe('DeliveryView', () => {
     fireEvent.click(button);
     await settle();
     expect(navigator.pages.map((p) => p.name)).toEqual(['DeliveryView', 'PersonalInfoView']);
-    expect(
-      Object.fromEntries([...store].filter(([key]) => key.startsWith('GLOBAL_VALUES_DELIVERY'))),
-    ).toEqual({
-      GLOBAL_VALUES_DELIVERY_ADDRESS_0: '',
-      GLOBAL_VALUES_DELIVERY_ADDRESS_1: '',
-      GLOBAL_VALUES_DELIVERY_ADDRESS_2: '',
-      GLOBAL_VALUES_DELIVERY_ADDRESS_3: 'Harbour Court',
-      GLOBAL_VALUES_DELIVERY_ADDRESS_4: '1 Harbour Road',
-      GLOBAL_VALUES_DELIVERY_REGION: 'Hong Kong Island',
-      GLOBAL_VALUES_DELIVERY_REGION_KEY: 'island',
-      GLOBAL_VALUES_DELIVERY_DISTRICT: 'Wan Chai',
-      GLOBAL_VALUES_DELIVERY_DISTRICT_KEY: 'wan_chai',
+    expect(readDelivery()).toEqual({
+      lines: ['', '', '', 'Harbour Court', '1 Harbour Road'],
+      region: 'Hong Kong Island',
+      regionKey: 'island',
+      district: 'Wan Chai',
+      districtKey: 'wan_chai',
     });
   });
 
@@ -182,17 +181,15 @@ describe('DeliveryView', () => {
     await fillRequired();
     fireEvent.click(next());
     await settle();
-    expect(store.get('GLOBAL_VALUES_DELIVERY_REGION')).toBe('香港島');
-    expect(store.get('GLOBAL_VALUES_DELIVERY_DISTRICT')).toBe('灣仔區');
-    expect(store.get('GLOBAL_VALUES_DELIVERY_DISTRICT_KEY')).toBe('wan_chai');
+    expect(readDelivery()).toMatchObject({ region: '香港島', district: '灣仔區', districtKey: 'wan_chai' });
   });
 
   it('opened again shows the stored address once the options are there, with Next active', async () => {
-    for (const [i, text] of ['12B', '3/F', 'A', 'Harbour Court', '1 Harbour Road'].entries()) {
-      store.set(`GLOBAL_VALUES_DELIVERY_ADDRESS_${i}`, text);
-    }
-    store.set('GLOBAL_VALUES_DELIVERY_REGION_KEY', 'island');
-    store.set('GLOBAL_VALUES_DELIVERY_DISTRICT_KEY', 'eastern');
+    stored({
+      lines: ['12B', '3/F', 'A', 'Harbour Court', '1 Harbour Road'],
+      regionKey: 'island',
+      districtKey: 'eastern',
+    });
     open();
     await settle();
     expect(['Flat', 'Floor', 'Block', 'Building*', 'Street*'].map((label) => field(label).value)).toEqual([
@@ -213,10 +210,11 @@ describe('DeliveryView', () => {
   ])(
     'a stored key of %s that matches no option counts as not chosen',
     async (_n, region, district, shownRegion, shownDistrict) => {
-      store.set('GLOBAL_VALUES_DELIVERY_ADDRESS_3', 'Harbour Court');
-      store.set('GLOBAL_VALUES_DELIVERY_ADDRESS_4', '1 Harbour Road');
-      store.set('GLOBAL_VALUES_DELIVERY_REGION_KEY', region);
-      store.set('GLOBAL_VALUES_DELIVERY_DISTRICT_KEY', district);
+      stored({
+        lines: ['', '', '', 'Harbour Court', '1 Harbour Road'],
+        regionKey: region,
+        districtKey: district,
+      });
       open();
       await settle();
       expect(field('Region*').value).toBe(shownRegion);

@@ -13,7 +13,7 @@ import { AddressOption } from '../../model/AddressOption';
 import { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
-import { ADDRESS_LINE_LABELS } from './deliveryAddress';
+import { ADDRESS_LINE_LABELS } from '../../journey/delivery';
 import { DeliveryState } from './DeliveryState';
 import './DeliveryView.css';
 

@@ -4,8 +4,19 @@ import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { Navigator, NavigatorView, useNavigator, useRouteArgument } from '../../component/navigator';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
-import { SingleProduct } from '../../model/internal/ProductType';
-import { GlobalValues } from '../../values/GlobalValues';
+import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
+import { storeDelivery, type GivenDelivery } from '../../journey/delivery';
+import {
+  storeIdentity,
+  storePlanKind,
+  type IdentityEntry,
+  type IdentityForm,
+  type PlanKind,
+} from '../../journey/identity';
+import { storePicture, type PictureKind } from '../../journey/pictures';
+import { storePlans } from '../../journey/plans';
+import { storePortIn, type PortInRecord } from '../../journey/portIn';
+import { clearJourney } from '../../journey/session';
 import { FakeIdentityForm } from './testing/FakeIdentityForm';
 import { moneyText, PersonalInfoView, scrollNearBottomEdge } from './PersonalInfoView';
 
@@ -29,7 +40,6 @@ const TEXTS = {
   TITLE_TOTAL: 'Total',
 };
 
-const store = GlobalValues.shareValues;
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 const plan = (id: string, price: number) =>
@@ -38,9 +48,25 @@ const plan = (id: string, price: number) =>
     true,
   );
 
-function journey(fields: Record<string, unknown>, form: Record<string, string> = {}) {
-  store.set('GLOBAL_VALUES_FORM', new Map(Object.entries(form)));
-  for (const [key, value] of Object.entries(fields)) store.set(key, value);
+interface Journey {
+  portIn?: Partial<PortInRecord>;
+  plan?: PlanKind;
+  plans?: ProductType[];
+  pictures?: Partial<Record<PictureKind, Uint8Array>>;
+  delivery?: GivenDelivery;
+}
+
+/** The journey values of the case, stored as the earlier screens store them. */
+function journey(
+  { portIn = {}, plan, plans, pictures = {}, delivery }: Journey,
+  form: Partial<Record<IdentityEntry, string>> = {},
+) {
+  storeIdentity(new Map(Object.entries(form)) as IdentityForm);
+  storePortIn(portIn);
+  if (plan) storePlanKind(plan);
+  if (plans) storePlans({ chosen: plans });
+  for (const [kind, bytes] of Object.entries(pictures)) storePicture(kind as PictureKind, bytes);
+  if (delivery) storeDelivery(delivery);
 }
 
 beforeAll(() => loadTexts(TEXTS));
@@ -52,7 +78,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  store.clear();
+  clearJourney();
 });
 
 function PlanEditor() {
@@ -62,7 +88,7 @@ function PlanEditor() {
     <button
       type="button"
       onClick={() => {
-        store.set('GLOBAL_VALUES_KEY_SELECTED_PLANS', [plan('NEW', 12.5)]);
+        storePlans({ chosen: [plan('NEW', 12.5)] });
         navigator.pop();
       }}
     >
@@ -113,17 +139,22 @@ describe('PersonalInfoView', () => {
   it('new SIM, postpaid: every group with its rows, no SIM number row, the delivery address', async () => {
     journey(
       {
-        GLOBAL_VALUES_KEY_MNP_FLOW: 'GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW',
-        GLOBAL_VALUES_FORM_PLAN: 'GLOBAL_VALUES_FORM_PLAN_POSTPAY',
-        GLOBAL_VALUES_CONFIRMED_SMS_MRT: '92345678',
-        GLOBAL_VALUES_KYC_IMAGE: PICTURE,
-        GLOBAL_VALUES_DELIVERY_ADDRESS_3: '<i>Harbour</i> Court',
-        GLOBAL_VALUES_KEY_SELECTED_PLANS: [plan('A', 168)],
+        portIn: { flow: 'new', confirmedNumber: '92345678' },
+        plan: 'postpaid',
+        pictures: { identity: PICTURE },
+        delivery: {
+          lines: ['', '', '', '<i>Harbour</i> Court', ''],
+          region: '',
+          regionKey: '',
+          district: '',
+          districtKey: '',
+        },
+        plans: [plan('A', 168)],
       },
       {
-        FORM_VALUES_KEY_DOC_TYPE: 'HKID',
-        FORM_VALUES_KEY_DOC_NUM: 'A1234563',
-        FORM_VALUES_KEY_ENGLISH_NAME: 'CHAN TAI MAN',
+        docType: 'HKID',
+        docNumber: 'A1234563',
+        englishName: 'CHAN TAI MAN',
       },
     );
     open();
@@ -154,11 +185,11 @@ describe('PersonalInfoView', () => {
   ])('prepaid %s: the SIM number row', async (_name, picture, values, pictures) => {
     journey(
       {
-        GLOBAL_VALUES_KEY_MNP_FLOW: 'GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW',
-        GLOBAL_VALUES_FORM_PLAN: 'GLOBAL_VALUES_FORM_PLAN_PREPAY',
-        ...(picture ? { GLOBAL_VALUES_SIM_IMAGE: picture } : {}),
+        portIn: { flow: 'replace' },
+        plan: 'prepaid',
+        pictures: picture ? { sim: picture } : {},
       },
-      { FORM_VALUES_KEY_SIM_DIGIT: '8985200012345678901' },
+      { simDigits: '8985200012345678901' },
     );
     open();
     await settle();
@@ -170,17 +201,17 @@ describe('PersonalInfoView', () => {
   });
 
   it('shows the document type by its title, which a host may override, not by its stored code', async () => {
-    journey({}, { FORM_VALUES_KEY_DOC_TYPE: 'Passport', FORM_VALUES_KEY_DOC_NUM: 'K12345678' });
+    journey({}, { docType: 'Passport', docNumber: 'K12345678' });
     open();
     await settle();
     expect(rowValue('Identity document')).toEqual(['護照\nK12345678']);
   });
 
   it.each([
-    ['GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW', ['+852 61114444']],
-    ['GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW', []],
-  ])('in the flow %s, the number to be replaced: %j', async (flow, rows) => {
-    journey({ GLOBAL_VALUES_KEY_MNP_FLOW: flow, GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT: '61114444' });
+    ['replace', ['+852 61114444']],
+    ['new', []],
+  ] as const)('in the flow %s, the number to be replaced: %j', async (flow, rows) => {
+    journey({ portIn: { flow, replacedNumber: '61114444' } });
     open();
     await settle();
     const shown = screen.queryAllByText('Number to be replaced', { selector: 'dt' });
@@ -188,7 +219,7 @@ describe('PersonalInfoView', () => {
   });
 
   it('adds up the plans: $12.50 for a total with cents', async () => {
-    journey({ GLOBAL_VALUES_KEY_SELECTED_PLANS: [plan('A', 10), plan('B', 2.5)] });
+    journey({ plans: [plan('A', 10), plan('B', 2.5)] });
     open();
     await settle();
     const purchase = within(group('Your plan'));
@@ -197,8 +228,8 @@ describe('PersonalInfoView', () => {
 
   it('the plan edit opens the plans in the edit flow and shows the new choice once they close', async () => {
     journey({
-      GLOBAL_VALUES_KEY_MNP_FLOW: 'GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW',
-      GLOBAL_VALUES_KEY_SELECTED_PLANS: [plan('A', 168)],
+      portIn: { flow: 'replace' },
+      plans: [plan('A', 168)],
     });
     const navigator = open();
     await settle();
@@ -213,7 +244,7 @@ describe('PersonalInfoView', () => {
   });
 
   it('the plan edit does nothing outside the two port-in flows', async () => {
-    journey({ GLOBAL_VALUES_KEY_SELECTED_PLANS: [plan('A', 168)] });
+    journey({ plans: [plan('A', 168)] });
     const navigator = open();
     await settle();
     fireEvent.click(within(group('Your plan')).getByRole('button', { name: 'Edit' }));
@@ -222,16 +253,13 @@ describe('PersonalInfoView', () => {
   });
 
   it("the identity edit's Next stacks a fresh review, and its Back re-reads the values", async () => {
-    journey(
-      { GLOBAL_VALUES_KEY_MNP_FLOW: 'GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW' },
-      { FORM_VALUES_KEY_ENGLISH_NAME: 'OLD' },
-    );
+    journey({ portIn: { flow: 'new' } }, { englishName: 'OLD' });
     const navigator = open();
     await settle();
     fireEvent.click(within(group('Port-in details')).getByRole('button', { name: 'Edit' }));
     await settle();
     expect(navigator.topName).toBe('KYCFormView');
-    GlobalValues.form()!.set('FORM_VALUES_KEY_ENGLISH_NAME', 'NEW');
+    storeIdentity(new Map([['englishName', 'NEW']]));
     fireEvent.click(screen.getByRole('button', { name: 'form back' }));
     await settle();
     expect(rowValue('English name')).toEqual(['NEW']);
@@ -250,7 +278,7 @@ describe('PersonalInfoView', () => {
   });
 
   it('the delivery edit opens the delivery screen', async () => {
-    journey({ GLOBAL_VALUES_KEY_MNP_FLOW: 'GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW' });
+    journey({ portIn: { flow: 'new' } });
     const navigator = open();
     await settle();
     fireEvent.click(within(group('Delivery address')).getByRole('button', { name: 'Edit' }));

@@ -8,39 +8,18 @@ import { CloseBarStickyView } from '../../component/frame/CloseBarStickyView';
 import { confirmLeaveFromFrame } from '../../component/frame/FrameColumn';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { useIsTopPage, useNavigator, usePageFocus } from '../../component/navigator';
-import { storedPlans } from '../../model/internal/ProductType';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import {
-  FORM_VALUES_KEY_CHINESE_NAME,
-  FORM_VALUES_KEY_CUTOFF_DATE,
-  FORM_VALUES_KEY_CUTOFF_TIME,
-  FORM_VALUES_KEY_DOC_NUM,
-  FORM_VALUES_KEY_DOC_TYPE,
-  FORM_VALUES_KEY_ENGLISH_NAME,
-  FORM_VALUES_KEY_SIM_DIGIT,
-  GLOBAL_VALUES_CONFIRMED_EMAIL,
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX,
-  GLOBAL_VALUES_DELIVERY_DISTRICT,
-  GLOBAL_VALUES_DELIVERY_REGION,
-  GLOBAL_VALUES_FORM_PLAN,
-  GLOBAL_VALUES_FORM_PLAN_POSTPAY,
-  GLOBAL_VALUES_FORM_PLAN_PREPAY,
-  GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
-  GLOBAL_VALUES_KEY_MNP_FLOW,
-  GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT,
-  GLOBAL_VALUES_KEY_SELECTED_PLANS,
-  GLOBAL_VALUES_KYC_IMAGE,
-  GLOBAL_VALUES_SIM_IMAGE,
-  GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW,
-  GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
-  GlobalValues,
-} from '../../values/GlobalValues';
-import { DOCUMENT_TYPES } from '../documents/DocumentNumberState';
+import { documentTypeOf } from '../../model/documentTypes';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
-import { ADDRESS_LINE_LABELS } from './deliveryAddress';
+import { ADDRESS_LINE_LABELS } from '../../journey/delivery';
 import { IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
 import './PersonalInfoView.css';
+import { readDelivery } from '../../journey/delivery';
+import { readIdentity, readPlanKind, type IdentityEntry } from '../../journey/identity';
+import { readPicture } from '../../journey/pictures';
+import { readPlans } from '../../journey/plans';
+import { readPortIn } from '../../journey/portIn';
+import { readVerification } from '../../journey/verification';
 
 const REVIEW = 'PersonalInfoView';
 const RECIPIENT_OPERATOR = 'ZembloSIM';
@@ -55,10 +34,6 @@ export function moneyText(amount: number): string {
 export function scrollNearBottomEdge(scroller: HTMLElement): boolean {
   const extent = scroller.scrollHeight - scroller.clientHeight;
   return scroller.scrollTop >= NEAR_BOTTOM * extent;
-}
-
-function pictureOf(value: unknown): Uint8Array | null {
-  return value instanceof Uint8Array && value.length > 0 ? value : null;
 }
 
 /** An address for the picture's bytes while the row shows them; released when they change or go. */
@@ -216,22 +191,20 @@ export function PersonalInfoView() {
     };
   }, [isTop, confirmButton, navigator]);
 
-  const values = GlobalValues.shareValues;
-  const form = GlobalValues.form();
-  const flow = values.get(GLOBAL_VALUES_KEY_MNP_FLOW);
-  const plan = values.get(GLOBAL_VALUES_FORM_PLAN);
-  const prepaid = plan === GLOBAL_VALUES_FORM_PLAN_PREPAY;
-  const entry = (key: string) => form?.get(key) ?? null;
-  const docType = entry(FORM_VALUES_KEY_DOC_TYPE);
+  const portIn = readPortIn();
+  const { flow } = portIn;
+  const plan = readPlanKind();
+  const prepaid = plan === 'prepaid';
+  const form = readIdentity();
+  const entry = (name: IdentityEntry) => form?.get(name) ?? null;
+  const delivery = readDelivery();
+  const docType = entry('docType');
   // The stored type is a code; the customer reads its title, as the host may have retitled it.
-  const docTitleKey = DOCUMENT_TYPES.find((type) => type.code === docType)?.titleKey;
-  const replaced =
-    flow === GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW
-      ? GlobalValues.shareText(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT)
-      : null;
-  const number = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT);
-  const simImage = pictureOf(values.get(GLOBAL_VALUES_SIM_IMAGE));
-  const plans = storedPlans(values.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
+  const docTitleKey = documentTypeOf(docType)?.titleKey;
+  const replaced = flow === 'replace' ? portIn.replacedNumber : null;
+  const number = portIn.confirmedNumber;
+  const simImage = readPicture('sim');
+  const plans = readPlans().chosen;
   const total = plans.reduce((sum, chosen) => sum + (chosen.product.price ?? 0), 0);
 
   const identityEdit = () => {
@@ -243,8 +216,7 @@ export function PersonalInfoView() {
     void navigator.pushNamed(IDENTITY_FORM, handOver);
   };
   const planEdit = () => {
-    if (flow !== GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW && flow !== GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW)
-      return;
+    if (flow === null) return;
     void navigator.pushNamed('ProductPlanView', true).then(() => rebuild(0));
   };
   const deliveryEdit = () => void navigator.pushNamed('DeliveryView');
@@ -258,23 +230,14 @@ export function PersonalInfoView() {
           <div class="zs-review">
             <DivisionHeaderView title={l.text('TITLE_CONFIRM_PURCHASE_4_5')} actionText="" level={1} />
             <Group title={l.text('TITLE_PERSONAL_INFO')} onEdit={identityEdit}>
-              <DivisionInfoView
-                title={l.text('TITLE_ENGLISH_NAME')}
-                value={entry(FORM_VALUES_KEY_ENGLISH_NAME) ?? ''}
-              />
-              <DivisionInfoView
-                title={l.text('HINTS_CHINESE_NAME')}
-                value={entry(FORM_VALUES_KEY_CHINESE_NAME) ?? ''}
-              />
+              <DivisionInfoView title={l.text('TITLE_ENGLISH_NAME')} value={entry('englishName') ?? ''} />
+              <DivisionInfoView title={l.text('HINTS_CHINESE_NAME')} value={entry('chineseName') ?? ''} />
               <DivisionInfoView
                 title={l.text('TITLE_DOCUMENT_PROOF')}
-                value={`${docTitleKey ? l.text(docTitleKey) : (docType ?? '')}\n${entry(FORM_VALUES_KEY_DOC_NUM) ?? ''}`}
-                image={pictureOf(values.get(GLOBAL_VALUES_KYC_IMAGE))}
+                value={`${docTitleKey ? l.text(docTitleKey) : (docType ?? '')}\n${entry('docNumber') ?? ''}`}
+                image={readPicture('identity')}
               />
-              <DivisionInfoView
-                title={l.text('TITLE_EMAIL')}
-                value={GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_EMAIL)}
-              />
+              <DivisionInfoView title={l.text('TITLE_EMAIL')} value={readVerification().confirmedEmail} />
             </Group>
             <Group title={l.text('TITLE_SIM_INFO')} onEdit={identityEdit}>
               <DivisionInfoView
@@ -287,33 +250,20 @@ export function PersonalInfoView() {
               <DivisionInfoView
                 title={l.text('TITLE_CURRENT_MOBILE_PLAN')}
                 value={
-                  prepaid
-                    ? l.text('MESSAGE_PREPAID')
-                    : plan === GLOBAL_VALUES_FORM_PLAN_POSTPAY
-                      ? l.text('MESSAGE_POSTPAID')
-                      : ''
+                  prepaid ? l.text('MESSAGE_PREPAID') : plan === 'postpaid' ? l.text('MESSAGE_POSTPAID') : ''
                 }
               />
               {prepaid ? (
                 <DivisionInfoView
                   title={l.text('TITLE_SIM_DIGIT')}
-                  value={simImage ? entry(FORM_VALUES_KEY_SIM_DIGIT) : null}
+                  value={simImage ? entry('simDigits') : null}
                   image={simImage}
                 />
               ) : null}
-              <DivisionInfoView
-                title={l.text('TITLE_DONOR_OPERATOR')}
-                value={GlobalValues.shareText(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)}
-              />
+              <DivisionInfoView title={l.text('TITLE_DONOR_OPERATOR')} value={portIn.operatorName} />
               <DivisionInfoView title={l.text('TITLE_RECIPIENT_OPERATOR')} value={RECIPIENT_OPERATOR} />
-              <DivisionInfoView
-                title={l.text('HINTS_CUTOVER_DATE_STAR')}
-                value={entry(FORM_VALUES_KEY_CUTOFF_DATE)}
-              />
-              <DivisionInfoView
-                title={l.text('HINTS_CUTOVER_TIME_STAR')}
-                value={entry(FORM_VALUES_KEY_CUTOFF_TIME)}
-              />
+              <DivisionInfoView title={l.text('HINTS_CUTOVER_DATE_STAR')} value={entry('cutOverDate')} />
+              <DivisionInfoView title={l.text('HINTS_CUTOVER_TIME_STAR')} value={entry('cutOverTime')} />
             </Group>
             <Group title={l.text('TITLE_PURCHASE')} onEdit={planEdit}>
               {plans.map((chosen, i) => (
@@ -326,24 +276,14 @@ export function PersonalInfoView() {
               ))}
               <DivisionTotalPricingView title={l.text('TITLE_TOTAL')} total={total} />
             </Group>
-            {flow === GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW ? null : (
+            {flow === 'replace' ? null : (
               <Group title={l.text('TITLE_DELIVERY')} onEdit={deliveryEdit}>
                 <p class="zs-review-note">{l.text('MESSAGE_DELIVERY')}</p>
                 {ADDRESS_LINE_LABELS.map((label, line) => (
-                  <DivisionInfoView
-                    key={label}
-                    title={l.text(label)}
-                    value={GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_ADDRESS_PREFIX + line)}
-                  />
+                  <DivisionInfoView key={label} title={l.text(label)} value={delivery.lines[line]} />
                 ))}
-                <DivisionInfoView
-                  title={l.text('TITLE_ADDRESS_5_STAR')}
-                  value={GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_REGION)}
-                />
-                <DivisionInfoView
-                  title={l.text('TITLE_ADDRESS_6_STAR')}
-                  value={GlobalValues.shareText(GLOBAL_VALUES_DELIVERY_DISTRICT)}
-                />
+                <DivisionInfoView title={l.text('TITLE_ADDRESS_5_STAR')} value={delivery.region} />
+                <DivisionInfoView title={l.text('TITLE_ADDRESS_6_STAR')} value={delivery.district} />
               </Group>
             )}
           </div>

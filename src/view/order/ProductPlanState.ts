@@ -10,20 +10,16 @@ import type { APIResponse } from '../../model/APIResponse';
 import { Language } from '../../model/external/Language';
 import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
 import type { Product } from '../../model/internal/Product';
-import { SingleProduct, storedPlans, type ProductType } from '../../model/internal/ProductType';
+import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
 import { asRequestFailure, statusFailure, type RequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
-import {
-  GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN,
-  GLOBAL_VALUES_KEY_SELECTED_PLANS,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { GenericBloc, type GenericBlocObject } from '../../viewmodel/GenericBloc';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
+import { readPlans, storePlans } from '../../journey/plans';
 
 export type PlanBackEnd = Pick<MNPRepository, 'getProductPlans'>;
 
@@ -139,7 +135,7 @@ export class ProductPlanState {
             this.fail(statusFailure(status, requestUrl));
             return;
           }
-          GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN, envelope.data);
+          storePlans({ catalogue: envelope.data });
           this.catalogueBloc.fillData(envelope);
         },
         (error: unknown) => {
@@ -189,7 +185,7 @@ export class ProductPlanState {
   }
 
   private storedChoice(): ProductType[] {
-    return storedPlans(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
+    return readPlans().chosen;
   }
 
   private publish(plans: ProductType[]): void {
@@ -220,7 +216,7 @@ export class ProductPlanState {
 
   private next(): void {
     const chosen = this.plans.filter((entry) => entry.selected).map((entry) => entry.copy());
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, chosen);
+    storePlans({ chosen });
     if (this.deps.editing) {
       this.deps.close();
       return;

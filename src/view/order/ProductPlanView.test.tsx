@@ -7,24 +7,21 @@ import { OverlayLayer } from '../../component/overlay';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import type { APIResponse } from '../../model/APIResponse';
 import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
-import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
+import { SingleProduct } from '../../model/internal/ProductType';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import {
-  GLOBAL_VALUES_DELIVERY_ADDRESS_3,
-  GLOBAL_VALUES_DELIVERY_DISTRICT_KEY,
-  GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN,
-  GLOBAL_VALUES_KEY_MNP_FLOW,
-  GLOBAL_VALUES_KEY_SELECTED_PLANS,
   GLOBAL_VALUES_LANGUAGE,
   GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION,
-  GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW,
-  GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
   GlobalValues,
 } from '../../values/GlobalValues';
 import { FakeIdentityForm } from './testing/FakeIdentityForm';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { ProductPlanView } from './ProductPlanView';
+import { clearJourney } from '../../journey/session';
+import { emptyDelivery, readDelivery, storeDelivery } from '../../journey/delivery';
+import { readPlans, storePlans } from '../../journey/plans';
+import { storePortIn } from '../../journey/portIn';
 
 const TEXTS = {
   BUTTON_BACK: 'Back',
@@ -77,7 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.settingValues.clear();
 });
 
@@ -113,7 +110,7 @@ const chosenCards = () =>
     .map((button) => button.querySelector('.zs-plan-name')!.textContent);
 // Notices of earlier tests may still be up: the latest one is this test's.
 const latestNotice = () => [...document.querySelectorAll('.zs-snackbar-text')].at(-1)?.textContent;
-const stored = () => GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS) as ProductType[];
+const stored = () => readPlans().chosen;
 
 async function press(element: HTMLElement) {
   fireEvent.click(element);
@@ -140,7 +137,7 @@ describe('ProductPlanView', () => {
       'Plan M2Valid for 2 monthsHK$698',
     ]);
     expect(document.querySelector('b')).toBeNull();
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CACHE_PRODUCT_PLAN)).toBeDefined();
+    expect(readPlans().catalogue).not.toBeNull();
   });
 
   it('names plans in Chinese when the language is zh', async () => {
@@ -213,14 +210,19 @@ describe('ProductPlanView', () => {
   });
 
   it.each([
-    [GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW, 'DeliveryView'],
-    [GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW, 'PersonalInfoView'],
-  ])(
+    ['new', 'DeliveryView'],
+    ['replace', 'PersonalInfoView'],
+  ] as const)(
     'after the identity form, flow %s goes on to %s with the delivery values emptied',
     async (flow, route) => {
-      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_MNP_FLOW, flow);
-      GlobalValues.shareValues.set(GLOBAL_VALUES_DELIVERY_ADDRESS_3, 'Harbour Court');
-      GlobalValues.shareValues.set(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY, 'wan_chai');
+      storePortIn({ flow });
+      storeDelivery({
+        lines: ['', '', '', 'Harbour Court', ''],
+        region: 'Hong Kong Island',
+        regionKey: 'hong_kong_island',
+        district: 'Wan Chai',
+        districtKey: 'wan_chai',
+      });
       const { navigator } = open();
       await settle();
       await press(card(/^Plan A/));
@@ -231,8 +233,7 @@ describe('ProductPlanView', () => {
       fireEvent.click(submit);
       await settle();
       expect(navigator.pages.map((p) => p.name)).toEqual(['Opener', 'ProductPlanView', 'KYCFormView', route]);
-      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_DELIVERY_ADDRESS_3)).toBe('');
-      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_DELIVERY_DISTRICT_KEY)).toBe('');
+      expect(readDelivery()).toEqual(emptyDelivery());
     },
   );
 
@@ -253,7 +254,7 @@ describe('ProductPlanView', () => {
       true,
       true,
     );
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, [earlier]);
+    storePlans({ chosen: [earlier] });
     open();
     await settle();
     expect(chosenCards()).toEqual(['Plan C']);
@@ -262,9 +263,11 @@ describe('ProductPlanView', () => {
   });
 
   it('drops an earlier choice that the catalogue no longer has', async () => {
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_SELECTED_PLANS, [
-      new SingleProduct({ name: 'gone', description: null, price: 1, quantity: 1, productId: 'Z' }, true),
-    ]);
+    storePlans({
+      chosen: [
+        new SingleProduct({ name: 'gone', description: null, price: 1, quantity: 1, productId: 'Z' }, true),
+      ],
+    });
     open();
     await settle();
     expect(chosenCards()).toEqual([]);

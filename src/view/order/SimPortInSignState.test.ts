@@ -11,16 +11,14 @@ import { loadTexts } from '../../component/testing/componentSetup';
 import type { Status } from '../../model/external/GenericResponse';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
 import { RequestFailure } from '../../provider/RequestFailure';
-import {
-  GLOBAL_VALUES_CONFIRMED_EMAIL,
-  GLOBAL_VALUES_ORDER_RESULT,
-  GLOBAL_VALUES_PAYMENT_URL,
-  GLOBAL_VALUES_SIGN_IMAGE,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GlobalValues } from '../../values/GlobalValues';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { SimPortInSignState, type SignBackEnd } from './SimPortInSignState';
 import { seedJourney, SIGNATURE } from './testing/journeyValues';
+import { clearJourney } from '../../journey/session';
+import { storeVerification } from '../../journey/verification';
+import { readPicture, storePicture } from '../../journey/pictures';
+import { readOrder, storeOrder } from '../../journey/order';
 
 vi.mock('../../component/DecisionDialog', () => ({ showDecisionDialog: vi.fn() }));
 const dialog = vi.mocked(showDecisionDialog);
@@ -85,7 +83,7 @@ beforeAll(() =>
 beforeEach(() => seedJourney());
 afterEach(() => {
   vi.clearAllMocks();
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.settingValues.clear();
 });
 
@@ -175,10 +173,8 @@ describe('the submission', () => {
       .map((b) => b.onTap?.());
     expect(rings).toEqual([null, 0.5, 1]);
     expect(screen.openPayment).toHaveBeenCalledWith(`${PAY}?1`);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe(`${PAY}?1`);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT)).toEqual(
-      madeOrder('PO20301231000001', `${PAY}?1`),
-    );
+    expect(readOrder().paymentUrl).toBe(`${PAY}?1`);
+    expect(readOrder().made).toEqual(madeOrder('PO20301231000001', `${PAY}?1`));
     expect(dialog).not.toHaveBeenCalled();
   });
 
@@ -202,7 +198,7 @@ describe('the submission', () => {
     await signAndTick(screen);
     const release = holdOrder(screen.backEnd);
     screen.button()!.onTap!();
-    GlobalValues.shareValues.set(GLOBAL_VALUES_SIGN_IMAGE, Uint8Array.of(7));
+    storePicture('signature', Uint8Array.of(7));
     release();
     await flush();
     expect(screen.backEnd.postDoc.mock.calls[0]![0].signfile).toBe(SIGNATURE);
@@ -232,7 +228,7 @@ describe('the submission', () => {
     const screen = openScreen();
     await signAndTick(screen);
     await confirm(screen);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, `${PAY}?retry`);
+    storeOrder({ paymentUrl: `${PAY}?retry` });
     screen.state.validation();
     await flush();
     await confirm(screen);
@@ -245,7 +241,7 @@ describe('the submission', () => {
     const screen = openScreen(backEnd);
     await signAndTick(screen);
     await confirm(screen);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_EMAIL, 'another@example.com');
+    storeVerification({ confirmedEmail: 'another@example.com' });
     screen.state.validation();
     await flush();
     await confirm(screen);
@@ -329,9 +325,9 @@ describe('an order that is not made', () => {
   ])(
     'after %s: the system message, busy until it closes without a choice, nothing stored',
     async (_, fail, content, options) => {
-      GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, 'http://pay.test/earlier');
+      storeOrder({ paymentUrl: 'http://pay.test/earlier' });
       const earlier = madeOrder('PO0');
-      GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_RESULT, earlier);
+      storeOrder({ made: earlier as MakeOrderResponse });
       const screen = openScreen();
       fail(screen.backEnd);
       await signAndTick(screen);
@@ -352,8 +348,8 @@ describe('an order that is not made', () => {
       expect(screen.state.submitting).toBe(false);
       expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
       expect(screen.backEnd.postOrder).toHaveBeenCalledOnce();
-      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe('http://pay.test/earlier');
-      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT)).toBe(earlier);
+      expect(readOrder().paymentUrl).toBe('http://pay.test/earlier');
+      expect(readOrder().made).toBe(earlier);
     },
   );
 
@@ -389,7 +385,7 @@ describe('an order that is not made', () => {
     dialog.mock.calls[0]![0].onSelect('stay');
     await flush();
     expect(screen.state.agreed).toEqual({ holder: true, collection: true, tnc: true });
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE)).toBe(SIGNATURE);
+    expect(readPicture('signature')).toBe(SIGNATURE);
     expect(screen.button()).toBeInstanceOf(ZSActiveBlocInfo);
     await confirm(screen);
     expect(screen.backEnd.postOrder).toHaveBeenCalledTimes(2);

@@ -15,17 +15,11 @@ import { asRequestFailure, requireData, type RequestFailure } from '../../provid
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import {
-  GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GLOBAL_VALUES_ORDER_BODY,
-  GLOBAL_VALUES_ORDER_RESULT,
-  GLOBAL_VALUES_PAYMENT_URL,
-  GLOBAL_VALUES_SIGN_IMAGE,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { buildDocumentRequest, buildOrderRequest, documentType } from './portInOrder';
+import { readOrder, storeOrder } from '../../journey/order';
+import { readPicture } from '../../journey/pictures';
 
 /** The back-end operations of the submission. */
 export type SignBackEnd = Pick<MNPRepository, 'postOrder' | 'postDoc'>;
@@ -48,9 +42,9 @@ function toldFailure(operation: string, error: unknown): RequestFailure | null {
 
 /** The order made from this journey's values, when it was made from exactly `body`. */
 function storedOrder(body: string): MakeOrderResponse | null {
-  if (GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_BODY) !== body) return null;
-  const order = GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT) as MakeOrderResponse | null;
-  return order?.poID ? order : null;
+  const { made, body: madeFrom } = readOrder();
+  if (madeFrom !== body) return null;
+  return made?.poID ? made : null;
 }
 
 /**
@@ -131,14 +125,13 @@ export class SimPortInSignState {
     // The picture could not be made: the pad says so, and the button follows the pad again.
     if (this.lastSignState !== 'Finish') return this.lock(false);
     // The picture on the pad now is the one uploaded, whatever happens to the pad meanwhile.
-    const signature = GlobalValues.shareValues.get(GLOBAL_VALUES_SIGN_IMAGE);
+    const signature = readPicture('signature');
     // A failure keeps the screen busy until the customer has closed the dialog that tells it.
     const order = await this.order();
-    const uploaded =
-      order && (await this.upload(order.poID!, signature instanceof Uint8Array ? signature : null));
+    const uploaded = order && (await this.upload(order.poID!, signature));
     if (this.disposed) return;
     if (!order || !uploaded) return this.lock(false);
-    const url = GlobalValues.shareText(GLOBAL_VALUES_PAYMENT_URL) ?? order.url!;
+    const url = readOrder().paymentUrl ?? order.url!;
     // The button keeps its busy look under the payment page; coming back redraws it.
     this.submitting = false;
     this.deps.redraw();
@@ -195,15 +188,13 @@ export class SimPortInSignState {
       await this.tell(() => showOrderRefused(order.status.code !== 0 ? order.status.description : null));
       return null;
     }
-    GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, order.url);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_RESULT, order);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_BODY, body);
+    storeOrder({ paymentUrl: order.url, made: order, body });
     return order;
   }
 
   /** True once the documents arrived; false once the customer was told that they did not. */
   private async upload(poID: string, signature: Uint8Array | null): Promise<boolean> {
-    if (GlobalValues.shareValues.get(GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO) === poID) {
+    if (readOrder().documentsTakenFor === poID) {
       log(`postDoc skipped: the documents of order ${poID} were taken`);
       return true;
     }
@@ -215,7 +206,7 @@ export class SimPortInSignState {
           .postDoc(request, documentType(), this.token, (sent, total) => this.showProgress(sent, total)),
       );
       if (status.code === 0) {
-        GlobalValues.shareValues.set(GLOBAL_VALUES_DOCUMENTS_UPLOADED_PO, poID);
+        storeOrder({ documentsTakenFor: poID });
         return true;
       }
       log(`postDoc refused: code ${status.code ?? 'none'}`);

@@ -2,20 +2,18 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadTexts } from '../../component/testing/componentSetup';
 import { OrderRequest } from '../../model/external/PortInRequest';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { storedPlans } from '../../model/internal/ProductType';
-import {
-  GLOBAL_VALUES_FORM,
-  GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT,
-  GLOBAL_VALUES_KEY_SELECTED_PLANS,
-  GLOBAL_VALUES_KYC_IMAGE,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GlobalValues } from '../../values/GlobalValues';
 import { buildDocumentRequest, buildOrderRequest, documentType } from './portInOrder';
 import { ID_PICTURE, seedJourney, SIGNATURE, SIM_PICTURE } from './testing/journeyValues';
+import { clearJourney } from '../../journey/session';
+import { storePortIn } from '../../journey/portIn';
+import { readPlans } from '../../journey/plans';
+import { clearIdentity } from '../../journey/identity';
+import { clearPicture } from '../../journey/pictures';
 
 beforeAll(() => loadTexts({ ADDRESS_FORMAT: '{1}, {2}, {3}, {4}, {5}, {6}, {7}' }));
 afterEach(() => {
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.settingValues.clear();
 });
 
@@ -114,7 +112,7 @@ describe('the order body', () => {
 
   it('is a new-SIM order when the existing-SIM flow stored no number to replace', () => {
     seedJourney({ flow: 'replace' });
-    GlobalValues.shareValues.delete(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT);
+    storePortIn({ replacedNumber: null });
     const mnp = body().mnpOrder;
     expect(Object.keys(mnp)).not.toContain('msisdnToBeReplaced');
     expect(Object.keys(mnp).slice(-2)).toEqual(['smsLanguage', 'diyType']);
@@ -123,7 +121,7 @@ describe('the order body', () => {
 
   it('orders the plans the review lists, from what the plan screen stored', () => {
     seedJourney();
-    const listed = storedPlans(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_SELECTED_PLANS));
+    const listed = readPlans().chosen;
     expect(body().ecommOrder.products.map((p: { productId: string }) => p.productId)).toEqual(
       listed.map((entry) => entry.product.productId),
     );
@@ -150,7 +148,7 @@ describe('the document upload', () => {
 
   it('leaves out the pictures the journey did not store', () => {
     seedJourney();
-    GlobalValues.shareValues.delete(GLOBAL_VALUES_KYC_IMAGE);
+    clearPicture('identity');
     expect(buildDocumentRequest('PO1', null)).toMatchObject({
       idfile: null,
       signfile: null,
@@ -160,7 +158,7 @@ describe('the document upload', () => {
 
   it('has no cut-over date without a form, so that the upload stops before sending', () => {
     seedJourney();
-    GlobalValues.shareValues.delete(GLOBAL_VALUES_FORM);
+    clearIdentity();
     expect(buildDocumentRequest('PO1', SIGNATURE).cutOverDateStr).toBeNull();
   });
 });

@@ -6,13 +6,7 @@ import {
 } from '../../component/button/ZSButtonBlocInfo';
 import { loadTexts } from '../../component/testing/componentSetup';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
-import {
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GLOBAL_VALUES_ORDER_RESULT,
-  GLOBAL_VALUES_PAYMENT_URL,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import {
   journeyOrder,
@@ -20,6 +14,9 @@ import {
   RETRY_DELAY_MS,
   type PaymentRetryBackEnd,
 } from './PaymentRetryState';
+import { clearJourney } from '../../journey/session';
+import { storePortIn } from '../../journey/portIn';
+import { readOrder, storeOrder } from '../../journey/order';
 
 const FAILED = 'We could not arrange a new payment.';
 const ORDER = { number: '61234567', poID: 'PO-1' };
@@ -60,7 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.settingValues.clear();
 });
 
@@ -75,7 +72,7 @@ describe('PaymentRetryState', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(redoPostOrder).toHaveBeenCalledWith('61234567', 'PO-1', 'secret-token');
     expect(deps.openPayment).toHaveBeenCalledWith(NEW_PAGE);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_PAYMENT_URL)).toBe(NEW_PAGE);
+    expect(readOrder().paymentUrl).toBe(NEW_PAGE);
     expect(deps.notify.mock.calls).toEqual([[null]]);
     // Back from the new payment page, the customer can retry again.
     expect(looks.at(-1)).toBeInstanceOf(ZSActiveBlocInfo);
@@ -98,7 +95,7 @@ describe('PaymentRetryState', () => {
     // The last retry's notice goes as the new one starts.
     expect(deps.notify.mock.calls).toEqual([[null], [told]]);
     expect(deps.openPayment).not.toHaveBeenCalled();
-    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_PAYMENT_URL)).toBe(false);
+    expect(readOrder().paymentUrl).toBeNull();
     expect(looks.map((look) => look.constructor)).toEqual([ZSTextLoadingBlocInfo, ZSActiveBlocInfo]);
   });
 
@@ -148,8 +145,8 @@ describe('journeyOrder', () => {
     ['an order without identifier', '61234567', { poID: null }, null],
     ['no number', undefined, { poID: 'PO-1' }, null],
   ])('%s', (_case, number, order, expected) => {
-    if (number !== undefined) GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, number);
-    if (order !== undefined) GlobalValues.shareValues.set(GLOBAL_VALUES_ORDER_RESULT, order);
+    if (number !== undefined) storePortIn({ confirmedNumber: number });
+    if (order !== undefined) storeOrder({ made: order as MakeOrderResponse });
     expect(journeyOrder()).toEqual(expected);
   });
 });

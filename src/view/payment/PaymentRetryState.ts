@@ -8,13 +8,9 @@ import { asRequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
-import {
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GLOBAL_VALUES_ORDER_RESULT,
-  GLOBAL_VALUES_PAYMENT_URL,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
+import { readOrder, storeOrder } from '../../journey/order';
+import { readPortIn } from '../../journey/portIn';
 
 export type PaymentRetryBackEnd = Pick<MNPRepository, 'redoPostOrder'>;
 
@@ -38,9 +34,8 @@ export interface RetryOrder {
 
 /** The journey's order, or null when there is none (a failure the host reported by itself). */
 export function journeyOrder(): RetryOrder | null {
-  const number = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT);
-  const order = GlobalValues.shareValues.get(GLOBAL_VALUES_ORDER_RESULT) as { poID?: unknown } | undefined;
-  const poID = order?.poID;
+  const number = readPortIn().confirmedNumber;
+  const poID: unknown = readOrder().made?.poID;
   return number && typeof poID === 'string' && poID !== '' ? { number, poID } : null;
 }
 
@@ -94,7 +89,7 @@ export class PaymentRetryState {
         log('redoPostOrder accepted without a payment address');
         this.deps.notify(l.text('ERROR_MESSAGE_PAYMENT_RETRY_FAILED'));
       } else {
-        GlobalValues.shareValues.set(GLOBAL_VALUES_PAYMENT_URL, answer.url);
+        storeOrder({ paymentUrl: answer.url });
         this.deps.openPayment(answer.url);
       }
     } catch (error) {

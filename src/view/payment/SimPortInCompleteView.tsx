@@ -6,14 +6,8 @@ import { ZSActiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../component/ChannelContainer';
 import { useRouteArgument } from '../../component/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import {
-  FORM_VALUES_KEY_CUTOFF_DATE,
-  FORM_VALUES_KEY_CUTOFF_TIME,
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_KEY_MNP_FLOW,
-  GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { readCutOver } from '../../journey/cutOver';
+import { readPortIn } from '../../journey/portIn';
 import { PaymentResultPage } from './PaymentResultPage';
 import './SimPortInCompleteView.css';
 
@@ -23,12 +17,9 @@ import './SimPortInCompleteView.css';
  */
 function NextSteps() {
   const l = AppLocalizations.of();
-  const form = GlobalValues.form();
-  const number = GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT);
-  const date = form?.get(FORM_VALUES_KEY_CUTOFF_DATE) ?? null;
-  const time = form?.get(FORM_VALUES_KEY_CUTOFF_TIME) ?? null;
-  const newSim =
-    GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_MNP_FLOW) === GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW;
+  const { confirmedNumber: number, flow } = readPortIn();
+  const { date, time } = readCutOver();
+  const newSim = flow === 'new';
   if (number === null && date === null && !newSim) return null;
   return (
     <section class="zs-complete-next" aria-labelledby="zs-complete-next-title">

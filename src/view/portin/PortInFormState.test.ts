@@ -8,9 +8,6 @@ import {
 } from '../../component/button/ZSButtonBlocInfo';
 import { loadTexts } from '../../component/testing/componentSetup';
 import {
-  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
-  GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
-  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
@@ -21,6 +18,8 @@ import { PortInFormState } from './PortInFormState';
 import { envelope, fakePortInBackEnd, noData } from './testing/fakePortInBackEnd';
 import type { FailureChoice } from '../../component/requestFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
+import { clearJourney } from '../../journey/session';
+import { readPortIn } from '../../journey/portIn';
 
 vi.mock('./portInDialogs', async (original) => ({
   ...(await original<typeof PortInDialogs>()),
@@ -48,7 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.clearAllMocks();
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.settingValues.clear();
 });
 
@@ -148,8 +147,8 @@ describe('port-in form: brand lookup', () => {
     form.onOperatorSelected(0);
     await flush();
     expect(backEnd.getMrtOperator.mock.calls).toEqual(Array(3).fill(['91234567', 'secret-token']));
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe('HarbourMobile');
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe('91234567');
+    expect(readPortIn().checkedBrand).toBe('HarbourMobile');
+    expect(readPortIn().enteredNumber).toBe('91234567');
   });
 
   it('stores nothing for an answer without data, nor for one overtaken by a new number', async () => {
@@ -157,7 +156,7 @@ describe('port-in form: brand lookup', () => {
     backEnd.getMrtOperator.mockResolvedValueOnce(noData(500));
     form.onNumberChanged('91234567');
     await flush();
-    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe(false);
+    expect(readPortIn().checkedBrand).toBeUndefined();
 
     let answerFirst!: () => void;
     backEnd.getMrtOperator.mockImplementationOnce(
@@ -179,8 +178,8 @@ describe('port-in form: brand lookup', () => {
     await flush();
     answerFirst();
     await flush();
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe('HarbourMobile');
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe('62345678');
+    expect(readPortIn().checkedBrand).toBe('HarbourMobile');
+    expect(readPortIn().enteredNumber).toBe('62345678');
   });
   it('stores nothing for an answer that lands after the form went', async () => {
     const { form, backEnd } = await openForm();
@@ -189,8 +188,8 @@ describe('port-in form: brand lookup', () => {
     form.dispose();
     answer();
     await flush();
-    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe(false);
-    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe(false);
+    expect(readPortIn().checkedBrand).toBeUndefined();
+    expect(readPortIn().enteredNumber).toBeNull();
   });
 });
 
@@ -211,8 +210,8 @@ describe('port-in form: submission', () => {
       expect(backEnd.checkSimStatus.mock.calls).toEqual([['91234567', 'secret-token']]);
       expect(backEnd.getSMSOTP.mock.calls).toEqual([['91234567', 'zh', 'secret-token']]);
       expect(openCodeScreen.mock.calls).toEqual([[route, '91234567']]);
-      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT)).toBe('91234567');
-      expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)).toBe('海港流動');
+      expect(readPortIn().enteredNumber).toBe('91234567');
+      expect(readPortIn().operatorName).toBe('海港流動');
     },
   );
 
@@ -250,7 +249,7 @@ describe('port-in form: submission', () => {
       const { form, button, backEnd, openCodeScreen } = await openForm();
       const answer = hold(backEnd);
       await fill(form, {});
-      GlobalValues.shareValues.clear();
+      clearJourney();
       button()!.onTap!();
       await flush();
       form.dispose();
@@ -258,7 +257,7 @@ describe('port-in form: submission', () => {
       await flush();
       expect(openCodeScreen).not.toHaveBeenCalled();
       expect(backEnd.getSMSOTP).toHaveBeenCalledTimes(codesSent);
-      expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)).toBe(false);
+      expect(readPortIn().operatorName).toBeNull();
     },
   );
 
@@ -280,7 +279,7 @@ describe('port-in form: submission', () => {
     await flush();
     expect(askAfterFailure.mock.calls).toEqual([[expect.objectContaining(failure)]]);
     expect(openCodeScreen).not.toHaveBeenCalled();
-    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR)).toBe(false);
+    expect(readPortIn().operatorName).toBeNull();
     expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
     button()!.onTap!();
     await flush();
@@ -303,8 +302,8 @@ describe('port-in form: submission', () => {
     const { form } = await openForm();
     form.onNumberChanged('91234567');
     await flush();
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe('HarbourMobile');
+    expect(readPortIn().checkedBrand).toBe('HarbourMobile');
     form.onNumberChanged('9123456');
-    expect(GlobalValues.shareValues.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)).toBe(false);
+    expect(readPortIn().checkedBrand).toBeUndefined();
   });
 });

@@ -14,9 +14,6 @@ import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log, masked } from '../../util/log';
 import {
-  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
-  GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR,
-  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
@@ -24,6 +21,7 @@ import {
 import { DataBloc } from '../../viewmodel/DataBloc';
 import type { PortInBranch } from './PortInBranch';
 import { isPortInUnderWay, showCannotPortInDialog, showThankYouDialog } from './portInDialogs';
+import { readPortIn, storePortIn } from '../../journey/portIn';
 
 /** The back-end operations the port-in screens use. */
 export type PortInBackEnd = Pick<
@@ -109,9 +107,7 @@ export class PortInFormState {
     log(`OnChange ${masked(text, 4)}`);
     this.pri_number = text;
     // The brand stored belongs to the number it was found for; another number knows none yet.
-    if (GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT) !== text) {
-      GlobalValues.shareValues.delete(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT);
-    }
+    if (readPortIn().enteredNumber !== text) storePortIn({ checkedBrand: undefined });
     this.validation();
   }
 
@@ -152,8 +148,7 @@ export class PortInFormState {
             log(`validation number checking dropped for ${number}`);
             return;
           }
-          GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT, envelope.data.brand);
-          GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, number);
+          storePortIn({ checkedBrand: envelope.data.brand, enteredNumber: number });
         },
         (error: unknown) => log(`validation number checking failed: ${errorText(error)}`),
       );
@@ -220,8 +215,7 @@ export class PortInFormState {
     // No code was sent: no code screen to type it on.
     requireData(sent);
     if (this.disposed) return;
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, number);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SERVICE_OPERATOR, operatorName);
+    storePortIn({ enteredNumber: number, operatorName });
     this.deps.openCodeScreen(this.branch.codeRoute, number);
   }
 }

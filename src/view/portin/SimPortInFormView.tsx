@@ -17,11 +17,11 @@ import { GenericLanguage } from '../../model/external/Language';
 import type { OperatorList } from '../../model/external/OperatorResponse';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import { GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT, GlobalValues } from '../../values/GlobalValues';
 import { useStream } from '../../viewmodel/useStream';
 import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH, type PortInBranch } from './PortInBranch';
 import { createPortInRepository, PortInFormState } from './PortInFormState';
 import './SimPortInFormView.css';
+import { readPortIn } from '../../journey/portIn';
 
 /** The port-in form of one branch: the number, its operator today and the holder's confirmation. */
 export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
@@ -77,7 +77,7 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
 
 /** The customer's own number whose SIM will carry the ported one. */
 function ReplacedNumber() {
-  const number = GlobalValues.shareText(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT);
+  const number = readPortIn().replacedNumber;
   if (number === null) return null;
   return (
     <dl class="zs-portin-replaced">

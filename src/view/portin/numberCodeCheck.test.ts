@@ -1,17 +1,13 @@
 import type * as PortInDialogs from './portInDialogs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Status } from '../../model/external/GenericResponse';
-import {
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
-  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { getResult } from '../verification/PinOTPViewResult';
 import { checkNumberCode } from './numberCodeCheck';
 import { showThankYouDialog } from './portInDialogs';
 import { envelope, fakePortInBackEnd, noData } from './testing/fakePortInBackEnd';
+import { clearJourney } from '../../journey/session';
+import { readPortIn, storePortIn } from '../../journey/portIn';
 
 vi.mock('./portInDialogs', async (original) => ({
   ...(await original<typeof PortInDialogs>()),
@@ -23,7 +19,7 @@ beforeEach(() => GlobalValues.settingValues.set(GLOBAL_VALUES_KEY_USER_AUTH_SESS
 afterEach(() => {
   vi.clearAllMocks();
   GlobalValues.settingValues.clear();
-  GlobalValues.shareValues.clear();
+  clearJourney();
 });
 
 function setUp() {
@@ -133,8 +129,8 @@ describe('SMS code check', () => {
   ] as const)('$case: $verdict', async ({ stored, own, lookup, verdict, lookups }) => {
     const { backEnd, check, proceed } = setUp();
     if (stored) {
-      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, stored[0]);
-      GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT, stored[1]);
+      storePortIn({ enteredNumber: stored[0] });
+      storePortIn({ checkedBrand: stored[1] });
     }
     backEnd.verifySMSToken.mockResolvedValueOnce(checked(0, own));
     backEnd.getMrtOperator.mockResolvedValueOnce(lookedUp(lookup));
@@ -174,7 +170,7 @@ describe('SMS code check', () => {
       const result = check();
       stillShown.mockReturnValue(false);
       await expect(result).resolves.toBe('stopped');
-      expect(GlobalValues.shareValues.has(GLOBAL_VALUES_CONFIRMED_SMS_MRT)).toBe(false);
+      expect(readPortIn().confirmedNumber).toBeNull();
       expect(proceed).not.toHaveBeenCalled();
       expect(showThankYouDialog).not.toHaveBeenCalled();
     },

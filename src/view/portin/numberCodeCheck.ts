@@ -1,14 +1,10 @@
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
 import { requireData } from '../../provider/RequestFailure';
-import {
-  GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT,
-  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import type { CodeVerdict } from '../verification/PinOTPView';
 import type { PortInBackEnd } from './PortInFormState';
 import { isPortInUnderWay, showThankYouDialog } from './portInDialogs';
+import { readPortIn } from '../../journey/portIn';
 
 export interface NumberCodeCheckDependencies {
   createRepository(): PortInBackEnd;
@@ -25,10 +21,8 @@ export interface NumberCodeCheckDependencies {
  * was, null when it found the number with no brand.
  */
 function storedBrandOf(number: string): string | null | undefined {
-  const values = GlobalValues.shareValues;
-  if (values.get(GLOBAL_VALUES_KEY_INPUT_SMS_MRT) !== number) return undefined;
-  if (!values.has(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT)) return undefined;
-  return GlobalValues.shareText(GLOBAL_VALUES_KEY_CHECK_MRT_OPERATOR_RESULT);
+  const { enteredNumber, checkedBrand } = readPortIn();
+  return enteredNumber === number ? checkedBrand : undefined;
 }
 
 /**

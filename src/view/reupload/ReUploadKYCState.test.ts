@@ -12,21 +12,15 @@ import type { Status } from '../../model/external/GenericResponse';
 import type { KYCStatus } from '../../model/external/PortInResponse';
 import type { UserProfileResponse } from '../../model/external/UserProfileResponse';
 import { RequestFailure } from '../../provider/RequestFailure';
-import {
-  FORM_VALUES_KEY_CUTOFF_DATE,
-  FORM_VALUES_KEY_CUTOFF_TIME,
-  FORM_VALUES_KEY_DOC_TYPE,
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_FORM,
-  GLOBAL_VALUES_FORM_PLAN,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GLOBAL_VALUES_SIM_IMAGE,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import type { CameraResult } from '../camera/cameraResult';
 import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
 import { ReUploadKYCState, type ReUploadBackEnd } from './ReUploadKYCState';
+import { clearJourney } from '../../journey/session';
+import { storePortIn } from '../../journey/portIn';
+import { readIdentity, readPlanKind, storeIdentity } from '../../journey/identity';
+import { storePicture } from '../../journey/pictures';
 
 const NUMBER = '93456789';
 const ID_PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
@@ -47,10 +41,10 @@ const accepted: Status = { code: 0, description: 'Received', reference: 'DOC-1' 
 
 beforeAll(() => loadTexts());
 beforeEach(() => {
-  GlobalValues.shareValues.clear();
+  clearJourney();
   GlobalValues.settingValues.set(GLOBAL_VALUES_KEY_USER_AUTH_SESSION, 'token-1');
 });
-afterEach(() => GlobalValues.shareValues.clear());
+afterEach(() => clearJourney());
 
 function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | null } = {}) {
   const backEnd = {
@@ -71,7 +65,7 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
   const state = new ReUploadKYCState({
     createRepository: () => backEnd,
     getPortInMsisdn: () => {
-      GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, number);
+      storePortIn({ confirmedNumber: number });
       return Promise.resolve(true);
     },
     exit,
@@ -89,8 +83,8 @@ function screen({ number = NUMBER, kyc = status(0, 'PREPAID') as KYCStatus | nul
     photos.push(ID_PHOTO, ...(withSim ? [SIM_PHOTO] : []));
     await state.takeDocumentPhoto();
     if (withSim) await state.takeSimPhoto();
-    state.sharedForm.set(FORM_VALUES_KEY_CUTOFF_DATE, '2030-01-08');
-    state.sharedForm.set(FORM_VALUES_KEY_CUTOFF_TIME, '12:00 - 14:00');
+    state.sharedForm.set('cutOverDate', '2030-01-08');
+    state.sharedForm.set('cutOverTime', '12:00 - 14:00');
     state.dataCheck();
     await flush();
   };
@@ -140,15 +134,15 @@ describe('ReUploadKYCState start', () => {
   );
 
   it.each([
-    ['PREPAID', 0, 'GLOBAL_VALUES_FORM_PLAN_PREPAY'],
-    ['POSTPAID', 1, 'GLOBAL_VALUES_FORM_PLAN_POSTPAY'],
+    ['PREPAID', 0, 'prepaid'],
+    ['POSTPAID', 1, 'postpaid'],
   ])('%s sets the plan %i and stores %s', async (kycStatus, plan, stored) => {
     const { state, backEnd, dialogs, plans } = screen({ kyc: status(0, kycStatus) });
     await state.start();
     await flush();
     expect(backEnd.checkKYCStatus).toHaveBeenCalledWith(NUMBER, 'token-1');
     expect(plans).toEqual([plan]);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_FORM_PLAN)).toBe(stored);
+    expect(readPlanKind()).toBe(stored);
     expect(dialogs).toEqual([]);
   });
 
@@ -201,7 +195,7 @@ describe('ReUploadKYCState Confirm', () => {
     await prepaid.state.takeSimPhoto();
     expect(prepaid.button()).toBeInstanceOf(ZSActiveBlocInfo);
 
-    GlobalValues.shareValues.clear();
+    clearJourney();
     const postpaid = screen({ kyc: status(0, 'POSTPAID') });
     await postpaid.state.start();
     await postpaid.fillIn(false);
@@ -227,7 +221,7 @@ describe('ReUploadKYCState Confirm', () => {
   ])(
     'frames the document photo by the journey’s type (%s), the SIM photo as a jacket',
     async (_case, type, document) => {
-      if (type) GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, new Map([[FORM_VALUES_KEY_DOC_TYPE, type]]));
+      if (type) storeIdentity(new Map([['docType', type]]));
       const { state, openCamera } = screen();
       state.restoreValues();
       await state.takeDocumentPhoto();
@@ -259,7 +253,7 @@ describe('ReUploadKYCState Confirm', () => {
       reupload: true,
     });
     expect([docType, token]).toEqual(['HKID', 'token-1']);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_FORM)).toBe(state.sharedForm);
+    expect(readIdentity()).toEqual(state.sharedForm);
   });
 
   it('uploads without a member identifier when the profile has none, and the upload goes through', async () => {
@@ -275,11 +269,11 @@ describe('ReUploadKYCState Confirm', () => {
   });
 
   it('sends no SIM picture for a postpaid order, even one left from before', async () => {
-    GlobalValues.shareValues.set(GLOBAL_VALUES_SIM_IMAGE, SIM_PHOTO);
+    storePicture('sim', SIM_PHOTO);
     const { state, backEnd, fillIn } = screen({ kyc: status(0, 'POSTPAID') });
     await state.start();
     await fillIn(false);
-    state.sharedForm.set(FORM_VALUES_KEY_CUTOFF_TIME, '01:00 - 04:00');
+    state.sharedForm.set('cutOverTime', '01:00 - 04:00');
     await state.submit();
     expect(backEnd.postDoc.mock.calls[0]![0]).toMatchObject({ jacketfile: null, cutOverTime: 1 });
   });
@@ -321,7 +315,7 @@ describe('ReUploadKYCState Confirm', () => {
     dialogs.at(-1)!.onSelect('stay');
     await flush();
     expect(button()).toBeInstanceOf(ZSActiveBlocInfo);
-    expect(state.sharedForm.get(FORM_VALUES_KEY_CUTOFF_DATE)).toBe('2030-01-08');
+    expect(state.sharedForm.get('cutOverDate')).toBe('2030-01-08');
     expect(state.initialKycImage()).toBe(ID_PHOTO);
     button()!.onTap?.();
     await flush();

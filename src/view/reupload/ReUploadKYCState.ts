@@ -14,25 +14,21 @@ import { asRequestFailure, requireData } from '../../provider/RequestFailure';
 import { MNPRepository, requireProfile } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
-import {
-  FORM_VALUES_KEY_CUTOFF_DATE,
-  FORM_VALUES_KEY_CUTOFF_TIME,
-  FORM_VALUES_KEY_DOC_TYPE,
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_FORM,
-  GLOBAL_VALUES_FORM_PLAN,
-  GLOBAL_VALUES_FORM_PLAN_POSTPAY,
-  GLOBAL_VALUES_FORM_PLAN_PREPAY,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GLOBAL_VALUES_KYC_IMAGE,
-  GLOBAL_VALUES_SIM_IMAGE,
-  GlobalValues,
-  type FormMap,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import { pictureOf, type CameraResult } from '../camera/cameraResult';
 import { CutOverState } from '../documents/CutOverState';
+import {
+  readIdentity,
+  readPlanKind,
+  storeIdentity,
+  storePlanKind,
+  type IdentityForm,
+} from '../../journey/identity';
+import { readPicture, storePicture, type PictureKind } from '../../journey/pictures';
+import { readPortIn } from '../../journey/portIn';
+import { DOCUMENT_TYPES, documentTypeOf, REUPLOAD_DOCUMENT_TYPE } from '../../model/documentTypes';
 
 /** The back-end operations of the re-upload. */
 export type ReUploadBackEnd = Pick<
@@ -42,7 +38,7 @@ export type ReUploadBackEnd = Pick<
 
 export interface ReUploadDependencies {
   createRepository(): ReUploadBackEnd;
-  /** Asks the host for the number being ported; it lands under GLOBAL_VALUES_CONFIRMED_SMS_MRT. */
+  /** Asks the host for the number being ported; it lands as the confirmed number of the port-in record. */
   getPortInMsisdn(): Promise<boolean>;
   exit(): void;
   showDialog(request: DecisionDialogRequest): void;
@@ -60,16 +56,8 @@ export type StatusPhase = 'checking' | 'known' | 'failed';
 /** A phone number as the host may give it: 8 digits (Hong Kong) up to 15 (the longest), "+" first. */
 const USABLE_NUMBER = /^\+?\d{8,15}$/;
 
-/** The document upload always goes to the HKID path, whatever the document. */
-const UPLOAD_DOCUMENT_TYPE = 'HKID';
-
 function token(): string | null {
   return GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
-}
-
-function picture(key: string): Uint8Array | null {
-  const value = GlobalValues.shareValues.get(key);
-  return value instanceof Uint8Array && value.length > 0 ? value : null;
 }
 
 /**
@@ -78,7 +66,7 @@ function picture(key: string): Uint8Array | null {
  */
 export class ReUploadKYCState {
   /** The form values of this screen; the shared form map when a journey stored one. */
-  sharedForm: FormMap = new Map();
+  sharedForm: IdentityForm = new Map();
   readonly planTypeBloc = new DataBloc<number>();
   readonly statusBloc = new DataBloc<StatusPhase>();
   readonly kycImageBloc = new DataBloc<Uint8Array>();
@@ -100,20 +88,20 @@ export class ReUploadKYCState {
   }
 
   get number(): string {
-    return GlobalValues.shareText(GLOBAL_VALUES_CONFIRMED_SMS_MRT) ?? '';
+    return readPortIn().confirmedNumber ?? '';
   }
 
   /** Whether the SIM section shows before the status has named the plan. */
   initiallyPrepaid(): boolean {
-    return GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN) === GLOBAL_VALUES_FORM_PLAN_PREPAY;
+    return readPlanKind() === 'prepaid';
   }
 
   initialKycImage(): Uint8Array | null {
-    return picture(GLOBAL_VALUES_KYC_IMAGE);
+    return readPicture('identity');
   }
 
   initialSimImage(): Uint8Array | null {
-    return picture(GLOBAL_VALUES_SIM_IMAGE);
+    return readPicture('sim');
   }
 
   initialConfirmInfo(): ZSButtonBlocInfo {
@@ -205,50 +193,50 @@ export class ReUploadKYCState {
   }
 
   private setPlan(plan: number): void {
-    GlobalValues.shareValues.set(
-      GLOBAL_VALUES_FORM_PLAN,
-      plan === PREPAID ? GLOBAL_VALUES_FORM_PLAN_PREPAY : GLOBAL_VALUES_FORM_PLAN_POSTPAY,
-    );
+    storePlanKind(plan === PREPAID ? 'prepaid' : 'postpaid');
     this.planTypeBloc.fillData(plan);
     this.dataCheck();
   }
 
   /** Run each time the screen appears: the shared form map when a journey stored one, a new window. */
   restoreValues(): void {
-    const stored = GlobalValues.form();
+    const stored = readIdentity();
     if (stored) this.sharedForm = stored;
     this.cutOver.restore(stored);
     this.cutOver.requestWindow();
   }
 
   async takeDocumentPhoto(): Promise<void> {
-    // The order's document type is known when this journey stored it; an identity card otherwise.
-    const passport = this.sharedForm.get(FORM_VALUES_KEY_DOC_TYPE) === 'Passport';
-    await this.takePhoto(GLOBAL_VALUES_KYC_IMAGE, this.kycImageBloc, passport ? 'passport' : 'hkid');
+    // The order's document type is known when this journey stored it; the first type otherwise.
+    const stored = documentTypeOf(this.sharedForm.get('docType')) ?? DOCUMENT_TYPES[0];
+    await this.takePhoto('identity', this.kycImageBloc, stored.photo);
   }
 
   async takeSimPhoto(): Promise<void> {
-    await this.takePhoto(GLOBAL_VALUES_SIM_IMAGE, this.simImageBloc, 'simJacket');
+    await this.takePhoto('sim', this.simImageBloc, 'simJacket');
   }
 
-  private async takePhoto(key: string, bloc: DataBloc<Uint8Array>, document: PhotoDocument): Promise<void> {
+  private async takePhoto(
+    kind: PictureKind,
+    bloc: DataBloc<Uint8Array>,
+    document: PhotoDocument,
+  ): Promise<void> {
     const bytes = pictureOf(await this.deps.openCamera(document));
     if (!bytes || this.disposed) return;
-    GlobalValues.shareValues.set(key, bytes);
+    storePicture(kind, bytes);
     bloc.fillData(bytes);
     this.dataCheck();
   }
 
   /** The Confirm rule: plan known, document photo, cut-over day and window, and for prepaid the SIM photo. */
   isComplete(): boolean {
-    const plan = GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN);
+    const plan = readPlanKind();
     return (
       plan !== null &&
-      picture(GLOBAL_VALUES_KYC_IMAGE) !== null &&
-      this.sharedForm.has(FORM_VALUES_KEY_CUTOFF_DATE) &&
-      this.sharedForm.has(FORM_VALUES_KEY_CUTOFF_TIME) &&
-      (plan === GLOBAL_VALUES_FORM_PLAN_POSTPAY ||
-        (plan === GLOBAL_VALUES_FORM_PLAN_PREPAY && picture(GLOBAL_VALUES_SIM_IMAGE) !== null))
+      readPicture('identity') !== null &&
+      this.sharedForm.has('cutOverDate') &&
+      this.sharedForm.has('cutOverTime') &&
+      (plan === 'postpaid' || readPicture('sim') !== null)
     );
   }
 
@@ -269,26 +257,26 @@ export class ReUploadKYCState {
     if (this.running || !this.isComplete()) return;
     this.running = true;
     this.confirmButton.update(new ZSLoadingBlocInfo('', () => null));
-    GlobalValues.shareValues.set(GLOBAL_VALUES_FORM, this.sharedForm);
+    storeIdentity(this.sharedForm);
     try {
       const repository = this.deps.createRepository();
       // A profile without a member identifier uploads without one (sent as the empty text).
       const { zembloId } = requireProfile(await repository.getUserProfile(token()));
-      const prepaid = GlobalValues.shareText(GLOBAL_VALUES_FORM_PLAN) === GLOBAL_VALUES_FORM_PLAN_PREPAY;
+      const prepaid = readPlanKind() === 'prepaid';
       const request: UpdateDocumentRequest = {
-        cutOverDateStr: this.sharedForm.get(FORM_VALUES_KEY_CUTOFF_DATE) ?? null,
-        cutOverTime: this.sharedForm.get(FORM_VALUES_KEY_CUTOFF_TIME)?.includes('01:00') ? 1 : 12,
+        cutOverDateStr: this.sharedForm.get('cutOverDate') ?? null,
+        cutOverTime: this.sharedForm.get('cutOverTime')?.includes('01:00') ? 1 : 12,
         email: null,
         msisdn: this.number,
         poID: null,
         zembloid: zembloId,
-        idfile: picture(GLOBAL_VALUES_KYC_IMAGE),
+        idfile: readPicture('identity'),
         signfile: null,
         // A picture left from an earlier prepaid attempt is not the postpaid order's.
-        jacketfile: prepaid ? picture(GLOBAL_VALUES_SIM_IMAGE) : null,
+        jacketfile: prepaid ? readPicture('sim') : null,
         reupload: true,
       };
-      const result = await repository.postDoc(request, UPLOAD_DOCUMENT_TYPE, token(), (sent, total) => {
+      const result = await repository.postDoc(request, REUPLOAD_DOCUMENT_TYPE, token(), (sent, total) => {
         const share = total > 0 ? sent / total : null;
         if (!this.disposed) this.confirmButton.update(new ZSLoadingBlocInfo('', () => share));
       });

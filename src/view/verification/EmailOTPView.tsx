@@ -5,14 +5,13 @@ import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import {
-  GLOBAL_VALUES_CONFIRMED_EMAIL,
-  GLOBAL_VALUES_KEY_INPUT_EMAIL,
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
 } from '../../values/GlobalValues';
 import { PinOTPView, type CodeVerdict } from './PinOTPView';
 import { useStillShown } from './useStillShown';
+import { readVerification, storeVerification } from '../../journey/verification';
 
 type EmailCheck = Awaited<ReturnType<MNPRepository['verifyEmailToken']>>;
 
@@ -52,10 +51,7 @@ async function verify(
   if (result === -1) requireData(envelope);
   if (result !== 1) return 'incorrect';
   focusNode.unfocus();
-  GlobalValues.shareValues.set(
-    GLOBAL_VALUES_CONFIRMED_EMAIL,
-    GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_INPUT_EMAIL),
-  );
+  storeVerification({ confirmedEmail: readVerification().enteredEmail });
   void navigator.pushNamed('MrtListSelectionView');
   return 'accepted';
 }

@@ -9,15 +9,10 @@ import type { APIResponse } from '../../model/APIResponse';
 import type { UserProfileResponse } from '../../model/external/UserProfileResponse';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
-import {
-  GLOBAL_VALUES_KEY_MNP_FLOW,
-  GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT,
-  GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
-  GLOBAL_VALUES_USER_PROFILE_ZEMBLOID,
-  GlobalValues,
-} from '../../values/GlobalValues';
 import { envelope } from '../portin/testing/fakePortInBackEnd';
 import { MrtListSelectionView } from './MrtListSelectionView';
+import { clearJourney, readSession } from '../../journey/session';
+import { readPortIn } from '../../journey/portIn';
 
 const TEXTS = {
   STATE_WAITING: 'Loading…',
@@ -44,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  GlobalValues.shareValues.clear();
+  clearJourney();
 });
 
 function open(answer: UserProfileResponse | APIResponse<UserProfileResponse> | Error) {
@@ -98,7 +93,7 @@ describe('MrtListSelectionView', () => {
     await settle();
     expect(headings()).toEqual(shownHeadings);
     expect(entries()).toEqual(shownEntries);
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_USER_PROFILE_ZEMBLOID)).toBe('ZB1');
+    expect(readSession().zembloId).toBe('ZB1');
   });
 
   it.each([
@@ -179,10 +174,8 @@ describe('MrtListSelectionView', () => {
     fireEvent.click(screen.getByRole('button', { name: /61113333/ }));
     await settle();
     expect(navigator.topName).toBe('SimPortInToExistingSimView');
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_MNP_FLOW)).toBe(
-      GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
-    );
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT)).toBe('61113333');
+    expect(readPortIn().flow).toBe('replace');
+    expect(readPortIn().replacedNumber).toBe('61113333');
     navigator.pop();
     await settle();
     expect(entries()).toEqual(['A brand-new SIM', '61113333Suspended61113333']);

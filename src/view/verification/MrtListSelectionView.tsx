@@ -10,19 +10,13 @@ import { asRequestFailure, requireData, statusFailure } from '../../provider/Req
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, show } from '../../util/log';
-import {
-  GLOBAL_VALUES_KEY_MNP_FLOW,
-  GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT,
-  GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
-  GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW,
-  GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW,
-  GLOBAL_VALUES_USER_PROFILE_ZEMBLOID,
-  GlobalValues,
-} from '../../values/GlobalValues';
+import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { useStream } from '../../viewmodel/useStream';
 import { MrtListItemView } from './MrtListItemView';
 import './MrtListSelectionView.css';
+import { storePortIn } from '../../journey/portIn';
+import { storeSession } from '../../journey/session';
 
 /**
  * Taps meant for Retry that land once the list has replaced it choose nothing: the list takes
@@ -72,7 +66,7 @@ export function MrtListSelectionView() {
           const data = requireData(envelope);
           if (!alive.current) return;
           if (data.code !== 0) showProfileRefusal(data);
-          GlobalValues.shareValues.set(GLOBAL_VALUES_USER_PROFILE_ZEMBLOID, data.zembloId);
+          storeSession({ zembloId: data.zembloId });
           profileBloc.fillData(data);
         })
         .catch((error: unknown) => {
@@ -96,14 +90,13 @@ export function MrtListSelectionView() {
 
   const chooseNewSim = () => {
     log('Brand new SIM');
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_MNP_FLOW, GLOBAL_VALUES_TYPE_MNP_NEWSIM_FLOW);
+    storePortIn({ flow: 'new' });
     void navigator.pushNamed('SimPortInToNewSimView');
   };
 
   const onProfileSelection = (entry: Mrtlist & { mrt: string }) => {
     log(`${entry.mrt} ${entry.status}`);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_MNP_FLOW, GLOBAL_VALUES_TYPE_MNP_REPLACESIM_FLOW);
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_MNP_REPLACESIM_MRT, entry.mrt);
+    storePortIn({ flow: 'replace', replacedNumber: entry.mrt });
     void navigator.pushNamed('SimPortInToExistingSimView');
   };
 

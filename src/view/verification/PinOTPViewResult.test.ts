@@ -3,12 +3,9 @@ import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { showDecisionDialog, type DecisionDialogRequest } from '../../component/DecisionDialog';
 import { loadTexts } from '../../component/testing/componentSetup';
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
-import {
-  GLOBAL_VALUES_CONFIRMED_SMS_MRT,
-  GLOBAL_VALUES_KEY_INPUT_SMS_MRT,
-  GlobalValues,
-} from '../../values/GlobalValues';
 import { getResult } from './PinOTPViewResult';
+import { clearJourney } from '../../journey/session';
+import { readPortIn, storePortIn } from '../../journey/portIn';
 
 vi.mock('../../component/DecisionDialog', () => ({ showDecisionDialog: vi.fn() }));
 const dialog = vi.mocked(showDecisionDialog);
@@ -23,7 +20,7 @@ const answer = (code: number | null): SimOTPResponse => ({
 
 beforeEach(async () => {
   dialog.mockReset();
-  GlobalValues.shareValues.clear();
+  clearJourney();
   await loadTexts();
 });
 
@@ -53,12 +50,10 @@ describe('getResult of the number code check', () => {
       confirmed: true,
     },
   ])('$case gives $result', ({ code, brand, result, confirmed }) => {
-    GlobalValues.shareValues.set(GLOBAL_VALUES_KEY_INPUT_SMS_MRT, '91234567');
+    storePortIn({ enteredNumber: '91234567' });
     expect(getResult(answer(code), NUMBER, brand)).toBe(result);
     // The number confirmed is the one the code was sent to, whatever was typed since.
-    expect(GlobalValues.shareValues.get(GLOBAL_VALUES_CONFIRMED_SMS_MRT)).toBe(
-      confirmed ? NUMBER : undefined,
-    );
+    expect(readPortIn().confirmedNumber).toBe(confirmed ? NUMBER : null);
     expect(dialog).toHaveBeenCalledTimes(result === 'stopped' ? 1 : 0);
   });
 

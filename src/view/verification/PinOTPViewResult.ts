@@ -1,6 +1,6 @@
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
 import { log } from '../../util/log';
-import { GLOBAL_VALUES_CONFIRMED_SMS_MRT, GlobalValues } from '../../values/GlobalValues';
+import { storePortIn } from '../../journey/portIn';
 import { showCannotPortInDialog } from '../portin/portInDialogs';
 import type { CodeVerdict } from './PinOTPView';
 
@@ -16,7 +16,7 @@ export function getResult(check: SimOTPResponse, number: string, brand: string |
   const { code, description, reference } = check.status;
   log(`SimOTPView verified result ${number} (${code}, ${description}, ${reference})`);
   if (code !== 0) return 'incorrect';
-  GlobalValues.shareValues.set(GLOBAL_VALUES_CONFIRMED_SMS_MRT, number);
+  storePortIn({ confirmedNumber: number });
   if (brand !== null && brand.toUpperCase() === OWN_BRAND.toUpperCase()) {
     showCannotPortInDialog();
     return 'stopped';
