@@ -32,6 +32,15 @@ export async function screenChecker(
     await expectTopRoute(m, route);
     // The payment page's bar runs while the provider's page is open.
     if (route !== 'PaymentWebView') await expect(topRoute(m).locator('[aria-busy="true"]')).toHaveCount(0);
+    // A pushed screen slides in from the side: it is judged once it has come to rest.
+    await m.frame.locator(':root').evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await m.page
       .locator(MODULE_FRAME)
       .screenshot({ path: `${shots}/${prefix}-${String(++n).padStart(2, '0')}-${what}.png` });
