@@ -1,6 +1,7 @@
 // The journey at twice the text size on the narrowest phone, in both languages: on every screen
 // no text is clipped, cut short or drawn over another, every control is in reach and the footer
 // stays on the screen. Each screen is photographed for a look.
+import { kycTexts, openKYCForm } from './kycSteps';
 import { screenChecker, walkJourney, walkSideScreens } from './largeTextSteps';
 import { testToken } from './portInSteps';
 import { enlargeText } from './support/largeText';
@@ -47,4 +48,19 @@ test('at 360 px no entry field draws its text under 16 px', async ({ page }) => 
     );
   }
   expect(sizes.filter((s) => parseFloat(s.split(' ')[1]!) < 16)).toEqual([]);
+});
+
+test('at twice the text size a whole card number shows in its field', async ({ page }, info) => {
+  await enlargeText(page, 2);
+  const m = await openKYCForm(page, { token: testToken(info), width: 360 });
+  const l = kycTexts('en');
+  await topRoute(m).getByRole('radio', { name: l.postpaid }).click();
+  await topRoute(m).getByLabel(l.documentType).selectOption('HKID');
+  const number = topRoute(m).getByLabel(l.documentNumber);
+  await number.pressSequentially('A1234563');
+  await expect(number).toHaveValue('A123456(3)');
+  // A field narrower than its text scrolls it: the customer would read only part of the number.
+  expect(await number.evaluate((e: HTMLInputElement) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(
+    0,
+  );
 });
