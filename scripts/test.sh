@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: type-check, lint, unit tests, build, browser tests (Chromium, then WebKit),
-# benchmarks' smoke run.
+# Every check and test: type-check, lint, format, unit tests, build, browser tests (Chromium, then
+# WebKit). The benchmarks are not tests: `npm run bench` runs them.
 # Ends with one line "N passed, N failed" over all suites together.
 set -uo pipefail
 cd "$(dirname "$0")/.."
