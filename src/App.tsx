@@ -1,10 +1,10 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { Navigator, NavigatorView, type PageBuilder } from './component/navigator';
+import { Navigator, NavigatorView, type PageBuilder } from './shell/navigator';
 import { PageFrame } from './component/PageFrame';
-import { lazyScreen, type LazyScreen } from './component/lazyScreen';
+import { lazyScreen, type LazyScreen } from './shell/lazyScreen';
 import { showLongWaitNotice } from './component/longWaitNotice';
-import { showSignInNotice } from './component/signInNotice';
+import { showSignInNotice } from './shell/signInNotice';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';
 import { SimPortInView } from './view/entry/SimPortInView';

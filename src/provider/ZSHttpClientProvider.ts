@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../model/APIResponse';
-import { requestTimeLimitMs } from '../values/requestTimeLimit';
+import { requestTimeLimitMs } from '../util/requestTimeLimit';
 import type { MultipartFile, ProgressCallback } from './MultipartRequest';
 import { MultipartRequest } from './MultipartRequest';
 import { RequestFailure } from './RequestFailure';

@@ -1,5 +1,5 @@
 import { GlobalValues } from '../values/GlobalValues';
-import { requestTimeLimitMs } from '../values/requestTimeLimit';
+import { requestTimeLimitMs } from './requestTimeLimit';
 import { firstScreenLanguageFile, languageFile, LANGUAGES } from './languageFiles';
 import { log } from './log';
 

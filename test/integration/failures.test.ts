@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { APIResponse } from '../../src/model/APIResponse';
 import { RequestFailure } from '../../src/provider/RequestFailure';
 import { ZSHttpClientProvider } from '../../src/provider/ZSHttpClientProvider';
-import { requestTimeLimitMs } from '../../src/values/requestTimeLimit';
+import { requestTimeLimitMs } from '../../src/util/requestTimeLimit';
 import { MNPRepository } from '../../src/repository/MNPRepository';
 import { Constant } from '../../src/values/Constant';
 import { GLOBAL_VALUES_REQUEST_TIME_LIMIT, GlobalValues } from '../../src/values/GlobalValues';

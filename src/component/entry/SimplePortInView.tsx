@@ -4,7 +4,7 @@ import { Dimension } from '../../values/Dimension';
 import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
 import { TopBorderTitleCard } from '../decoration/TopBorderTitleCard';
 import { CloseCrossButton } from '../frame/CloseCrossButton';
-import { showLeaveConfirmation } from '../leaveConfirmation';
+import { showLeaveConfirmation } from '../../shell/leaveConfirmation';
 import './SimplePortInView.css';
 
 export interface SimplePortInViewProps {

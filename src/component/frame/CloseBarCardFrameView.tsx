@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
-import { showLeaveConfirmation } from '../leaveConfirmation';
+import { showLeaveConfirmation } from '../../shell/leaveConfirmation';
 import { CloseCrossButton } from './CloseCrossButton';
 import './CloseBar.css';
 import './CloseBarCardFrameView.css';

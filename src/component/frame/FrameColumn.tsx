@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { log } from '../../util/log';
-import { showLeaveConfirmation } from '../leaveConfirmation';
+import { showLeaveConfirmation } from '../../shell/leaveConfirmation';
 import './FrameColumn.css';
 
 export interface FrameColumnProps {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { useObjectUrl } from '../../component/camera/useObjectUrl';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { CloseCrossButton } from '../../component/frame/CloseCrossButton';
 import { FooterBar } from '../../component/frame/FooterBar';
-import { useNavigator } from '../../component/navigator';
+import { useNavigator } from '../../shell/navigator';
 import { toolkitText } from '../../component/toolkitStrings';
 import { preparePhoto } from '../../platform/imageCodec';
 import type { PhotoDocument } from '../../platform/photoGuide';

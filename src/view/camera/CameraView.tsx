@@ -1,10 +1,10 @@
 import type { Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CameraShutterView } from '../../component/camera/CameraShutterView';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { CloseCrossButton } from '../../component/frame/CloseCrossButton';
-import { useNavigator, useRouteArgument, type Navigator } from '../../component/navigator';
+import { useNavigator, useRouteArgument, type Navigator } from '../../shell/navigator';
 import { toolkitText } from '../../component/toolkitStrings';
 import { CameraController } from '../../platform/camera';
 import { guideFrame, isPhotoDocument, type PhotoDocument } from '../../platform/photoGuide';

@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../component/lazyScreen';
-import { showLeaveConfirmation } from '../../component/leaveConfirmation';
-import type { Navigator } from '../../component/navigator';
+import { lazyScreen } from '../../shell/lazyScreen';
+import { showLeaveConfirmation } from '../../shell/leaveConfirmation';
+import type { Navigator } from '../../shell/navigator';
 import type { KYCNavigatorObject } from './KYCNavigatorObject';
 
 // Development builds only: the page lists what the form stored, names and numbers included. The

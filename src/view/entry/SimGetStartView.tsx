@@ -1,11 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { SimplePortInView } from '../../component/entry/SimplePortInView';
 import { FormController, ZSForm } from '../../component/field/ZSForm';
 import { ZSInputTextField } from '../../component/field/ZSInputTextField';
-import { useNavigator } from '../../component/navigator';
+import { useNavigator } from '../../shell/navigator';
 import { ZSButtonView } from '../../component/button/ZSButtonView';
-import { withRetry } from '../../component/requestFailure';
+import { withRetry } from '../../shell/requestFailure';
 import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
@@ -16,7 +16,7 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { ViewAvailabilityBloc } from '../../viewmodel/ViewAvailabilityBloc';
-import { useStillShown } from '../verification/useStillShown';
+import { useStillShown } from '../../shell/useStillShown';
 import './SimGetStartView.css';
 import { storeVerification } from '../../journey/verification';
 

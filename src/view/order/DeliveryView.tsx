@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { InlineFailure } from '../../component/InlineFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
@@ -8,7 +8,7 @@ import { ZSTextField } from '../../component/field/ZSTextField';
 import { BackNextFooter } from '../../component/frame/BackNextFooter';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
-import { useNavigator, usePageFocus } from '../../component/navigator';
+import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { AddressOption } from '../../model/AddressOption';
 import { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { Navigator, NavigatorView, useNavigator, useRouteArgument } from '../../component/navigator';
+import { Navigator, NavigatorView, useNavigator, useRouteArgument } from '../../shell/navigator';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
 import { storeDelivery, type GivenDelivery } from '../../journey/delivery';

@@ -3,11 +3,11 @@ import { useEffect, useId, useMemo, useReducer, useRef, useState } from 'preact/
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSActiveBlocInfo, ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { CloseBarStickyView } from '../../component/frame/CloseBarStickyView';
 import { confirmLeaveFromFrame } from '../../component/frame/FrameColumn';
 import { FooterBar } from '../../component/frame/FooterBar';
-import { useIsTopPage, useNavigator, usePageFocus } from '../../component/navigator';
+import { useIsTopPage, useNavigator, usePageFocus } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { documentTypeOf } from '../../model/documentTypes';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';

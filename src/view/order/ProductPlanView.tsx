@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { BackNextFooter } from '../../component/frame/BackNextFooter';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
-import { useNavigator, useRouteArgument } from '../../component/navigator';
+import { useNavigator, useRouteArgument } from '../../shell/navigator';
 import { ProductPlanListItemView } from '../../component/plan/ProductPlanListItemView';
-import { RequestFailureView } from '../../component/requestFailure';
+import { RequestFailureView } from '../../shell/requestFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { TermsLink } from '../../component/TermsLink';
 import { SingleProduct } from '../../model/internal/ProductType';

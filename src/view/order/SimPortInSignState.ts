@@ -7,7 +7,7 @@ import {
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
 import { showDecisionDialog } from '../../component/DecisionDialog';
-import { failureText } from '../../component/requestFailure';
+import { failureText } from '../../shell/requestFailure';
 import type { SignBlocState } from '../../component/signature/SignatureRecorder';
 import { OrderRequest } from '../../model/external/PortInRequest';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { BackArrowButton } from '../../component/frame/BackArrowButton';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameTitle } from '../../component/frame/FrameHeading';
-import { useNavigator, usePageFocus } from '../../component/navigator';
+import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { SignatureView } from '../../component/signature/SignatureView';
 import { TermsLink } from '../../component/TermsLink';
 import { AppLocalizations } from '../../util/AppLocalizations';

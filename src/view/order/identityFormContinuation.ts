@@ -1,6 +1,6 @@
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { showDecisionDialog } from '../../component/DecisionDialog';
-import type { Navigator } from '../../component/navigator';
+import type { Navigator } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, show } from '../../util/log';
 import { clearDelivery } from '../../journey/delivery';

@@ -3,10 +3,10 @@ import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSActiveBlocInfo, ZSBorderBlocInfo } from '../../component/button/ZSButtonBlocInfo';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { BackArrowButton } from '../../component/frame/BackArrowButton';
-import { useNavigator, useRouteArgument } from '../../component/navigator';
-import { beginPaymentAttempt, showPaymentResult } from '../../component/paymentResult';
+import { useNavigator, useRouteArgument } from '../../shell/navigator';
+import { beginPaymentAttempt, showPaymentResult } from '../../shell/paymentResult';
 import {
   EMBEDDED_PAGE_SANDBOX,
   embeddableAddress,
@@ -15,7 +15,7 @@ import {
 } from '../../platform/embeddedPage';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import { requestTimeLimitMs } from '../../values/requestTimeLimit';
+import { requestTimeLimitMs } from '../../util/requestTimeLimit';
 import { isFinishedReturnPage, readReturnPage } from './paymentReturn';
 import './PaymentWebView.css';
 

@@ -4,14 +4,14 @@ import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSBorderBlocInfo, ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ZSBorderLinkView } from '../../component/button/ZSBorderLinkView';
-import { ChannelContainer } from '../../component/ChannelContainer';
-import { useNavigator, useRouteArgument } from '../../component/navigator';
-import { UNCONFIRMED_PAYMENT } from '../../component/paymentResult';
+import { ChannelContainer } from '../../shell/ChannelContainer';
+import { useNavigator, useRouteArgument } from '../../shell/navigator';
+import { UNCONFIRMED_PAYMENT } from '../../shell/paymentResult';
 import { openableLink } from '../../platform/linkOpener';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { buildSettings } from '../../values/settings';
-import { useStillShown } from '../verification/useStillShown';
+import { useStillShown } from '../../shell/useStillShown';
 import { journeyOrder, PaymentRetryState } from './PaymentRetryState';
 import { PaymentResultPage } from './PaymentResultPage';
 

@@ -8,7 +8,7 @@ import {
 import type { APIResponse } from '../../model/APIResponse';
 import { GenericLanguage } from '../../model/external/Language';
 import type { Operator, OperatorList } from '../../model/external/OperatorResponse';
-import type { FailureChoice } from '../../component/requestFailure';
+import type { FailureChoice } from '../../shell/requestFailure';
 import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { useNavigator, usePageFocus, useRouteArgument } from '../../component/navigator';
+import { useNavigator, usePageFocus, useRouteArgument } from '../../shell/navigator';
 import { useFocusNode } from '../../component/pin/FocusNode';
 import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
@@ -11,8 +11,8 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { PinOTPView, type CodeVerdict } from '../verification/PinOTPView';
-import { getResult } from '../verification/PinOTPViewResult';
-import { useStillShown } from '../verification/useStillShown';
+import { getResult } from './PinOTPViewResult';
+import { useStillShown } from '../../shell/useStillShown';
 import { checkNumberCode } from './numberCodeCheck';
 import { PLAN_ROUTE } from './PortInBranch';
 import { createPortInRepository } from './PortInFormState';

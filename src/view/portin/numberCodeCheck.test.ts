@@ -2,7 +2,7 @@ import type * as PortInDialogs from './portInDialogs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Status } from '../../model/external/GenericResponse';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
-import { getResult } from '../verification/PinOTPViewResult';
+import { getResult } from './PinOTPViewResult';
 import { checkNumberCode } from './numberCodeCheck';
 import { showThankYouDialog } from './portInDialogs';
 import { envelope, fakePortInBackEnd, noData } from './testing/fakePortInBackEnd';

@@ -6,7 +6,7 @@ import {
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
 import type { DecisionDialogRequest } from '../../component/DecisionDialog';
-import { failureText } from '../../component/requestFailure';
+import { failureText } from '../../shell/requestFailure';
 import type { SnackBarRequest } from '../../component/SnackBar';
 import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';

@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { useNavigator, type Navigator } from '../../component/navigator';
-import { showSignInNotice } from '../../component/signInNotice';
+import { useNavigator, type Navigator } from '../../shell/navigator';
+import { showSignInNotice } from '../../shell/signInNotice';
 import { log } from '../../util/log';
 import { Dimension } from '../../values/Dimension';
 import {

@@ -1,4 +1,4 @@
-import { useNavigator, useRouteArgument, type Navigator } from '../../component/navigator';
+import { useNavigator, useRouteArgument, type Navigator } from '../../shell/navigator';
 import { useFocusNode, type FocusNode } from '../../component/pin/FocusNode';
 import { requireData } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
@@ -10,7 +10,7 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { PinOTPView, type CodeVerdict } from './PinOTPView';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../shell/useStillShown';
 import { readVerification, storeVerification } from '../../journey/verification';
 
 type EmailCheck = Awaited<ReturnType<MNPRepository['verifyEmailToken']>>;

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { Navigator, NavigatorView } from '../../component/navigator';
+import { Navigator, NavigatorView } from '../../shell/navigator';
 import { OverlayLayer } from '../../component/overlay';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import type { APIResponse } from '../../model/APIResponse';

@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { showDecisionDialog } from '../../component/DecisionDialog';
 import { CloseBarCardFrameView } from '../../component/frame/CloseBarCardFrameView';
-import { useNavigator } from '../../component/navigator';
-import { RequestFailureView } from '../../component/requestFailure';
+import { useNavigator } from '../../shell/navigator';
+import { RequestFailureView } from '../../shell/requestFailure';
 import type { Mrtlist, UserProfileResponse } from '../../model/external/UserProfileResponse';
 import { asRequestFailure, requireData, statusFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';

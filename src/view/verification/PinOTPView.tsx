@@ -7,15 +7,15 @@ import {
   ZSLoadingBlocInfo,
   ZSStylelessBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
-import { ChannelContainer } from '../../component/ChannelContainer';
+import { ChannelContainer } from '../../shell/ChannelContainer';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
-import { usePageFocus } from '../../component/navigator';
-import { CountdownTimerTextView } from '../../component/pin/CountdownTimerTextView';
+import { usePageFocus } from '../../shell/navigator';
+import { CountdownTimerTextView } from './CountdownTimerTextView';
 import type { FocusNode } from '../../component/pin/FocusNode';
 import { PinCodeView } from '../../component/pin/PinCodeView';
-import { withRetry } from '../../component/requestFailure';
+import { withRetry } from '../../shell/requestFailure';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { TimerBloc } from '../../viewmodel/TimerBloc';

@@ -1,4 +1,4 @@
-import { useRouteArgument } from '../../../component/navigator';
+import { useRouteArgument } from '../../../shell/navigator';
 import type { KYCNavigatorObject } from '../../documents/KYCNavigatorObject';
 
 /** Stands for the identity form: two buttons that run its opener's hand-over. */

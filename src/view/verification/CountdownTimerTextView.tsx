@@ -3,7 +3,7 @@ import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { TimerEndState, type TimerBloc, type TimerState } from '../../viewmodel/TimerBloc';
 import { useStream } from '../../viewmodel/useStream';
-import { withRetry } from '../requestFailure';
+import { withRetry } from '../../shell/requestFailure';
 import './CountdownTimerTextView.css';
 
 /** The length of the run `TimerBloc.startIn` starts. */

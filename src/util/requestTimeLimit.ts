@@ -1,5 +1,5 @@
-import { log } from '../util/log';
-import { GLOBAL_VALUES_REQUEST_TIME_LIMIT, GlobalValues } from './GlobalValues';
+import { log } from './log';
+import { GLOBAL_VALUES_REQUEST_TIME_LIMIT, GlobalValues } from '../values/GlobalValues';
 
 export const DEFAULT_REQUEST_TIME_LIMIT_SECONDS = 30;
 

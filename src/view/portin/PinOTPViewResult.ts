@@ -1,8 +1,8 @@
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
 import { log } from '../../util/log';
 import { storePortIn } from '../../journey/portIn';
-import { showCannotPortInDialog } from '../portin/portInDialogs';
-import type { CodeVerdict } from './PinOTPView';
+import { showCannotPortInDialog } from './portInDialogs';
+import type { CodeVerdict } from '../verification/PinOTPView';
 
 /** The brand itself: a number already with it cannot be ported in. */
 const OWN_BRAND = 'ZembloSim';

@@ -3,11 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { RequestFailure } from '../provider/RequestFailure';
-import { showDecisionDialog } from './DecisionDialog';
-import { backKeyToOverlay, OverlayLayer } from './overlay';
+import { showDecisionDialog } from '../component/DecisionDialog';
+import { backKeyToOverlay, OverlayLayer } from '../component/overlay';
 import { showRequestFailure, withRetry, type FailureChoice } from './requestFailure';
 import { showSignInNotice } from './signInNotice';
-import { loadTexts, settle } from './testing/componentSetup';
+import { loadTexts, settle } from '../component/testing/componentSetup';
 import { clearJourney } from '../journey/session';
 
 const TEXTS = {

@@ -2,8 +2,8 @@ import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { asRequestFailure, type FailureKind } from '../provider/RequestFailure';
 import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
-import { showDecisionDialog } from './DecisionDialog';
-import { InlineFailure } from './InlineFailure';
+import { showDecisionDialog } from '../component/DecisionDialog';
+import { InlineFailure } from '../component/InlineFailure';
 import { showSignInNotice } from './signInNotice';
 
 const MESSAGE_KEYS: Record<FailureKind, string> = {

@@ -4,7 +4,7 @@ import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { log } from '../util/log';
 import { showLeaveConfirmation } from './leaveConfirmation';
 import { useNavigator, usePageFocus } from './navigator';
-import { backKeyToOverlay } from './overlay';
+import { backKeyToOverlay } from '../component/overlay';
 import { showPaymentResult } from './paymentResult';
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
-import { useIsTopPage } from '../../component/navigator';
+import { useIsTopPage } from './navigator';
 
 /**
  * Asks, when a back-end answer lands, whether the calling page is still the one the customer
