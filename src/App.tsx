@@ -1,8 +1,11 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
+import { CloseAction } from './component/frame/closeAction';
 import { Navigator, NavigatorView, type PageBuilder } from './shell/navigator';
 import { PageFrame } from './component/PageFrame';
 import { lazyScreen, type LazyScreen } from './shell/lazyScreen';
+import { showLeaveConfirmation } from './shell/leaveConfirmation';
+import { routePaymentResults } from './shell/paymentResult';
 import { showLongWaitNotice } from './component/longWaitNotice';
 import { showSignInNotice } from './shell/signInNotice';
 import { log } from './util/log';
@@ -156,6 +159,7 @@ function wireHttpClient(): void {
 
 function createNavigator(): Navigator {
   const navigator = new Navigator(routes);
+  routePaymentResults(navigator, { success: 'SimPortInCompleteView', failure: 'SimPortInFailureView' });
   void navigator.push(() => (
     <ChannelWidget>
       <InitWidget />
@@ -172,7 +176,9 @@ export function App() {
   const [navigator] = useState(createNavigator);
   return (
     <PageFrame>
-      <NavigatorView navigator={navigator} />
+      <CloseAction.Provider value={showLeaveConfirmation}>
+        <NavigatorView navigator={navigator} />
+      </CloseAction.Provider>
     </PageFrame>
   );
 }

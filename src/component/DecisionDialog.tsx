@@ -1,7 +1,4 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
-import { blurFocus, ZemblosimChannel } from '../channel/ZemblosimChannel';
-import { log } from '../util/log';
-import { showOverlay } from './overlay';
 import { keepFocusInside } from './focusTrap';
 import './DecisionDialog.css';
 
@@ -27,36 +24,6 @@ export interface DecisionDialogRequest {
   onDismiss?(): void;
 }
 
-/**
- * The one modal choice dialog, in the platform's own style: Material on Android (a tap outside
- * closes it without a choice), iOS alert on iOS (no outside close, default action in bold). The
- * host's back key closes it without a choice on both. It acts once: taps that land after the
- * first choice, before the dialog has gone from the screen, choose nothing.
- * Returns at once; the choice arrives through `onSelect`.
- */
-export function showDecisionDialog(request: DecisionDialogRequest): void {
-  blurFocus();
-  const style = ZemblosimChannel.instance.platform;
-  const cancelable = request.cancelable ?? true;
-  let closed = false;
-  let closeOverlay = () => {};
-  const finish = (value: string | null) => {
-    if (closed) return;
-    closed = true;
-    closeOverlay();
-    if (value === null) {
-      request.onDismiss?.();
-      return;
-    }
-    log(`selected value ${value}`);
-    request.onSelect(value);
-  };
-  closeOverlay = showOverlay(
-    () => <DecisionDialog request={request} style={style} cancelable={cancelable} onClose={finish} />,
-    { onBackKey: () => cancelable && finish(null) },
-  );
-}
-
 interface DialogProps {
   request: DecisionDialogRequest;
   style: 'android' | 'ios';
@@ -64,7 +31,11 @@ interface DialogProps {
   onClose(value: string | null): void;
 }
 
-function DecisionDialog({ request, style, cancelable, onClose }: DialogProps) {
+/**
+ * The one modal choice dialog's looks, in the platform's own style: Material on Android (a tap
+ * outside closes it without a choice), iOS alert on iOS (no outside close, default action in bold).
+ */
+export function DecisionDialog({ request, style, cancelable, onClose }: DialogProps) {
   const titleId = useId();
   const contentId = useId();
   const card = useRef<HTMLDivElement>(null);

@@ -1,14 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import { openableLink, openLink } from '../platform/linkOpener';
 import { AppLocalizations } from '../util/AppLocalizations';
-import { log } from '../util/log';
-import { Constant, type TncLinkKey } from '../values/Constant';
+import { log, show } from '../util/log';
+import { Constant, mappingToObject, type TncLinkKey } from '../values/Constant';
 import './TermsLink.css';
 
 /** Opens a terms page in the language of the loaded texts. */
 export function openTerms(linkKey: TncLinkKey): void {
+  const language = AppLocalizations.of().locale;
+  log(`getTNC ${show(mappingToObject(Constant.getTncMapping()))}: ${linkKey},${language.toLowerCase()}`);
   try {
-    openLink(Constant.getTNC(linkKey, AppLocalizations.of().locale));
+    openLink(Constant.getTNC(linkKey, language));
   } catch (error) {
     log(`Terms link ${linkKey} not opened: ${error instanceof Error ? error.message : String(error)}`);
   }

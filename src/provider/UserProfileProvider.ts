@@ -14,7 +14,9 @@ export class UserProfileProvider {
    */
   async getUserProfileBrenlo(token: string | null): Promise<APIResponse<UserProfileResponse>> {
     const profile = ENDPOINTS.getUserProfile;
-    const url = Constant.getUri(Constant.getZemblosimEndPoint(), { token: token ?? '' });
+    const base = Constant.getZemblosimEndPoint();
+    log(base);
+    const url = Constant.getUri(base, { token: token ?? '' });
     const response = await ZSHttpClientProvider.getClient().send({
       method: profile.method,
       url,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
-import { showDecisionDialog } from '../component/DecisionDialog';
+import { showDecisionDialog } from './decisionDialog';
 import type { PageBuilder } from './navigator';
 
 /** Loads a screen's code; each screen is its own chunk, fetched the first time it is needed. */

@@ -1,6 +1,6 @@
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { AppLocalizations } from '../util/AppLocalizations';
-import { showDecisionDialog } from '../component/DecisionDialog';
+import { showDecisionDialog } from './decisionDialog';
 
 /** Asks whether to leave the port-in; leaving exits to the host. */
 export function showLeaveConfirmation(): void {

@@ -1,7 +1,12 @@
 import { h } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
-import { beginPaymentAttempt, showPaymentResult, UNCONFIRMED_PAYMENT } from './paymentResult';
+import {
+  beginPaymentAttempt,
+  routePaymentResults,
+  showPaymentResult,
+  UNCONFIRMED_PAYMENT,
+} from './paymentResult';
 
 const page = () => h('div', null);
 
@@ -11,6 +16,7 @@ function stack() {
     SimPortInCompleteView: page,
     SimPortInFailureView: page,
   });
+  routePaymentResults(navigator, { success: 'SimPortInCompleteView', failure: 'SimPortInFailureView' });
   return {
     navigator,
     opened: () =>

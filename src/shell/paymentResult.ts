@@ -9,8 +9,6 @@ import type { Navigator } from './navigator';
  */
 export const UNCONFIRMED_PAYMENT = '';
 
-const FAILURE_ROUTE = 'SimPortInFailureView';
-
 type Action = 'open' | 'ignore';
 
 /**
@@ -32,6 +30,25 @@ export class PaymentAttempt {
 /** The latest payment page of each page stack: the payment the host's results belong to. */
 const latestAttempts = new WeakMap<object, PaymentAttempt>();
 
+/** The routes of the two result screens. */
+export interface PaymentResultRoutes {
+  success: string;
+  failure: string;
+}
+
+const resultRoutes = new WeakMap<object, PaymentResultRoutes>();
+
+/** Names the result screens of a page stack; the application does so when it builds its navigator. */
+export function routePaymentResults(navigator: Navigator, routes: PaymentResultRoutes): void {
+  resultRoutes.set(navigator.stackKey, routes);
+}
+
+function routesOf(navigator: Navigator): PaymentResultRoutes {
+  const routes = resultRoutes.get(navigator.stackKey);
+  if (!routes) throw new Error('No result screens named for this navigator');
+  return routes;
+}
+
 /** A payment page opens: from now on results count for it. */
 export function beginPaymentAttempt(navigator: Navigator): PaymentAttempt {
   const attempt = new PaymentAttempt();
@@ -39,9 +56,9 @@ export function beginPaymentAttempt(navigator: Navigator): PaymentAttempt {
   return attempt;
 }
 
-function showsUnconfirmed(navigator: Navigator): boolean {
+function showsUnconfirmed(navigator: Navigator, failure: string): boolean {
   const top = navigator.pages.at(-1);
-  return top?.name === FAILURE_ROUTE && top.argument === UNCONFIRMED_PAYMENT;
+  return top?.name === failure && top.argument === UNCONFIRMED_PAYMENT;
 }
 
 /**
@@ -56,7 +73,8 @@ export function showPaymentResult(
   attempt: PaymentAttempt | undefined = latestAttempts.get(navigator.stackKey),
 ): void {
   const root = navigator.root;
-  const unconfirmedShown = showsUnconfirmed(root);
+  const { success, failure } = routesOf(navigator);
+  const unconfirmedShown = showsUnconfirmed(root, failure);
   const action = attempt
     ? attempt.take(body !== null)
     : body === null && unconfirmedShown
@@ -69,10 +87,10 @@ export function showPaymentResult(
     return;
   }
   if (body === null) {
-    void navigator.pushNamed(FAILURE_ROUTE, UNCONFIRMED_PAYMENT);
+    void navigator.pushNamed(failure, UNCONFIRMED_PAYMENT);
     return;
   }
-  const route = PaymentResponseBody.succeeded(body) ? 'SimPortInCompleteView' : FAILURE_ROUTE;
+  const route = PaymentResponseBody.succeeded(body) ? success : failure;
   // The payment page's own navigator no longer acts once the screen covers it: the stack's does.
   if (unconfirmedShown) void root.pushReplacementNamed(route, body.payref);
   else void navigator.pushNamed(route, body.payref);

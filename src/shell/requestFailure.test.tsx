@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { RequestFailure } from '../provider/RequestFailure';
-import { showDecisionDialog } from '../component/DecisionDialog';
+import { showDecisionDialog } from './decisionDialog';
 import { backKeyToOverlay, OverlayLayer } from '../component/overlay';
 import { showRequestFailure, withRetry, type FailureChoice } from './requestFailure';
 import { showSignInNotice } from './signInNotice';

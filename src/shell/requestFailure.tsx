@@ -2,7 +2,7 @@ import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { asRequestFailure, type FailureKind } from '../provider/RequestFailure';
 import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
-import { showDecisionDialog } from '../component/DecisionDialog';
+import { showDecisionDialog } from './decisionDialog';
 import { InlineFailure } from '../component/InlineFailure';
 import { showSignInNotice } from './signInNotice';
 

@@ -1,7 +1,7 @@
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
-import { showDecisionDialog } from '../component/DecisionDialog';
+import { showDecisionDialog } from './decisionDialog';
 
 let showing = false;
 

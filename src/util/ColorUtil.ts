@@ -1,3 +1,5 @@
+import { argbToCss } from '../values/ThemeColor';
+
 /** Colour texts ("#b296c8", "80FFFFFF") to 32-bit ARGB values and CSS colours. */
 export const ColorUtil = {
   hexToInt(text: string): number {
@@ -14,12 +16,3 @@ export const ColorUtil = {
     return argbToCss(ColorUtil.hexToInt(text));
   },
 };
-
-/** A 32-bit ARGB value as a CSS rgba() colour. */
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}

@@ -1,4 +1,3 @@
-import { log, show } from '../util/log';
 import { ENDPOINTS } from './endpoints';
 import { buildSettings } from './settings';
 import { TNC_LINK_KEYS, TNC_PATHS, type TncLinkKey } from './tncLinks';
@@ -47,7 +46,6 @@ export const Constant = {
   getTNC(linkKey: TncLinkKey, languageCode: string): string {
     const mapping = this.getTncMapping();
     const language = languageCode.toLowerCase();
-    log(`getTNC ${show(mappingToObject(mapping))}: ${linkKey},${language}`);
     const address = mapping.get(linkKey)?.get(language);
     if (address == null) throw new Error(`No terms link ${linkKey} for ${language}`);
     return address;
@@ -58,7 +56,6 @@ export const Constant = {
    * session token in its query, so it is never logged.
    */
   getUri(base: string, query: Record<string, string>): URL {
-    log(base);
     const match = /^(https?):\/\/([\w.-]+)\/(.*)$/.exec(base);
     // Bases the pattern does not take (a port, say) are read as URLs with their port kept.
     const url = match ? new URL(`${match[1]}://${match[2]}`) : new URL(base);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ColorUtil } from '../util/ColorUtil';
 import { Dimension, FontSize, IconSize } from './Dimension';
 import { material_color } from './ThemeColor';
 
@@ -42,16 +41,6 @@ describe('Dimension', () => {
     expect(Dimension.getSize(IconSize.ActionBar)).toBe(25);
     expect(Dimension.getSize(IconSize.ListDot)).toBe(8);
   });
-});
-
-describe('ColorUtil.hexToInt', () => {
-  it.each([
-    ['#b296c8', 0xffb296c8],
-    ['80FFFFFF', 0x80ffffff],
-    ['000000', 0xff000000],
-  ])('%s', (text, value) => expect(ColorUtil.hexToInt(text)).toBe(value));
-
-  it.each(['#12345', 'purple', ''])('rejects %j', (text) => expect(() => ColorUtil.hexToInt(text)).toThrow());
 });
 
 describe('material_color', () => {

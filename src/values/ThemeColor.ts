@@ -1,5 +1,3 @@
-import { argbToCss } from '../util/ColorUtil';
-
 /** The brand's colours as 32-bit ARGB values. */
 export const ARGB = {
   brandPurple: 0xff662d91,
@@ -11,6 +9,15 @@ export const ARGB = {
   lightGrey: 0xffe1e1e8,
   textBlack: 0xff30313b,
 } as const;
+
+/** A 32-bit ARGB value as a CSS rgba() colour. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
 
 /** The same colours as CSS values. */
 export const ThemeColor = Object.fromEntries(

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { argbToCss } from '../../util/ColorUtil';
 import { log } from '../../util/log';
 import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
-import { ThemeColor } from '../../values/ThemeColor';
+import { argbToCss, ThemeColor } from '../../values/ThemeColor';
 import { useStreamListener } from '../../viewmodel/useStream';
 import { elevationShadow } from '../decoration/elevation';
 import { ProgressRing, ProgressSpinner } from '../decoration/ProgressSpinner';

@@ -3,8 +3,8 @@ import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
 import { TopBorderTitleCard } from '../decoration/TopBorderTitleCard';
+import { useCloseAction } from '../frame/closeAction';
 import { CloseCrossButton } from '../frame/CloseCrossButton';
-import { showLeaveConfirmation } from '../../shell/leaveConfirmation';
 import './SimplePortInView.css';
 
 export interface SimplePortInViewProps {
@@ -41,11 +41,12 @@ export function SimplePortInView({
   bottomSpacing = 32,
 }: SimplePortInViewProps) {
   useScreenWidth();
+  const close = useCloseAction();
   return (
     <div class="zs-simple-page">
       <div ref={scrollController} class={`zs-simple-page-scroll ${CustomScrollPhysics}`}>
         <div class="zs-simple-page-bar">
-          <CloseCrossButton onClose={showLeaveConfirmation} />
+          <CloseCrossButton onClose={close} />
         </div>
         <main class="zs-simple-page-main">
           <TopBorderTitleCard

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
 import { CustomScrollPhysics } from '../decoration/CustomScrollPhysics';
-import { showLeaveConfirmation } from '../../shell/leaveConfirmation';
+import { useCloseAction } from './closeAction';
 import { CloseCrossButton } from './CloseCrossButton';
 import './CloseBar.css';
 import './CloseBarCardFrameView.css';
@@ -32,11 +32,12 @@ export function CloseBarCardFrameView({
   subtitleSpacing = 24,
 }: CloseBarCardFrameViewProps) {
   useScreenWidth();
+  const close = useCloseAction();
   return (
     <div class="zs-closebar">
       <div class={`zs-closebar-scroll ${CustomScrollPhysics}`} data-testid="close-bar-scroll">
         <div class="zs-closebar-bar">
-          <CloseCrossButton onClose={showLeaveConfirmation} />
+          <CloseCrossButton onClose={close} />
         </div>
         <main class="zs-card-frame">
           <div

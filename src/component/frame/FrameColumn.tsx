@@ -1,6 +1,4 @@
 import type { ComponentChildren } from 'preact';
-import { log } from '../../util/log';
-import { showLeaveConfirmation } from '../../shell/leaveConfirmation';
 import './FrameColumn.css';
 
 export interface FrameColumnProps {
@@ -18,10 +16,4 @@ export function FrameColumn({ title, subtitle, body }: FrameColumnProps) {
       {body}
     </div>
   );
-}
-
-/** The close action of the two column frames. */
-export function confirmLeaveFromFrame(): void {
-  log('debug onclick');
-  showLeaveConfirmation();
 }

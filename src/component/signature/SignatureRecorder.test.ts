@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SignatureDrawing } from '../../platform/strokes';
 import { SignatureRecorder, type SignBlocState } from './SignatureRecorder';
-import { readPicture, storePicture } from '../../journey/pictures';
-import { clearJourney } from '../../journey/session';
 
 const drawing = (strokes: number): SignatureDrawing => ({
   strokes: Array.from({ length: strokes }, (_, i) => [
@@ -37,13 +35,20 @@ function heldRenderer() {
 function recorderWith(renderer: ReturnType<typeof heldRenderer>) {
   const reports: SignBlocState[] = [];
   const failed = vi.fn();
-  const recorder = new SignatureRecorder({ render: renderer.render, report: (s) => reports.push(s), failed });
+  const recorder = new SignatureRecorder({
+    render: renderer.render,
+    report: (s) => reports.push(s),
+    keep: (png) => (picture = png),
+    failed,
+  });
   return { recorder, reports, failed };
 }
 
-const stored = () => readPicture('signature');
+/** What the recorder last kept. */
+let picture: Uint8Array | null = null;
+const stored = () => picture;
 
-afterEach(() => clearJourney());
+afterEach(() => (picture = null));
 
 describe('SignatureRecorder', () => {
   it('stores the picture of a stroke and reports Loading, then Finish', async () => {
@@ -72,7 +77,7 @@ describe('SignatureRecorder', () => {
   it('leaves no picture when the pad is erased while a save runs', async () => {
     const renderer = heldRenderer();
     const { recorder, reports } = recorderWith(renderer);
-    storePicture('signature', Uint8Array.of(9));
+    picture = Uint8Array.of(9);
     void recorder.save(drawing(1));
     recorder.erase();
     expect(stored()).toBeNull();

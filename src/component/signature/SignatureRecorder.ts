@@ -1,7 +1,6 @@
 import type { SignatureRenderer } from '../../platform/signaturePng';
 import type { SignatureDrawing } from '../../platform/strokes';
 import { log } from '../../util/log';
-import { clearPicture, storePicture } from '../../journey/pictures';
 
 /**
  * The pad's report to its owner: a picture is being made (`Loading`), the picture of a drawing
@@ -12,12 +11,14 @@ export type SignBlocState = 'Loading' | 'Finish' | 'Fail';
 export interface SignatureRecorderDependencies {
   render: SignatureRenderer;
   report(state: SignBlocState): void;
+  /** Keeps the picture of the drawing on the pad; null when there is none. */
+  keep(png: Uint8Array | null): void;
   /** The picture of the newest drawing could not be made. */
   failed(): void;
 }
 
 /**
- * Keeps the stored signature picture in step with the pad. Each stroke's end starts a save; when
+ * Keeps the owner's signature picture in step with the pad. Each stroke's end starts a save; when
  * saves overlap only the newest drawing's picture is stored, and an erase voids every save still
  * under way, so the store never holds a picture of a drawing the customer no longer sees.
  */
@@ -35,20 +36,20 @@ export class SignatureRecorder {
     } catch (error) {
       log(`Signature picture failed: ${error instanceof Error ? error.message : String(error)}`);
       if (revision !== this.revision) return;
-      clearPicture('signature');
+      this.deps.keep(null);
       this.deps.report('Fail');
       this.deps.failed();
       return;
     }
     if (revision !== this.revision) return;
-    storePicture('signature', png);
+    this.deps.keep(png);
     log(`Signature stored: ${png.length} bytes`);
     this.deps.report('Finish');
   }
 
   erase(): void {
     this.revision++;
-    clearPicture('signature');
+    this.deps.keep(null);
     this.deps.report('Fail');
   }
 

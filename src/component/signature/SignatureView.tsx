@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { renderSignaturePng, type SignatureRenderer } from '../../platform/signaturePng';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { argbToCss } from '../../util/ColorUtil';
+import { argbToCss } from '../../values/ThemeColor';
 import { log } from '../../util/log';
 import { useScreenWidth } from '../../viewmodel/useScreenWidth';
 import { Dimension } from '../../values/Dimension';
@@ -29,6 +29,8 @@ export interface SignatureViewProps {
   backgroundColor: number;
   /** Receives the pad's reports. */
   signState: DataBloc<SignBlocState>;
+  /** Receives each picture of the whole drawing as it is stored; null once there is none. */
+  onPicture(png: Uint8Array | null): void;
   /** A locked pad takes no strokes and cannot be erased. */
   locked?: boolean;
   render?: SignatureRenderer;
@@ -36,7 +38,7 @@ export interface SignatureViewProps {
 
 /**
  * The signature pad: a drawing area, a line, the hint and the erase box. Every stroke's end stores
- * the whole drawing as a PNG at `scale` times its size (stored as the journey's signature picture).
+ * the whole drawing as a PNG at `scale` times its size and hands it to `onPicture`.
  */
 export function SignatureView({
   width,
@@ -45,6 +47,7 @@ export function SignatureView({
   penColor,
   backgroundColor,
   signState,
+  onPicture,
   locked = false,
   render = renderSignaturePng,
 }: SignatureViewProps) {
@@ -54,14 +57,15 @@ export function SignatureView({
   const [empty, setEmpty] = useState(true);
   const [failed, setFailed] = useState(false);
   const hintId = useId();
-  const latest = useRef({ scale, penColor, backgroundColor, signState, render });
-  latest.current = { scale, penColor, backgroundColor, signState, render };
+  const latest = useRef({ scale, penColor, backgroundColor, signState, onPicture, render });
+  latest.current = { scale, penColor, backgroundColor, signState, onPicture, render };
 
   const [recorder] = useState(
     () =>
       new SignatureRecorder({
         render: (drawing) => latest.current.render(drawing),
         report: (state) => latest.current.signState.fillData(state),
+        keep: (png) => latest.current.onPicture(png),
         failed: () => setFailed(true),
       }),
   );

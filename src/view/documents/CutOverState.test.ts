@@ -3,7 +3,7 @@ import type { DatePickerRequest } from '../../component/datepicker/DatePickerDia
 import type { OrderWindow } from '../../model/external/PortInResponse';
 import { dayOf, isoText, type CalendarDay } from '../../util/calendarDay';
 import type { IdentityForm } from '../../journey/identity';
-import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
 import { CutOverState, type CutOverBackEnd } from './CutOverState';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Status } from '../../model/external/GenericResponse';
 import type { IdentityForm } from '../../journey/identity';
-import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
 import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
 
 const status = (code: number): Status => ({ code, description: null, reference: null });

@@ -21,7 +21,7 @@ import { readPicture, storePicture } from '../../journey/pictures';
 import { clearJourney } from '../../journey/session';
 import { storeVerification } from '../../journey/verification';
 import { GlobalValues } from '../../values/GlobalValues';
-import { envelope } from '../portin/testing/fakePortInBackEnd';
+import { envelope } from '../../model/testing/envelope';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import { KYCFormState, type KYCFormBackEnd } from './KYCFormState';
 

@@ -5,7 +5,7 @@ import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSActiveBlocInfo, ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { CloseBarStickyView } from '../../component/frame/CloseBarStickyView';
-import { confirmLeaveFromFrame } from '../../component/frame/FrameColumn';
+import { useLoggedCloseAction } from '../../component/frame/closeAction';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { useIsTopPage, useNavigator, usePageFocus } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
@@ -156,6 +156,7 @@ function Group({
  */
 export function PersonalInfoView() {
   const navigator = useNavigator();
+  const confirmLeave = useLoggedCloseAction();
   const isTop = useIsTopPage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [confirmButton] = useState(() => new ZSActiveButtonBloc());
@@ -225,7 +226,7 @@ export function PersonalInfoView() {
     <ChannelContainer>
       <CloseBarStickyView
         scrollController={scroller}
-        onClose={confirmLeaveFromFrame}
+        onClose={confirmLeave}
         content={
           <div class="zs-review">
             <DivisionHeaderView title={l.text('TITLE_CONFIRM_PURCHASE_4_5')} actionText="" level={1} />

@@ -16,7 +16,7 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { FakeIdentityForm } from './testing/FakeIdentityForm';
-import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
 import { ProductPlanView } from './ProductPlanView';
 import { clearJourney } from '../../journey/session';
 import { emptyDelivery, readDelivery, storeDelivery } from '../../journey/delivery';

@@ -6,13 +6,13 @@ import {
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
-import { showDecisionDialog } from '../../component/DecisionDialog';
+import { showDecisionDialog } from '../../shell/decisionDialog';
 import { loadTexts } from '../../component/testing/componentSetup';
 import type { Status } from '../../model/external/GenericResponse';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { GlobalValues } from '../../values/GlobalValues';
-import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
 import { SimPortInSignState, type SignBackEnd } from './SimPortInSignState';
 import { seedJourney, SIGNATURE } from './testing/journeyValues';
 import { clearJourney } from '../../journey/session';
@@ -20,7 +20,7 @@ import { storeVerification } from '../../journey/verification';
 import { readPicture, storePicture } from '../../journey/pictures';
 import { readOrder, storeOrder } from '../../journey/order';
 
-vi.mock('../../component/DecisionDialog', () => ({ showDecisionDialog: vi.fn() }));
+vi.mock('../../shell/decisionDialog', () => ({ showDecisionDialog: vi.fn() }));
 const dialog = vi.mocked(showDecisionDialog);
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import {
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
-import { showDecisionDialog } from '../../component/DecisionDialog';
+import { showDecisionDialog } from '../../shell/decisionDialog';
 import { failureText } from '../../shell/requestFailure';
 import type { SignBlocState } from '../../component/signature/SignatureRecorder';
 import { OrderRequest } from '../../model/external/PortInRequest';

@@ -8,6 +8,7 @@ import { FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { SignatureView } from '../../component/signature/SignatureView';
 import { TermsLink } from '../../component/TermsLink';
+import { clearPicture, storePicture } from '../../journey/pictures';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { createSignRepository, SimPortInSignState, type Statement } from './SimPortInSignState';
 import './SimPortInSignView.css';
@@ -16,6 +17,12 @@ const PAD_HEIGHT = 174;
 const PAD_SCALE = 3;
 const PEN_COLOUR = 0xff000000;
 const PAD_BACKGROUND = 0xffe1e1e8;
+
+/** The pad's newest picture is the journey's signature picture. */
+function keepSignature(png: Uint8Array | null): void {
+  if (png) storePicture('signature', png);
+  else clearPicture('signature');
+}
 
 /** The signature, the three statements and the confirmation that sends the order. */
 export function SimPortInSignView() {
@@ -56,6 +63,7 @@ export function SimPortInSignView() {
             penColor={PEN_COLOUR}
             backgroundColor={PAD_BACKGROUND}
             signState={state.signState}
+            onPicture={keepSignature}
             locked={locked}
           />
           <ul class="zs-signpage-statements">

@@ -1,5 +1,5 @@
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { showDecisionDialog } from '../../component/DecisionDialog';
+import { showDecisionDialog } from '../../shell/decisionDialog';
 import type { Navigator } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, show } from '../../util/log';

@@ -7,7 +7,7 @@ import {
 import { loadTexts } from '../../component/testing/componentSetup';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
-import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
 import {
   journeyOrder,
   PaymentRetryState,

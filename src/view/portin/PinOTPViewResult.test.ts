@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { showDecisionDialog, type DecisionDialogRequest } from '../../component/DecisionDialog';
+import type { DecisionDialogRequest } from '../../component/DecisionDialog';
+import { showDecisionDialog } from '../../shell/decisionDialog';
 import { loadTexts } from '../../component/testing/componentSetup';
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
 import { getResult } from './PinOTPViewResult';
 import { clearJourney } from '../../journey/session';
 import { readPortIn, storePortIn } from '../../journey/portIn';
 
-vi.mock('../../component/DecisionDialog', () => ({ showDecisionDialog: vi.fn() }));
+vi.mock('../../shell/decisionDialog', () => ({ showDecisionDialog: vi.fn() }));
 const dialog = vi.mocked(showDecisionDialog);
 
 const NUMBER = '61234567';

@@ -15,7 +15,8 @@ import {
 import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH } from './PortInBranch';
 import { showCannotPortInDialog, showThankYouDialog } from './portInDialogs';
 import { PortInFormState } from './PortInFormState';
-import { envelope, fakePortInBackEnd, noData } from './testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
+import { fakePortInBackEnd } from './testing/fakePortInBackEnd';
 import type { FailureChoice } from '../../shell/requestFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { clearJourney } from '../../journey/session';

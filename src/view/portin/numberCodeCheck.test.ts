@@ -5,7 +5,8 @@ import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/
 import { getResult } from './PinOTPViewResult';
 import { checkNumberCode } from './numberCodeCheck';
 import { showThankYouDialog } from './portInDialogs';
-import { envelope, fakePortInBackEnd, noData } from './testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
+import { fakePortInBackEnd } from './testing/fakePortInBackEnd';
 import { clearJourney } from '../../journey/session';
 import { readPortIn, storePortIn } from '../../journey/portIn';
 

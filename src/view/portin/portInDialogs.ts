@@ -1,5 +1,5 @@
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { showDecisionDialog } from '../../component/DecisionDialog';
+import { showDecisionDialog } from '../../shell/decisionDialog';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 

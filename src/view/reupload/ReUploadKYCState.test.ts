@@ -15,7 +15,7 @@ import { RequestFailure } from '../../provider/RequestFailure';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import type { CameraResult } from '../camera/cameraResult';
-import { envelope, noData } from '../portin/testing/fakePortInBackEnd';
+import { envelope, noData } from '../../model/testing/envelope';
 import { ReUploadKYCState, type ReUploadBackEnd } from './ReUploadKYCState';
 import { clearJourney } from '../../journey/session';
 import { storePortIn } from '../../journey/portIn';

@@ -3,7 +3,7 @@ import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { CameraButtonView } from '../../component/camera/CameraButtonView';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { showDecisionDialog } from '../../component/DecisionDialog';
+import { showDecisionDialog } from '../../shell/decisionDialog';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';

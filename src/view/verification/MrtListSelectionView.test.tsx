@@ -9,7 +9,7 @@ import type { APIResponse } from '../../model/APIResponse';
 import type { UserProfileResponse } from '../../model/external/UserProfileResponse';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { MNPRepository } from '../../repository/MNPRepository';
-import { envelope } from '../portin/testing/fakePortInBackEnd';
+import { envelope } from '../../model/testing/envelope';
 import { MrtListSelectionView } from './MrtListSelectionView';
 import { clearJourney, readSession } from '../../journey/session';
 import { readPortIn } from '../../journey/portIn';

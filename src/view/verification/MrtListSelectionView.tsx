@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { showDecisionDialog } from '../../component/DecisionDialog';
+import { showDecisionDialog } from '../../shell/decisionDialog';
 import { CloseBarCardFrameView } from '../../component/frame/CloseBarCardFrameView';
 import { useNavigator } from '../../shell/navigator';
 import { RequestFailureView } from '../../shell/requestFailure';

@@ -1,0 +1,33 @@
+import { blurFocus, ZemblosimChannel } from '../channel/ZemblosimChannel';
+import { DecisionDialog, type DecisionDialogRequest } from '../component/DecisionDialog';
+import { showOverlay } from '../component/overlay';
+import { log } from '../util/log';
+
+/**
+ * The one modal choice dialog, in the host platform's style. The host's back key closes it
+ * without a choice on both platforms. It acts once: taps that land after the first choice, before
+ * the dialog has gone from the screen, choose nothing.
+ * Returns at once; the choice arrives through `onSelect`.
+ */
+export function showDecisionDialog(request: DecisionDialogRequest): void {
+  blurFocus();
+  const style = ZemblosimChannel.instance.platform;
+  const cancelable = request.cancelable ?? true;
+  let closed = false;
+  let closeOverlay = () => {};
+  const finish = (value: string | null) => {
+    if (closed) return;
+    closed = true;
+    closeOverlay();
+    if (value === null) {
+      request.onDismiss?.();
+      return;
+    }
+    log(`selected value ${value}`);
+    request.onSelect(value);
+  };
+  closeOverlay = showOverlay(
+    () => <DecisionDialog request={request} style={style} cancelable={cancelable} onClose={finish} />,
+    { onBackKey: () => cancelable && finish(null) },
+  );
+}
