@@ -1,12 +1,17 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import browserslist from 'browserslist';
 import compat from 'eslint-plugin-compat';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: view -> component -> viewmodel, repository -> provider -> model.
-// channel, platform, util and values are leaves; journey (the typed journey records) stands on
-// values and model alone; nothing in src/ reaches into dev/, e2e/ or bench/.
+// Imports run one way: view -> shell -> component -> viewmodel, repository -> provider -> model.
+// The shell (navigator, channel container, lazy screens, dialogs over the journey, payment result
+// routing, leave confirmation) knows the host and the journey; App.tsx feeds it the routes. The
+// widgets in component know no channel, journey record, provider, repository, route or shell.
+// channel, platform and util are leaves; values stands on nothing else in src/; journey (the typed
+// journey records) stands on values and model alone. A screen folder under view/ uses of another
+// only what that one offers (screenFolderFaces). Nothing in src/ reaches into dev/, e2e/ or bench/.
 // The checker reads no Android WebView versions, so each is checked as the Chrome engine it runs.
 const floor = browserslist(undefined, { path: import.meta.dirname, mobileToDesktop: true }).map((entry) =>
   entry.replace(/^android /, 'chrome '),
@@ -14,6 +19,7 @@ const floor = browserslist(undefined, { path: import.meta.dirname, mobileToDeskt
 
 const aboveLeaves = [
   './src/view',
+  './src/shell',
   './src/component',
   './src/viewmodel',
   './src/repository',
@@ -21,13 +27,59 @@ const aboveLeaves = [
   './src/App.tsx',
 ];
 
+/** What each screen folder offers the others: the rest of a folder is its own. */
+const screenFolderFaces = {
+  camera: ['CameraView.tsx', 'cameraResult.ts'],
+  documents: ['KYCNavigatorObject.ts', 'CutOverControls.tsx', 'CutOverState.ts'],
+  verification: ['PinOTPView.tsx'],
+};
+const offered = Object.entries(screenFolderFaces).flatMap(([folder, files]) =>
+  files.map((file) => `./${folder}/${file}`),
+);
+const screenFolders = readdirSync(`${import.meta.dirname}/src/view`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const ownRooms = screenFolders.map((folder) => ({
+  target: `./src/view/${folder}`,
+  from: './src/view',
+  except: [`./${folder}`, ...offered],
+  message: 'Another screen folder: use only what it offers (screenFolderFaces in eslint.config.js).',
+}));
+
 const upward = [
-  { target: './src/viewmodel', from: ['./src/component', './src/view', './src/App.tsx'] },
-  { target: './src/component', from: ['./src/view', './src/App.tsx'] },
-  { target: './src/model', from: ['./src/provider', './src/repository', './src/view', './src/component'] },
-  { target: './src/provider', from: ['./src/repository', './src/view', './src/component'] },
+  { target: './src/viewmodel', from: ['./src/component', './src/shell', './src/view', './src/App.tsx'] },
+  {
+    target: './src/component',
+    from: [
+      './src/channel',
+      './src/journey',
+      './src/provider',
+      './src/repository',
+      './src/shell',
+      './src/view',
+      './src/App.tsx',
+    ],
+    message: 'Widgets know no host, journey, back end or route: the shell or the screen hands them in.',
+  },
+  {
+    target: './src/shell',
+    from: ['./src/view', './src/App.tsx'],
+    message: 'App.tsx feeds the shell its screens.',
+  },
+  {
+    target: './src/model',
+    from: ['./src/provider', './src/repository', './src/view', './src/shell', './src/component'],
+  },
+  { target: './src/provider', from: ['./src/repository', './src/view', './src/shell', './src/component'] },
   { target: ['./src/channel', './src/platform', './src/util', './src/values'], from: aboveLeaves },
+  {
+    target: './src/values',
+    from: './src',
+    except: ['./values'],
+    message: 'values stands on nothing else in src/.',
+  },
   { target: './src/journey', from: [...aboveLeaves, './src/channel', './src/platform'] },
+  ...ownRooms,
   { target: './src', from: ['./dev', './e2e', './bench'] },
 ];
 
