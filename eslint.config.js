@@ -39,7 +39,7 @@ const offered = Object.entries(screenFolderFaces).flatMap(([folder, files]) =>
 const screenFolders = readdirSync(`${import.meta.dirname}/src/view`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const ownRooms = screenFolders.map((folder) => ({
+const screenFolderZones = screenFolders.map((folder) => ({
   target: `./src/view/${folder}`,
   from: './src/view',
   except: [`./${folder}`, ...offered],
@@ -79,7 +79,7 @@ const upward = [
     message: 'values stands on nothing else in src/.',
   },
   { target: './src/journey', from: [...aboveLeaves, './src/channel', './src/platform'] },
-  ...ownRooms,
+  ...screenFolderZones,
   { target: './src', from: ['./dev', './e2e', './bench'] },
 ];
 
