@@ -5,7 +5,9 @@
 // code cells, pushes; a bare <input> on a page of its own, typed into with the same keys; and the
 // same first screen in bare Preact (see firstScreen.ts), ticked as often. The first tick is
 // counted apart from the repeats. Main-thread time per action from a trace, the bench's own work
-// (finding elements, reading marks) kept out of the windows.
+// (finding elements, reading marks) kept out of the windows. The push to the code screen waits for
+// the back end to send the code: its answer time is the back end's, taken out of the figure and
+// shown beside it with the time to the busy button that tells the customer of the wait.
 // Needs a build. Run: npx tsx bench/interaction.ts
 import type { Browser, Locator, Page } from 'playwright-core';
 import { ENTRY_TEXT, buildReferences, captureFirstScreen } from './firstScreen';
@@ -36,6 +38,8 @@ const EMAIL_KEYS = [...'chan.tai'];
 const CODE_KEYS = [...'12345', ...Array<string>(5).fill('Backspace'), ...'67890'];
 const EMAIL = '[data-route="SimGetStartView"] input';
 const CELLS = '[data-testid="pin-input"]';
+/** What "Port in now" asks of the back end before the code screen opens. */
+const CODE_REQUEST = '/otp/email/';
 
 type Kind = 'bareKey' | 'emailKey' | 'codeKey' | 'firstTick' | 'tick' | 'bareFirstTick' | 'bareTick';
 interface Window {
@@ -75,19 +79,58 @@ async function clickerFor(locator: Locator): Promise<() => Promise<void>> {
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Clicks, and resolves with the time from the press to `text` being painted. */
-async function pushTo(page: Page, click: () => Promise<void>, text: string): Promise<number> {
+interface Push {
+  /** From the press to `text` painted, ms. */
+  toText: number;
+  /** Of that, the back end's time to answer the request the press sent (none: 0). */
+  answer: number;
+  /** From the press to the button's busy state painted (no request: NaN). */
+  toBusy: number;
+}
+
+/**
+ * Clicks, and measures the time from the press to `text` being painted. A press that sends a
+ * request (`request`, part of its path) waits for the back end's answer, which is not the
+ * module's time: that wait is told apart, and so is the busy state that shows it.
+ */
+async function pushTo(page: Page, click: () => Promise<void>, text: string, request?: string): Promise<Push> {
   await page.evaluate((t) => {
+    const w = window as unknown as {
+      benchWhenShown: (t: string, n: string) => Promise<number>;
+      benchPushed: Promise<number[]>;
+    };
     let pressed = 0;
     addEventListener('pointerdown', () => (pressed = performance.now()), { capture: true, once: true });
-    const when = (window as unknown as { benchWhenShown: (t: string, n: string) => Promise<number> })
-      .benchWhenShown;
-    (window as unknown as { benchPushed: Promise<number> }).benchPushed = when(t, `bench:shown:${t}`).then(
-      (at) => at - pressed,
-    );
+    let busyAt = NaN;
+    const busy = new MutationObserver((records) => {
+      const shown = records.some(
+        (r) => r.target instanceof HTMLButtonElement && r.target.getAttribute('aria-busy') === 'true',
+      );
+      if (!shown) return;
+      busy.disconnect();
+      // Painted: a message posted from a frame callback runs once that frame is drawn.
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (busyAt = performance.now());
+      requestAnimationFrame(() => after.port2.postMessage(null));
+    });
+    busy.observe(document, { attributes: true, attributeFilter: ['aria-busy'], subtree: true });
+    w.benchPushed = w.benchWhenShown(t, `bench:shown:${t}`).then((at) => {
+      busy.disconnect();
+      return [at - pressed, busyAt - pressed];
+    });
   }, text);
   await click();
-  return page.evaluate(() => (window as unknown as { benchPushed: Promise<number> }).benchPushed);
+  const [toText, toBusy] = await page.evaluate(
+    () => (window as unknown as { benchPushed: Promise<number[]> }).benchPushed,
+  );
+  if (!request) return { toText: toText!, answer: 0, toBusy: NaN };
+  const answer = await page.evaluate((path) => {
+    const sent = performance.getEntriesByType('resource').filter((e) => e.name.includes(path));
+    const last = sent.at(-1) as PerformanceResourceTiming | undefined;
+    if (!last) throw new Error(`no request to ${path} was sent`);
+    return last.responseStart - last.requestStart;
+  }, request);
+  return { toText: toText!, answer, toBusy: toBusy! };
 }
 
 /**
@@ -123,7 +166,7 @@ async function ticks(page: Page, windows: Window[], first: Kind, repeat: Kind) {
   for (let i = 0; i < 4; i++) await measured(page, windows, repeat, tick);
 }
 
-const pushes = { cold: [] as number[][], warm: [] as number[][] };
+const pushes = { cold: [] as Push[][], warm: [] as Push[][] };
 
 const ROUND_PAGES: Record<string, (windows: Window[]) => Promise<Page | null>> = {
   async cold() {
@@ -143,7 +186,7 @@ const ROUND_PAGES: Record<string, (windows: Window[]) => Promise<Page | null>> =
     const toGetStart = await pushTo(page, confirm, TEXTS.getStart);
     await page.locator(EMAIL).fill('chan.taiman@example.com');
     const portIn = await clickerFor(page.getByRole('button', { name: 'Port in now' }));
-    const toCode = await pushTo(page, portIn, TEXTS.code);
+    const toCode = await pushTo(page, portIn, TEXTS.code, CODE_REQUEST);
     pushes.cold.push([toGetStart, toCode]);
     await context.close();
     return null;
@@ -166,6 +209,7 @@ const ROUND_PAGES: Record<string, (windows: Window[]) => Promise<Page | null>> =
       page,
       await clickerFor(page.getByRole('button', { name: 'Port in now' })),
       TEXTS.code,
+      CODE_REQUEST,
     );
     await fetchesSettled(page);
     await typeInto(page, windows, 'codeKey', CELLS, CODE_KEYS);
@@ -234,20 +278,42 @@ try {
   row('first agreement tick', 'firstTick', 'bareFirstTick');
   row('agreement tick repeated, bare Preact', 'bareTick');
   row('agreement tick repeated', 'tick', 'bareTick');
-  const push = (list: number[][], i: number) => median(list.map((p) => p[i]!));
+  type Figure = (p: Push) => number;
+  const push = (list: Push[][], i: number, figure: Figure = (p) => p.toText - p.answer) =>
+    median(list.map((p) => figure(p[i]!)));
   for (const [name, i] of [
     ['get-start screen', 0],
     ['code screen', 1],
   ] as const) {
     console.log(
-      `push to the ${name}, press to text painted: cold ${ms(push(pushes.cold, i))}, warm ${ms(push(pushes.warm, i))}`,
+      `push to the ${name}, press to text painted less the back end's answer: cold ${ms(push(pushes.cold, i))}, warm ${ms(push(pushes.warm, i))}`,
+    );
+  }
+  for (const [name, figure] of [
+    ['press to text painted, the answer included', (p) => p.toText],
+    ["the back end's answer (sent to first byte)", (p) => p.answer],
+    ['press to the busy button painted', (p) => p.toBusy],
+  ] as [string, Figure][]) {
+    console.log(
+      `  code screen, ${name}: cold ${ms(push(pushes.cold, 1, figure))}, warm ${ms(push(pushes.warm, 1, figure))}`,
     );
   }
   const goals: [name: string, value: number, unit: '×' | 'ms', goal?: number][] = [
     ['cold push to the e-mail screen, press to text', push(pushes.cold, 0), 'ms', 100],
-    ['cold push to the code screen, press to text', push(pushes.cold, 1), 'ms', 100],
+    [
+      "cold push to the code screen, press to text less the back end's answer",
+      push(pushes.cold, 1),
+      'ms',
+      100,
+    ],
     ['warm push to the e-mail screen, press to text', push(pushes.warm, 0), 'ms', 50],
-    ['warm push to the code screen, press to text', push(pushes.warm, 1), 'ms', 50],
+    [
+      "warm push to the code screen, press to text less the back end's answer",
+      push(pushes.warm, 1),
+      'ms',
+      50,
+    ],
+    ['press to the busy "Port in now" painted, cold', push(pushes.cold, 1, (p) => p.toBusy), 'ms'],
     ['e-mail key vs a bare input on its own page', m('emailKey') / m('bareKey'), '×', 1.5],
     ['code key vs a bare input on its own page', m('codeKey') / m('bareKey'), '×', 1.5],
     ['first agreement tick vs bare Preact on the same screen', m('firstTick') / m('bareFirstTick'), '×', 1.5],

@@ -91,6 +91,48 @@ describe('Navigator', () => {
     expect(navigator.pages.map((p) => p.name)).toEqual([null, 'A', 'B']);
   });
 
+  describe('the focus of a page that comes on top', () => {
+    function Titled({ name }: { name: string }) {
+      return (
+        <div>
+          <h1>{name}</h1>
+          <input aria-label={`${name} field`} />
+        </div>
+      );
+    }
+    const focused: string[] = [];
+    const noteFocus = (event: FocusEvent) => focused.push((event.target as HTMLElement).textContent ?? '');
+
+    function showTitled() {
+      focused.length = 0;
+      document.addEventListener('focusin', noteFocus);
+      const navigator = new Navigator({ A: () => <Titled name="A" />, B: () => <Titled name="B" /> });
+      void navigator.push(() => <Titled name="home" />);
+      render(<NavigatorView navigator={navigator} />);
+      return navigator;
+    }
+    afterEach(() => document.removeEventListener('focusin', noteFocus));
+
+    it('lands on the heading of the page on top, never on a page covered before its focus came', async () => {
+      const navigator = showTitled();
+      act(() => void navigator.pushNamed('A'));
+      act(() => void navigator.pushNamed('B'));
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('B'));
+      expect(focused).toEqual(['B']);
+    });
+
+    it('leaves a focus the customer placed meanwhile where it is', async () => {
+      const navigator = showTitled();
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('home'));
+      act(() => void navigator.pushNamed('A'));
+      const field = screen.getByRole('textbox', { name: 'A field' });
+      field.focus();
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      await new Promise((frame) => requestAnimationFrame(frame));
+      expect(document.activeElement).toBe(field);
+    });
+  });
+
   it('refuses a route that is not in the table', () => {
     expect(() => setUp().pushNamed('Nowhere')).toThrow(/Nowhere/);
   });

@@ -204,11 +204,22 @@ function screenFocusTarget(page: HTMLElement): HTMLElement | null {
   return page.querySelector<HTMLElement>('[data-screen-focus]') ?? page.querySelector<HTMLElement>('h1');
 }
 
+/**
+ * Runs `work` at the start of the frame after the next one; returns a cancel. Placing the focus
+ * lays the page out there and then: the frame that first draws a page goes without that wait,
+ * and the next frame's own layout takes in what the focus changes.
+ */
+function inTheFrameAfterNext(work: () => void): () => void {
+  let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(work)));
+  return () => cancelAnimationFrame(frame);
+}
+
 /** One page; re-renders only when it gains or loses the top, never when others change. */
 class PageHost extends Component<PageHostProps> {
   private readonly own = this.props.navigator.forPage(this.props.entry.key);
   private readonly section = createRef<HTMLElement>();
   private waitForContent: MutationObserver | null = null;
+  private cancelLanding: (() => void) | null = null;
 
   override shouldComponentUpdate(next: PageHostProps): boolean {
     return next.isTop !== this.props.isTop || next.entry !== this.props.entry;
@@ -233,11 +244,19 @@ class PageHost extends Component<PageHostProps> {
    */
   private arrive(): void {
     const page = this.section.current;
-    if (!page || this.land(page)) return;
-    this.waitForContent = new MutationObserver(() => {
-      if (this.land(page)) this.stopWaiting();
+    if (!page) return;
+    this.stopWaiting();
+    this.cancelLanding = inTheFrameAfterNext(() => {
+      this.cancelLanding = null;
+      if (this.land(page)) return;
+      this.waitForContent = new MutationObserver(() => {
+        this.cancelLanding ??= inTheFrameAfterNext(() => {
+          this.cancelLanding = null;
+          if (this.land(page)) this.stopWaiting();
+        });
+      });
+      this.waitForContent.observe(page, { childList: true, subtree: true });
     });
-    this.waitForContent.observe(page, { childList: true, subtree: true });
   }
 
   /** True once the focus is placed, or once the customer or a dialog has placed it. */
@@ -258,6 +277,8 @@ class PageHost extends Component<PageHostProps> {
   private stopWaiting(): void {
     this.waitForContent?.disconnect();
     this.waitForContent = null;
+    this.cancelLanding?.();
+    this.cancelLanding = null;
   }
 
   override render({ entry, isTop, animate }: PageHostProps): ComponentChildren {

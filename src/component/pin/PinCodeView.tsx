@@ -47,6 +47,8 @@ export function PinCodeView({
 }: PinCodeViewProps) {
   const [codeBloc] = useState(() => new DataBloc<string>({ isBroadcast: true }));
   const [errorBloc] = useState(() => new DataBloc<string>({ isBroadcast: true }));
+  // Most keys come with no error line: they leave the line and the field's marks alone.
+  const errorShown = useRef(false);
   const code = useRef('');
   const input = useRef<HTMLInputElement | null>(null);
   const press = useRef({ start: 0, handled: false });
@@ -84,10 +86,16 @@ export function PinCodeView({
     log(`Controller listener trigger ${masked(text)}`);
   };
 
+  const showError = (text: string) => {
+    if (!errorShown.current && text === '') return;
+    errorShown.current = text !== '';
+    errorBloc.fillData(text);
+  };
+
   const publish = (text: string) => {
     code.current = text;
     codeBloc.fillData(text);
-    errorBloc.fillData('');
+    showError('');
   };
 
   useStreamListener(codeBloc.stream, (text) => {
@@ -97,7 +105,7 @@ export function PinCodeView({
         // A refusal that lands after the customer changed the code must not wipe the new entry.
         if (accepted || !mounted.current || code.current !== text) return;
         log('OnChange show error message');
-        errorBloc.fillData(l.text('ERROR_MESSAGE_INVALID_CODE_INPUT'));
+        showError(l.text('ERROR_MESSAGE_INVALID_CODE_INPUT'));
         code.current = '';
         setField('');
         focusNode.requestFocus();
@@ -114,7 +122,7 @@ export function PinCodeView({
     code.current = text;
     codeBloc.fillData(text);
     log('OnChange Clean error message');
-    errorBloc.fillData('');
+    showError('');
   };
 
   const paste = (text: string | null) => {
