@@ -15,9 +15,9 @@ function addressOptions(json: unknown): AddressOption[] {
  * client: a file that never arrives fails at the time limit like any request.
  */
 export class AddressOptionProvider {
-  async getAddressOptions(): Promise<AddressOption[]> {
+  async getAddressOptions(signal?: AbortSignal): Promise<AddressOption[]> {
     const url = new URL(FILE, document.baseURI);
-    const response = await ZSHttpClientProvider.getClient().send({ method: 'GET', url, headers: {} });
+    const response = await ZSHttpClientProvider.getClient().send({ method: 'GET', url, headers: {}, signal });
     if (response.status !== 200) throw statusFailure(response.status, response.requestUrl);
     return readModel(response, addressOptions);
   }

@@ -4,9 +4,12 @@ import { endpointRequest, exchange } from './exchange';
 
 /** The plan catalogue. */
 export class EcommerceProvider {
-  async getProductPlans(token: string | null): Promise<APIResponse<ProductPlanResponse>> {
+  async getProductPlans(
+    token: string | null,
+    signal?: AbortSignal,
+  ): Promise<APIResponse<ProductPlanResponse>> {
     return exchange(
-      endpointRequest('getProductPlans', token),
+      { ...endpointRequest('getProductPlans', token), signal },
       'getProductCatalogs ',
       ProductPlanResponse.fromJson,
     );

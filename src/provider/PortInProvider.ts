@@ -59,8 +59,8 @@ export class PortInProvider {
     return exchange(request, 'checkSimStatus ', Status.fromJson);
   }
 
-  async getOrderWindow(token: string | null): Promise<APIResponse<OrderWindow>> {
-    const request = endpointRequest('getOrderWindow', token);
+  async getOrderWindow(token: string | null, signal?: AbortSignal): Promise<APIResponse<OrderWindow>> {
+    const request = { ...endpointRequest('getOrderWindow', token), signal };
     logRequestLine('GET', request.url);
     return exchange(request, 'getOrderWindow ', OrderWindow.fromJson);
   }

@@ -12,7 +12,10 @@ export class UserProfileProvider {
    * The token travels in the query, so the address is never logged, and the envelope keeps it
    * without its query for the diagnostic lines of the screens.
    */
-  async getUserProfileBrenlo(token: string | null): Promise<APIResponse<UserProfileResponse>> {
+  async getUserProfileBrenlo(
+    token: string | null,
+    signal?: AbortSignal,
+  ): Promise<APIResponse<UserProfileResponse>> {
     const profile = ENDPOINTS.getUserProfile;
     const base = Constant.getZemblosimEndPoint();
     log(base);
@@ -21,6 +24,7 @@ export class UserProfileProvider {
       method: profile.method,
       url,
       headers: endpointHeaders(profile, token),
+      signal,
     });
     const shown = new URL(url);
     shown.search = '';

@@ -34,6 +34,11 @@ export interface HttpRequest {
    * connection, is waited for.
    */
   creates?: boolean;
+  /**
+   * Gives the request up when its screen has gone. Not for requests that create something: their
+   * outcome counts whoever is left to see it.
+   */
+  signal?: AbortSignal;
 }
 
 function headerRecord(headers: Headers): Record<string, string> {
@@ -80,10 +85,17 @@ export class ZSHttpClient {
    */
   onLongWait: (() => () => void) | null = null;
 
-  /** Sends and waits for the complete response, at most the time limit (see `creates`). No retry. */
+  /**
+   * Sends and waits for the complete response, at most the time limit (see `creates`). No retry.
+   * A request given up through its signal rejects with the signal's reason, never as a failure.
+   */
   async send(request: HttpRequest): Promise<HttpResponse> {
     const limitMs = requestTimeLimitMs();
     const abort = new AbortController();
+    const givenUp = request.creates ? undefined : request.signal;
+    givenUp?.throwIfAborted();
+    const giveUp = () => abort.abort(givenUp?.reason);
+    givenUp?.addEventListener('abort', giveUp, { once: true });
     let endLongWait: (() => void) | undefined;
     const timer = setTimeout(() => {
       if (request.creates) endLongWait = this.onLongWait?.();
@@ -102,8 +114,10 @@ export class ZSHttpClient {
       return this.received(await ZSHttpClientProvider.getResponse(response, request.url));
     } catch (error) {
       if (error instanceof RequestFailure) throw error;
+      if (givenUp?.aborted) throw givenUp.reason;
       throw abort.signal.aborted ? timeout(request.url, limitMs) : connectionLost(request.url, error);
     } finally {
+      givenUp?.removeEventListener('abort', giveUp);
       clearTimeout(timer);
       endLongWait?.();
     }

@@ -5,7 +5,7 @@ import { AddressOptionProvider } from '../provider/AddressOptionProvider';
 export class LocalRepository {
   readonly addressOptionProvider = new AddressOptionProvider();
 
-  getAddressOptions(): Promise<AddressOption[]> {
-    return this.addressOptionProvider.getAddressOptions();
+  getAddressOptions(signal?: AbortSignal): Promise<AddressOption[]> {
+    return this.addressOptionProvider.getAddressOptions(signal);
   }
 }

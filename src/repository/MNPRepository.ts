@@ -61,12 +61,12 @@ export class MNPRepository {
     return this.operatorProvider.getCustomerMrtOperator(number, token);
   }
 
-  getUserProfile(token: string | null): Promise<APIResponse<UserProfileResponse>> {
-    return this.userProfileProvider.getUserProfileBrenlo(token);
+  getUserProfile(token: string | null, signal?: AbortSignal): Promise<APIResponse<UserProfileResponse>> {
+    return this.userProfileProvider.getUserProfileBrenlo(token, signal);
   }
 
-  getProductPlans(token: string | null): Promise<APIResponse<ProductPlanResponse>> {
-    return this.ecommerceProvider.getProductPlans(token);
+  getProductPlans(token: string | null, signal?: AbortSignal): Promise<APIResponse<ProductPlanResponse>> {
+    return this.ecommerceProvider.getProductPlans(token, signal);
   }
 
   postOrder(request: OrderRequest, token: string | null): Promise<APIResponse<MakeOrderResponse>> {
@@ -107,7 +107,7 @@ export class MNPRepository {
     return this.portInProvider.checkKYCStatus(number, token);
   }
 
-  getOrderWindow(token: string | null): Promise<APIResponse<OrderWindow>> {
-    return this.portInProvider.getOrderWindow(token);
+  getOrderWindow(token: string | null, signal?: AbortSignal): Promise<APIResponse<OrderWindow>> {
+    return this.portInProvider.getOrderWindow(token, signal);
   }
 }

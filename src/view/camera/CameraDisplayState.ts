@@ -9,6 +9,7 @@ import type { PhotoVerdict } from '../../platform/photoQuality';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import type { CameraResult } from './cameraResult';
 
 /** Preparation starts once the page has slid in. */
@@ -36,19 +37,20 @@ export type PreparedPicture = CheckedShot | 'unreadable';
  * found fault with says so, and offers Retake first and "Use this photo" beside it: the checks
  * advise, the customer decides.
  */
-export class CameraDisplayState {
-  readonly prepared = new DataBloc<PreparedPicture>();
-  readonly nextButton = new ZSActiveButtonBloc();
-  readonly backButton = new ZSActiveButtonBloc();
+export class CameraDisplayState extends ScreenState {
+  readonly prepared = this.own(new DataBloc<PreparedPicture>());
+  readonly nextButton = this.own(new ZSActiveButtonBloc());
+  readonly backButton = this.own(new ZSActiveButtonBloc());
   imageBytes: Uint8Array | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   constructor(
     /** The file of the shot: the camera's still frame or the system camera's photo. */
     readonly picture: Blob,
     private readonly deps: CameraDisplayDependencies,
-  ) {}
+  ) {
+    super();
+  }
 
   initialBackInfo(): ZSButtonBlocInfo {
     return new ZSStylelessBlocInfo(AppLocalizations.of().text('BUTTON_BACK'), () => this.back());
@@ -62,13 +64,10 @@ export class CameraDisplayState {
     this.later(PREPARE_DELAY_MS, () => void this.loadImage());
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.nextButton.dispose();
-    this.backButton.dispose();
-    this.prepared.dispose();
   }
 
   private async loadImage(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { useObjectUrl } from '../../component/camera/useObjectUrl';
 import { ChannelContainer } from '../../shell/ChannelContainer';
@@ -12,6 +12,7 @@ import type { PhotoDocument } from '../../platform/photoGuide';
 import type { PhotoVerdict } from '../../platform/photoQuality';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { CameraDisplayState, type PreparedPicture } from './CameraDisplayState';
 import '../../component/frame/CloseBar.css';
 import './camera.css';
@@ -25,17 +26,14 @@ const VERDICT_TEXT: Record<PhotoVerdict, string> = {
 /** The shot just taken, bounded, checked and shown; Done hands its bytes back, Back returns to the camera. */
 export function CameraDisplayView({ picture, document }: { picture: Blob; document: PhotoDocument }) {
   const navigator = useNavigator();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new CameraDisplayState(picture, {
         preparePicture: (shot) => preparePhoto(shot, document),
         close: (result) => navigator.pop(result),
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
 
   return (
     <ChannelContainer>

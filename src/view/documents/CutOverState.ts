@@ -1,7 +1,5 @@
 import { showDatePicker, type DatePickerRequest } from '../../component/datepicker/DatePickerDialog';
-import type { APIResponse } from '../../model/APIResponse';
 import type { OrderWindow } from '../../model/external/PortInResponse';
-import { asRequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import {
   compactText,
@@ -11,9 +9,10 @@ import {
   parseIso,
   type CalendarDay,
 } from '../../util/calendarDay';
-import { errorText, log } from '../../util/log';
+import { log } from '../../util/log';
 import type { IdentityEntry, IdentityForm } from '../../journey/identity';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 
 /** The two cut-over time windows, shown as they are in every language. */
 export const CUT_OVER_TIMES = ['01:00 - 04:00', '12:00 - 14:00'] as const;
@@ -52,26 +51,33 @@ export interface CutOverDependencies {
  * the two fixed windows. Used by the identity form and the re-upload screen alike; only the map
  * that receives the values differs.
  */
-export class CutOverState {
-  readonly windowBloc = new DataBloc<OrderWindowState>({ isBroadcast: true });
+export class CutOverState extends ScreenState {
+  readonly windowBloc = this.own(new DataBloc<OrderWindowState>({ isBroadcast: true }));
   /** The date field's text. */
-  readonly cutOverDateBloc = new DataBloc<string>({ isBroadcast: true });
+  readonly cutOverDateBloc = this.own(new DataBloc<string>({ isBroadcast: true }));
   /** The index of the chosen time window, -1 for none. */
-  readonly cutOverTimeBloc = new DataBloc<number>({ isBroadcast: true });
+  readonly cutOverTimeBloc = this.own(new DataBloc<number>({ isBroadcast: true }));
 
   window: OrderWindowState = { kind: 'loading' };
   private invalidDays = new Set<string>();
-  private requests = 0;
-  private disposed = false;
   private picking = false;
+  private readonly orderWindow = this.resource(
+    (signal) => this.deps.createRepository().getOrderWindow(this.deps.token, signal),
+    {
+      label: 'getOrderWindow',
+      onReady: (envelope) => {
+        log('OrderWindow sink');
+        this.setWindow(
+          envelope.httpResponse.status === 401 ? { kind: 'signedOut' } : this.evaluate(envelope.data),
+        );
+      },
+      onFailure: (failure) =>
+        this.setWindow({ kind: failure.kind === 'session' ? 'signedOut' : 'unavailable' }),
+    },
+  );
 
-  constructor(private readonly deps: CutOverDependencies) {}
-
-  dispose(): void {
-    this.disposed = true;
-    this.windowBloc.dispose();
-    this.cutOverDateBloc.dispose();
-    this.cutOverTimeBloc.dispose();
+  constructor(private readonly deps: CutOverDependencies) {
+    super();
   }
 
   /** The date field's text: the chosen day as "yyyy-MM-dd", or empty. */
@@ -85,25 +91,8 @@ export class CutOverState {
 
   /** Asks for the window anew; only the latest request's answer counts. */
   requestWindow(): void {
-    const request = ++this.requests;
     this.setWindow({ kind: 'loading' });
-    this.deps
-      .createRepository()
-      .getOrderWindow(this.deps.token)
-      .then(
-        (envelope: APIResponse<OrderWindow>) => {
-          if (this.disposed || request !== this.requests) return;
-          log('OrderWindow sink');
-          this.setWindow(
-            envelope.httpResponse.status === 401 ? { kind: 'signedOut' } : this.evaluate(envelope.data),
-          );
-        },
-        (error: unknown) => {
-          log(`getOrderWindow failed: ${errorText(error)}`);
-          if (this.disposed || request !== this.requests) return;
-          this.setWindow({ kind: asRequestFailure(error).kind === 'session' ? 'signedOut' : 'unavailable' });
-        },
-      );
+    void this.orderWindow.run();
   }
 
   /** Takes an earlier choice from the shared form map into the target map and the controls. */

@@ -3,6 +3,7 @@ import type { MNPRepository } from '../../repository/MNPRepository';
 import { errorText, log } from '../../util/log';
 import type { IdentityEntry, IdentityForm } from '../../journey/identity';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import { TimerBloc, TimerEndState } from '../../viewmodel/TimerBloc';
 import { documentTypeOf, isDocumentType, type DocumentType } from '../../model/documentTypes';
 
@@ -44,18 +45,18 @@ export const QUIET_SECONDS = 2;
  * the back end once typing has paused, and the accepted number written only while it is accepted.
  * The number itself never goes to the log.
  */
-export class DocumentNumberState {
-  readonly viewBloc = new DataBloc<DocumentNumberView>({ isBroadcast: true });
-  readonly checkDocNumTimer = new TimerBloc(QUIET_SECONDS);
+export class DocumentNumberState extends ScreenState {
+  readonly viewBloc = this.own(new DataBloc<DocumentNumberView>({ isBroadcast: true }));
+  readonly checkDocNumTimer = this.own(new TimerBloc(QUIET_SECONDS));
 
   private view: DocumentNumberView = { type: null, number: '', check: 'none' };
   /** The field's text when its change was last handled. */
   private lastDocNum = '';
   /** Counts checks and changes: an answer about an older number than the one typed now is dropped. */
   private checkRun = 0;
-  private disposed = false;
 
   constructor(private readonly deps: DocumentNumberDependencies) {
+    super();
     this.checkDocNumTimer.addListener((state) => {
       if (state instanceof TimerEndState) void this.checkDocNum();
     });
@@ -63,12 +64,6 @@ export class DocumentNumberState {
 
   get current(): DocumentNumberView {
     return this.view;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.checkDocNumTimer.dispose();
-    this.viewBloc.dispose();
   }
 
   chooseType(type: DocumentType): void {

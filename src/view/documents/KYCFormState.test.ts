@@ -61,7 +61,6 @@ async function openForm() {
   const form = new KYCFormState(navigatorObject, {
     createRepository: () => backEnd,
     takePhoto,
-    redraw: () => undefined,
   });
   const buttons: ZSButtonBlocInfo[] = [];
   form.submitButton.stream.listen((info) => info && buttons.push(info));

@@ -1,15 +1,12 @@
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import {
-  ZSActiveBlocInfo,
-  ZSDeactiveBlocInfo,
-  type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
-import { MNPRepository } from '../../repository/MNPRepository';
+import { nextButtonInfo } from '../../component/button/nextButtonInfo';
+import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import { CutOverState, type CutOverBackEnd } from './CutOverState';
 import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
 import type { KYCNavigatorObject } from './KYCNavigatorObject';
@@ -40,8 +37,6 @@ export interface KYCFormDependencies {
   createRepository(): KYCFormBackEnd;
   /** Opens the camera for a document; the accepted picture's bytes, or null to keep what the tile had. */
   takePhoto(document: PhotoDocument): Promise<Uint8Array | null>;
-  /** Redraws the form after a change of its own fields. */
-  redraw(): void;
 }
 
 function planTypeOf(plan: PlanKind | null): PlanType {
@@ -57,7 +52,7 @@ const hasBytes = (bytes: Uint8Array | null): bytes is Uint8Array => bytes !== nu
  * window and, for prepaid, the SIM digits and jacket photo. Nothing reaches the shared store before
  * Submit; Submit stores everything and hands over to the opener.
  */
-export class KYCFormState {
+export class KYCFormState extends ScreenState {
   /** The form's own values. */
   readonly formValues: IdentityForm = new Map();
   /** The plan type chosen here, or restored from the store. */
@@ -70,11 +65,12 @@ export class KYCFormState {
   /** A confirmed address cannot be changed here. */
   readonly emailLocked: boolean;
 
-  readonly planTypeBloc = new DataBloc<number>({ isBroadcast: true });
-  readonly kycImageBloc = new DataBloc<Uint8Array>();
-  readonly simImageBloc = new DataBloc<Uint8Array>();
-  readonly dataCheckBloc = new DataBloc<boolean>();
-  readonly submitButton = new ZSActiveButtonBloc();
+  readonly planTypeBloc = this.own(new DataBloc<number>({ isBroadcast: true }));
+  readonly kycImageBloc = this.own(new DataBloc<Uint8Array>());
+  readonly simImageBloc = this.own(new DataBloc<Uint8Array>());
+  readonly dataCheckBloc = this.own(new DataBloc<boolean>());
+  readonly submitButton = this.own(new ZSActiveButtonBloc());
+  readonly backButton = this.own(new ZSActiveButtonBloc());
   readonly documentNumber: DocumentNumberState;
   readonly cutOver: CutOverState;
   planType: PlanType;
@@ -82,12 +78,12 @@ export class KYCFormState {
   private readonly token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   /** Set from Submit until the form shows again: a second press must not continue twice. */
   private handedOver = false;
-  private disposed = false;
 
   constructor(
     private readonly navigatorObject: KYCNavigatorObject,
     private readonly deps: KYCFormDependencies,
   ) {
+    super();
     log('InitStat section');
     this.planType = planTypeOf(readPlanKind());
     this.emailLocked = readVerification().confirmedEmail !== null;
@@ -97,22 +93,15 @@ export class KYCFormState {
       target: () => this.formValues,
       changed: () => this.dataCheck(),
     };
-    this.documentNumber = new DocumentNumberState(shared);
-    this.cutOver = new CutOverState({ ...shared, language: () => AppLocalizations.of().locale });
+    this.documentNumber = this.own(new DocumentNumberState(shared));
+    this.cutOver = this.own(new CutOverState({ ...shared, language: () => AppLocalizations.of().locale }));
     this.dataCheckBloc.addListener(() => this.submitRule());
     log('InitStat section2');
   }
 
-  dispose(): void {
+  override dispose(): void {
     log('Dispose section');
-    this.disposed = true;
-    this.documentNumber.dispose();
-    this.cutOver.dispose();
-    this.planTypeBloc.dispose();
-    this.kycImageBloc.dispose();
-    this.simImageBloc.dispose();
-    this.dataCheckBloc.dispose();
-    this.submitButton.dispose();
+    super.dispose();
     log('Dispose section2');
   }
 
@@ -154,7 +143,7 @@ export class KYCFormState {
     restoreText('simDigits');
     this.cutOver.restore(this.sharedForm);
     log('postLayout section2');
-    this.deps.redraw();
+    this.changed();
     this.dataCheck();
   }
 
@@ -162,7 +151,7 @@ export class KYCFormState {
     if (index !== 0 && index !== 1) return;
     this.planType = index;
     this.plan = index === 1 ? 'prepaid' : 'postpaid';
-    this.deps.redraw();
+    this.changed();
     this.dataCheck();
   }
 
@@ -247,7 +236,7 @@ export class KYCFormState {
   private setText(field: TextField, text: string): void {
     this.texts[field] = text;
     this.formValues.set(field, text);
-    this.deps.redraw();
+    this.changed();
   }
 
   private dataCheck(): void {
@@ -256,15 +245,12 @@ export class KYCFormState {
 
   private submitRule(): void {
     log('DataCheckBloc');
-    const label = AppLocalizations.of().text('BUTTON_SUBMIT');
     this.submitButton.update(
-      this.isComplete()
-        ? new ZSActiveBlocInfo(label, () => this.submit())
-        : new ZSDeactiveBlocInfo(label, () => undefined),
+      nextButtonInfo({
+        label: AppLocalizations.of().text('BUTTON_SUBMIT'),
+        complete: this.isComplete(),
+        onNext: () => this.submit(),
+      }),
     );
   }
-}
-
-export function createKYCFormRepository(): KYCFormBackEnd {
-  return new MNPRepository();
 }

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'preact/hooks';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { CameraButtonView } from '../../component/camera/CameraButtonView';
@@ -13,10 +11,12 @@ import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus, useRouteArgument } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useWidgetHelper } from '../../util/WidgetHelper';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { pictureOf, type CameraResult } from '../camera/cameraResult';
 import { CutOverControls } from './CutOverControls';
 import { DocumentNumberFields } from './DocumentNumberFields';
-import { createKYCFormRepository, KYCFormState, PLAN_OPTIONS } from './KYCFormState';
+import { KYCFormState, PLAN_OPTIONS } from './KYCFormState';
 import { navigatorObjectOf } from './standaloneKYCNavigator';
 import './KYCFormView.css';
 import { readPicture } from '../../journey/pictures';
@@ -32,22 +32,13 @@ const cameraPage = lazyScreen(() => import('../camera/CameraView').then((m) => m
 export function KYCFormView() {
   const navigator = useNavigator();
   const argument = useRouteArgument<unknown>();
-  const [, setVersion] = useState(0);
-  const [state] = useState(
+  const backEnds = useBackEnds();
+  const state = useScreenState(
     () =>
       new KYCFormState(navigatorObjectOf(argument, navigator), {
-        createRepository: createKYCFormRepository,
+        createRepository: backEnds.mnp,
         takePhoto: async (document) => pictureOf(await navigator.push<CameraResult>(cameraPage, document)),
-        redraw: () => setVersion((n) => n + 1),
       }),
-  );
-  const [backButton] = useState(() => new ZSActiveButtonBloc());
-  useEffect(
-    () => () => {
-      state.dispose();
-      backButton.dispose();
-    },
-    [state, backButton],
   );
   useWidgetHelper(() => state.restoreValues());
   usePageFocus({ onAppear: () => state.onAppear() });
@@ -62,7 +53,7 @@ export function KYCFormView() {
         footer={
           <FooterBar>
             <ZSActiveButtonView
-              bloc={backButton}
+              bloc={state.backButton}
               initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => state.back())}
             />
             <div class="zs-kyc-submit">

@@ -1,15 +1,11 @@
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import {
-  ZSActiveBlocInfo,
-  ZSDeactiveBlocInfo,
-  type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+import { nextButtonInfo } from '../../component/button/nextButtonInfo';
+import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { AddressOption } from '../../model/AddressOption';
-import { asRequestFailure, type RequestFailure } from '../../provider/RequestFailure';
+import type { RequestFailure } from '../../provider/RequestFailure';
 import type { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { errorText, log } from '../../util/log';
-import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import { readDelivery, storeDelivery } from '../../journey/delivery';
 
 export type AddressBackEnd = Pick<LocalRepository, 'getAddressOptions'>;
@@ -17,8 +13,6 @@ export type AddressBackEnd = Pick<LocalRepository, 'getAddressOptions'>;
 export interface DeliveryDependencies {
   createRepository(): AddressBackEnd;
   openReview(): void;
-  /** Redraws the form after a change of its own values. */
-  redraw(): void;
 }
 
 /** The lines that must be given: building or estate, and street. */
@@ -30,64 +24,49 @@ const ROOT_KEY = 'hong_kong';
  * address options packaged with the module. What was stored earlier shows again once the options
  * are there; a stored key that matches no option counts as not chosen.
  */
-export class DeliveryState {
+export class DeliveryState extends ScreenState {
   readonly address: string[];
   region: AddressOption | null = null;
   district: AddressOption | null = null;
   /** Set once an inactive Next was pressed: the missing entries say so from then on. */
   showMissing = false;
+  /** null until the options are there and a region is chosen. */
+  districts: AddressOption[] | null = null;
 
-  /** null while the options load, the failure when they could not be read. */
-  readonly regionBloc = new DataBloc<AddressOption[] | RequestFailure>({ isBroadcast: true });
-  readonly districtBloc = new DataBloc<AddressOption[]>({ isBroadcast: true });
-  readonly recheckBloc = new DataBloc<boolean>({ isBroadcast: true });
-  readonly nextButton = new ZSActiveButtonBloc();
-  readonly backButton = new ZSActiveButtonBloc();
+  readonly nextButton = this.own(new ZSActiveButtonBloc());
+  readonly backButton = this.own(new ZSActiveButtonBloc());
 
+  private readonly options = this.resource(
+    (signal) => this.deps.createRepository().getAddressOptions(signal),
+    {
+      label: 'getAddressOptions',
+      onReady: (options) => this.onOptions(options),
+    },
+  );
   private regions: AddressOption[] = [];
   private readonly stored = readDelivery();
   private readonly storedRegionKey = this.stored.regionKey || null;
   private readonly storedDistrictKey = this.stored.districtKey || null;
-  private loading = false;
-  private disposed = false;
 
   constructor(private readonly deps: DeliveryDependencies) {
+    super();
     this.address = this.stored.lines.map((line) => line ?? '');
-    this.recheckBloc.addListener(() => this.dataCheck());
+  }
+
+  /** null while the options load, the failure when they could not be read. */
+  get regionOptions(): AddressOption[] | RequestFailure | null {
+    if (this.options.status === 'failed') return this.options.failure;
+    return this.options.status === 'ready' ? this.regions : null;
   }
 
   /** Reads the address options; also the failure message's way to ask again. */
   load(): void {
-    if (this.loading || this.disposed) return;
-    this.loading = true;
-    this.regionBloc.fillData(null);
-    this.deps
-      .createRepository()
-      .getAddressOptions()
-      .then(
-        (options) => {
-          if (!this.disposed) this.onOptions(options);
-        },
-        (error: unknown) => {
-          log(`getAddressOptions failed: ${errorText(error)}`);
-          if (!this.disposed) this.regionBloc.fillData(asRequestFailure(error));
-        },
-      )
-      .finally(() => (this.loading = false));
+    void this.options.run();
   }
 
   /** The screen shows again: its Next rule runs again. */
   onAppear(): void {
-    this.recheckBloc.fillData(true);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.regionBloc.dispose();
-    this.districtBloc.dispose();
-    this.recheckBloc.dispose();
-    this.nextButton.dispose();
-    this.backButton.dispose();
+    this.dataCheck();
   }
 
   initialNextInfo(): ZSButtonBlocInfo {
@@ -96,22 +75,22 @@ export class DeliveryState {
 
   onLineChanged(line: number, text: string): void {
     this.address[line] = text;
-    this.deps.redraw();
-    this.recheckBloc.fillData(true);
+    this.changed();
+    this.dataCheck();
   }
 
   onRegionPicked(key: string): void {
     this.region = this.regions.find((region) => region.key === key) ?? null;
     this.district = null;
-    this.districtBloc.fillData(this.region?.child ?? []);
-    this.deps.redraw();
-    this.recheckBloc.fillData(true);
+    this.districts = this.region?.child ?? [];
+    this.changed();
+    this.dataCheck();
   }
 
   onDistrictPicked(key: string): void {
     this.district = this.region?.child?.find((district) => district.key === key) ?? null;
-    this.deps.redraw();
-    this.recheckBloc.fillData(true);
+    this.changed();
+    this.dataCheck();
   }
 
   isLineMissing(line: number): boolean {
@@ -127,31 +106,31 @@ export class DeliveryState {
     if (this.storedRegionKey) {
       this.region = this.regions.find((region) => region.key === this.storedRegionKey) ?? null;
     }
-    this.regionBloc.fillData(this.regions);
     // A chosen region offers its districts at once, even when the stored district is gone.
     if (this.region) {
       if (this.storedDistrictKey) {
         this.district =
           this.region.child?.find((district) => district.key === this.storedDistrictKey) ?? null;
       }
-      this.districtBloc.fillData(this.region.child ?? []);
+      this.districts = this.region.child ?? [];
     }
-    this.deps.redraw();
-    this.recheckBloc.fillData(true);
+    this.dataCheck();
   }
 
   private dataCheck(): void {
-    const label = AppLocalizations.of().text('BUTTON_NEXT');
     this.nextButton.update(
-      this.isComplete()
-        ? new ZSActiveBlocInfo(label, () => this.next())
-        : new ZSDeactiveBlocInfo(label, () => this.revealMissing()),
+      nextButtonInfo({
+        label: AppLocalizations.of().text('BUTTON_NEXT'),
+        complete: this.isComplete(),
+        onNext: () => this.next(),
+        onIncomplete: () => this.revealMissing(),
+      }),
     );
   }
 
   private revealMissing(): void {
     this.showMissing = true;
-    this.deps.redraw();
+    this.changed();
   }
 
   private next(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { InlineFailure } from '../../component/InlineFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
@@ -10,9 +10,9 @@ import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFra
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { AddressOption } from '../../model/AddressOption';
-import { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { useStream } from '../../viewmodel/useStream';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { ADDRESS_LINE_LABELS } from '../../journey/delivery';
 import { DeliveryState } from './DeliveryState';
 import './DeliveryView.css';
@@ -24,19 +24,15 @@ function optionsOf(list: readonly AddressOption[]) {
 /** Where a new SIM is delivered: five address lines, a region and its district. */
 export function DeliveryView() {
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
+  const backEnds = useBackEnds();
+  const state = useScreenState(
     () =>
       new DeliveryState({
-        createRepository: () => new LocalRepository(),
+        createRepository: backEnds.local,
         openReview: () => void navigator.pushNamed('PersonalInfoView'),
-        redraw: () => redraw(0),
       }),
   );
-  useEffect(() => {
-    state.load();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.load(), [state]);
   usePageFocus({ onAppear: () => state.onAppear() });
 
   const l = AppLocalizations.of();
@@ -81,8 +77,8 @@ export function DeliveryView() {
 }
 
 function RegionAndDistrict({ state }: { state: DeliveryState }) {
-  const regions = useStream(state.regionBloc.stream, null);
-  const districts = useStream(state.districtBloc.stream, null);
+  const regions = state.regionOptions;
+  const districts = state.districts;
   const l = AppLocalizations.of();
   if (regions instanceof RequestFailure) {
     // A refused session is told by the sign-in notice alone.

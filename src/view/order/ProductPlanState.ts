@@ -1,23 +1,18 @@
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import {
-  ZSActiveBlocInfo,
-  ZSDeactiveBlocInfo,
-  type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+import { nextButtonInfo } from '../../component/button/nextButtonInfo';
+import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { SwitchStyleStatus } from '../../component/field/SwitchStyleStatus';
 import { showSnackBar } from '../../component/SnackBar';
-import type { APIResponse } from '../../model/APIResponse';
 import { Language } from '../../model/external/Language';
-import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
+import type { Plan } from '../../model/external/ProductPlanResponse';
 import type { Product } from '../../model/internal/Product';
 import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
-import { asRequestFailure, statusFailure, type RequestFailure } from '../../provider/RequestFailure';
+import { requireData, type RequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { errorText, log } from '../../util/log';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
-import { DataBloc } from '../../viewmodel/DataBloc';
 import { GenericBloc, type GenericBlocObject } from '../../viewmodel/GenericBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
 import { readPlans, storePlans } from '../../journey/plans';
 
@@ -99,60 +94,42 @@ export function planEntries(plans: readonly Plan[], stored: readonly ProductType
  * The plan screen's state: the catalogue, the one chosen plan with its renewal, and what Next
  * does. The cards report taps and switches through the control stream.
  */
-export class ProductPlanState {
-  readonly catalogueBloc = new DataBloc<APIResponse<ProductPlanResponse>>({ isBroadcast: true });
-  readonly listBloc = new DataBloc<ProductType[] | RequestFailure>({ isBroadcast: true });
-  readonly controlBloc = new GenericBloc<Product>();
-  readonly nextButton = new ZSActiveButtonBloc();
-  readonly backButton = new ZSActiveButtonBloc();
+export class ProductPlanState extends ScreenState {
+  readonly controlBloc = this.own(new GenericBloc<Product>());
+  readonly nextButton = this.own(new ZSActiveButtonBloc());
+  readonly backButton = this.own(new ZSActiveButtonBloc());
 
   plans: ProductType[] = [];
-  private loading = false;
-  private disposed = false;
+
+  private readonly catalogue = this.resource(
+    async (signal) => {
+      const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
+      const catalogue = requireData(await this.deps.createRepository().getProductPlans(token, signal));
+      storePlans({ catalogue });
+      return catalogue;
+    },
+    {
+      label: 'getProductPlans',
+      onReady: (catalogue) => this.publish(planEntries(catalogue.plans, this.storedChoice())),
+      onFailure: () => this.fail(),
+    },
+  );
 
   constructor(private readonly deps: ProductPlanDependencies) {
-    this.catalogueBloc.addListener((envelope) => {
-      if (envelope?.data) this.publish(planEntries(envelope.data.plans, this.storedChoice()));
-    });
+    super();
     this.controlBloc.addListener((event) => this.onControl(event));
+  }
+
+  /** The list as drawn. */
+  get list(): PlanListState {
+    const { status, failure } = this.catalogue;
+    if (status === 'failed') return failure;
+    return status === 'ready' ? this.plans : null;
   }
 
   /** Asks for the catalogue; also the failure message's way to ask again. */
   load(): void {
-    if (this.loading || this.disposed) return;
-    this.loading = true;
-    this.listBloc.fillData(null);
-    const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
-    this.deps
-      .createRepository()
-      .getProductPlans(token)
-      .then(
-        (envelope) => {
-          if (this.disposed) return;
-          if (!envelope.data) {
-            const { status, requestUrl } = envelope.httpResponse;
-            log(`getProductPlans ${status}: no catalogue`);
-            this.fail(statusFailure(status, requestUrl));
-            return;
-          }
-          storePlans({ catalogue: envelope.data });
-          this.catalogueBloc.fillData(envelope);
-        },
-        (error: unknown) => {
-          log(`getProductPlans failed: ${errorText(error)}`);
-          if (!this.disposed) this.fail(asRequestFailure(error));
-        },
-      )
-      .finally(() => (this.loading = false));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.catalogueBloc.dispose();
-    this.listBloc.dispose();
-    this.controlBloc.dispose();
-    this.nextButton.dispose();
-    this.backButton.dispose();
+    void this.catalogue.run();
   }
 
   initialNextInfo(): ZSButtonBlocInfo {
@@ -191,26 +168,26 @@ export class ProductPlanState {
   private publish(plans: ProductType[]): void {
     this.plans = plans;
     this.dataCheck();
-    this.listBloc.fillData(plans);
+    this.changed();
   }
 
-  private fail(failure: RequestFailure): void {
+  private fail(): void {
     this.nextButton.update(
       new ZSDeactiveBlocInfo(
         AppLocalizations.of().text('BUTTON_NEXT'),
         notice('ERROR_MESSAGE_PLAN_LIST_UNAVAILABLE'),
       ),
     );
-    this.listBloc.fillData(failure);
   }
 
   private dataCheck(): void {
-    const label = AppLocalizations.of().text('BUTTON_NEXT');
-    const chosen = this.plans.some((entry) => entry.selected);
     this.nextButton.update(
-      chosen
-        ? new ZSActiveBlocInfo(label, () => this.next())
-        : new ZSDeactiveBlocInfo(label, notice('HINTS_PICK_PLAN')),
+      nextButtonInfo({
+        label: AppLocalizations.of().text('BUTTON_NEXT'),
+        complete: this.plans.some((entry) => entry.selected),
+        onNext: () => this.next(),
+        onIncomplete: notice('HINTS_PICK_PLAN'),
+      }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { BackNextFooter } from '../../component/frame/BackNextFooter';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
@@ -9,12 +9,12 @@ import { RequestFailureView } from '../../shell/requestFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { TermsLink } from '../../component/TermsLink';
 import { SingleProduct } from '../../model/internal/ProductType';
-import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION, GlobalValues } from '../../values/GlobalValues';
-import { useStream } from '../../viewmodel/useStream';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { continueAfterIdentityForm, IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
-import { ProductPlanState, type PlanListState } from './ProductPlanState';
+import { ProductPlanState } from './ProductPlanState';
 import './ProductPlanView.css';
 
 const MEGAPHONE = 'assets/png/megaphone.png';
@@ -26,10 +26,11 @@ const MEGAPHONE = 'assets/png/megaphone.png';
 export function ProductPlanView() {
   const navigator = useNavigator();
   const argument = useRouteArgument<unknown>();
-  const [state] = useState(
+  const backEnds = useBackEnds();
+  const state = useScreenState(
     () =>
       new ProductPlanState({
-        createRepository: () => new MNPRepository(),
+        createRepository: backEnds.mnp,
         editing: argument !== null && argument !== undefined,
         openIdentityForm: (handOver) => void navigator.pushNamed(IDENTITY_FORM, handOver),
         // These act for the identity form, the page on top, so through the whole stack's navigator.
@@ -40,10 +41,7 @@ export function ProductPlanView() {
         close: () => navigator.pop(),
       }),
   );
-  useEffect(() => {
-    state.load();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.load(), [state]);
 
   const l = AppLocalizations.of();
   return (
@@ -93,7 +91,7 @@ function PromotionBanner() {
 }
 
 function PlanList({ state }: { state: ProductPlanState }) {
-  const list = useStream<PlanListState>(state.listBloc.stream, null);
+  const list = state.list;
   const l = AppLocalizations.of();
   if (list === null) {
     return (

@@ -53,7 +53,6 @@ function openScreen(backEnd: BackEnd = fakeBackEnd()) {
   const state = new SimPortInSignState({
     createRepository: () => backEnd as SignBackEnd,
     openPayment,
-    redraw: () => undefined,
   });
   const buttons: ZSButtonBlocInfo[] = [];
   state.confirmButton.stream.listen((info) => info && buttons.push(info));

@@ -12,11 +12,12 @@ import type { SignBlocState } from '../../component/signature/SignatureRecorder'
 import { OrderRequest } from '../../model/external/PortInRequest';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
 import { asRequestFailure, requireData, type RequestFailure } from '../../provider/RequestFailure';
-import { MNPRepository } from '../../repository/MNPRepository';
+import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import { buildDocumentRequest, buildOrderRequest, documentType } from './portInOrder';
 import { readOrder, storeOrder } from '../../journey/order';
 import { readPicture } from '../../journey/pictures';
@@ -27,8 +28,6 @@ export type SignBackEnd = Pick<MNPRepository, 'postOrder' | 'postDoc'>;
 export interface SignDependencies {
   createRepository(): SignBackEnd;
   openPayment(url: string): void;
-  /** Redraws the screen after a change of its ticks or its lock. */
-  redraw(): void;
 }
 
 export type Statement = 'holder' | 'collection' | 'tnc';
@@ -51,22 +50,23 @@ function storedOrder(body: string): MakeOrderResponse | null {
  * The signature screen's state: the three statements, the pad's latest report and the
  * submission, which creates the order once per set of journey values and uploads its documents.
  */
-export class SimPortInSignState {
-  readonly confirmButton = new ZSActiveButtonBloc();
+export class SimPortInSignState extends ScreenState {
+  readonly confirmButton = this.own(new ZSActiveButtonBloc());
   /** The pad's reports. */
-  readonly signState = new DataBloc<SignBlocState>();
+  readonly signState = this.own(new DataBloc<SignBlocState>());
   readonly agreed: Record<Statement, boolean> = { holder: false, collection: false, tnc: false };
   lastSignState: SignBlocState | null = null;
   /** A submission is under way: the pad, the ticks and the way back are locked, presses ignored. */
   submitting = false;
 
   private readonly token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
-  private disposed = false;
   /** Ends a press's wait for the picture of the drawing on the pad. */
   private pictureLanded: (() => void) | null = null;
   private buttonShown: ZSButtonBlocInfo | null = null;
 
-  constructor(private readonly deps: SignDependencies) {}
+  constructor(private readonly deps: SignDependencies) {
+    super();
+  }
 
   start(): void {
     this.signState.addListener((state) => {
@@ -76,11 +76,9 @@ export class SimPortInSignState {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.pictureLanded?.();
-    this.confirmButton.dispose();
-    this.signState.dispose();
   }
 
   initialConfirmInfo(): ZSButtonBlocInfo {
@@ -90,7 +88,7 @@ export class SimPortInSignState {
   setAgreed(statement: Statement, value: boolean): void {
     if (this.submitting) return;
     this.agreed[statement] = value;
-    this.deps.redraw();
+    this.changed();
     this.validation();
   }
 
@@ -134,7 +132,7 @@ export class SimPortInSignState {
     const url = readOrder().paymentUrl ?? order.url!;
     // The button keeps its busy look under the payment page; coming back redraws it.
     this.submitting = false;
-    this.deps.redraw();
+    this.changed();
     this.deps.openPayment(url);
   }
 
@@ -152,7 +150,7 @@ export class SimPortInSignState {
 
   private lock(locked: boolean): void {
     this.submitting = locked;
-    this.deps.redraw();
+    this.changed();
     if (!locked) this.validation();
   }
 
@@ -281,8 +279,4 @@ async function showOrderRefused(content: string | null): Promise<void> {
 async function showUploadFailed(description: string | null): Promise<void> {
   const text = description ?? AppLocalizations.of().text('ERROR_MESSAGE_UPLOAD_FAILED');
   await showSystemMessage(text, [LIVE_CHAT, ['BUTTON_OK', '2']], '2');
-}
-
-export function createSignRepository(): SignBackEnd {
-  return new MNPRepository();
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useState } from 'preact/hooks';
+import { useEffect, useId } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { BackArrowButton } from '../../component/frame/BackArrowButton';
@@ -10,7 +10,9 @@ import { SignatureView } from '../../component/signature/SignatureView';
 import { TermsLink } from '../../component/TermsLink';
 import { clearPicture, storePicture } from '../../journey/pictures';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { createSignRepository, SimPortInSignState, type Statement } from './SimPortInSignState';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
+import { SimPortInSignState, type Statement } from './SimPortInSignState';
 import './SimPortInSignView.css';
 
 const PAD_HEIGHT = 174;
@@ -27,19 +29,15 @@ function keepSignature(png: Uint8Array | null): void {
 /** The signature, the three statements and the confirmation that sends the order. */
 export function SimPortInSignView() {
   const navigator = useNavigator();
-  const [, setVersion] = useState(0);
-  const [state] = useState(
+  const backEnds = useBackEnds();
+  const state = useScreenState(
     () =>
       new SimPortInSignState({
-        createRepository: createSignRepository,
+        createRepository: backEnds.mnp,
         openPayment: (url) => void navigator.pushNamed('PaymentWebView', url),
-        redraw: () => setVersion((n) => n + 1),
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
   // Back from the payment page: the button takes its state from the screen again.
   usePageFocus({ onAppear: () => state.validation() });
 

@@ -60,7 +60,6 @@ async function openForm(branch = EXISTING_SIM_BRANCH) {
     createRepository: fake.createRepository,
     askAfterFailure,
     openCodeScreen,
-    redraw: () => undefined,
   });
   const buttons: ZSButtonBlocInfo[] = [];
   form.nextButton.stream.listen((info) => info && buttons.push(info));

@@ -19,6 +19,7 @@ import {
   GlobalValues,
 } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import type { PortInBranch } from './PortInBranch';
 import { isPortInUnderWay, showCannotPortInDialog, showThankYouDialog } from './portInDialogs';
 import { readPortIn, storePortIn } from '../../journey/portIn';
@@ -35,8 +36,6 @@ export interface PortInFormDependencies {
   /** Tells the customer that a step failed; resolves "retry" when they want another try. */
   askAfterFailure(error: unknown): Promise<FailureChoice>;
   openCodeScreen(route: string, number: string): void;
-  /** Redraws the form after a change of its own fields. */
-  redraw(): void;
 }
 
 const NUMBER_LENGTH = 8;
@@ -50,12 +49,13 @@ function language(): string {
  * The port-in form's state: the number, the operator it belongs to today and the holder's
  * confirmation. Every change re-checks the input and decides what the next button does.
  */
-export class PortInFormState {
+export class PortInFormState extends ScreenState {
   readonly repository: PortInBackEnd;
   readonly token: string | null;
-  readonly nextButton = new ZSActiveButtonBloc();
+  readonly nextButton = this.own(new ZSActiveButtonBloc());
+  readonly backButton = this.own(new ZSActiveButtonBloc());
   /** The operator list's envelope, "unavailable" when the request itself failed, "loading" on a retry. */
-  readonly operatorDataBloc = new DataBloc<APIResponse<OperatorList> | 'unavailable' | 'loading'>();
+  readonly operatorDataBloc = this.own(new DataBloc<APIResponse<OperatorList> | 'unavailable' | 'loading'>());
 
   pri_operators: Operator[] | null = null;
   pri_operator: number | null = null;
@@ -65,12 +65,12 @@ export class PortInFormState {
   pri_switch = false;
 
   private submitting = false;
-  private disposed = false;
 
   constructor(
     readonly branch: PortInBranch,
     private readonly deps: PortInFormDependencies,
   ) {
+    super();
     this.repository = deps.createRepository();
     this.token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   }
@@ -93,12 +93,6 @@ export class PortInFormState {
     this.start();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.nextButton.dispose();
-    this.operatorDataBloc.dispose();
-  }
-
   initialNextInfo(): ZSButtonBlocInfo {
     return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_NEXT'), () => undefined);
   }
@@ -116,13 +110,13 @@ export class PortInFormState {
     if (!operator) return;
     this.pri_operator = position;
     this.operatorName = GenericLanguage.getLang(operator.operator);
-    this.deps.redraw();
+    this.changed();
     this.validation();
   }
 
   onHolderSwitched(value: boolean): void {
     this.pri_switch = value;
-    this.deps.redraw();
+    this.changed();
     this.validation();
   }
 

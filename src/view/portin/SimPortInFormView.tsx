@@ -1,5 +1,4 @@
-import { useEffect, useId, useState } from 'preact/hooks';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { useEffect, useId } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
@@ -17,33 +16,27 @@ import { GenericLanguage } from '../../model/external/Language';
 import type { OperatorList } from '../../model/external/OperatorResponse';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { useStream } from '../../viewmodel/useStream';
 import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH, type PortInBranch } from './PortInBranch';
-import { createPortInRepository, PortInFormState } from './PortInFormState';
+import { PortInFormState } from './PortInFormState';
 import './SimPortInFormView.css';
 import { readPortIn } from '../../journey/portIn';
 
 /** The port-in form of one branch: the number, its operator today and the holder's confirmation. */
 export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
   const navigator = useNavigator();
-  const [, setVersion] = useState(0);
-  const [state] = useState(
+  const backEnds = useBackEnds();
+  const state = useScreenState(
     () =>
       new PortInFormState(branch, {
-        createRepository: createPortInRepository,
+        createRepository: backEnds.mnp,
         askAfterFailure: (error) => showRequestFailure(error),
         openCodeScreen: (route, number) => void navigator.pushNamed(route, number),
-        redraw: () => setVersion((n) => n + 1),
       }),
   );
-  const [backButton] = useState(() => new ZSActiveButtonBloc());
-  useEffect(() => {
-    state.start();
-    return () => {
-      state.dispose();
-      backButton.dispose();
-    };
-  }, [state, backButton]);
+  useEffect(() => state.start(), [state]);
 
   const l = AppLocalizations.of();
   return (
@@ -62,7 +55,7 @@ export function SimPortInFormView({ branch }: { branch: PortInBranch }) {
         footer={
           <FooterBar>
             <ZSActiveButtonView
-              bloc={backButton}
+              bloc={state.backButton}
               initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), () => navigator.pop())}
             />
             <div class="zs-portin-next">

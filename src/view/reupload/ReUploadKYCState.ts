@@ -1,6 +1,6 @@
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { nextButtonInfo } from '../../component/button/nextButtonInfo';
 import {
-  ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
@@ -11,11 +11,12 @@ import type { SnackBarRequest } from '../../component/SnackBar';
 import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';
 import { asRequestFailure, requireData } from '../../provider/RequestFailure';
-import { MNPRepository, requireProfile } from '../../repository/MNPRepository';
+import { requireProfile, type MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { DataBloc } from '../../viewmodel/DataBloc';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import { pictureOf, type CameraResult } from '../camera/cameraResult';
 import { CutOverState } from '../documents/CutOverState';
@@ -64,27 +65,29 @@ function token(): string | null {
  * The re-upload of an existing order's documents: the order's plan from the back end, new photos
  * and the cut-over choice, sent as one multipart upload marked as a re-upload.
  */
-export class ReUploadKYCState {
+export class ReUploadKYCState extends ScreenState {
   /** The form values of this screen; the shared form map when a journey stored one. */
   sharedForm: IdentityForm = new Map();
-  readonly planTypeBloc = new DataBloc<number>();
-  readonly statusBloc = new DataBloc<StatusPhase>();
-  readonly kycImageBloc = new DataBloc<Uint8Array>();
-  readonly simImageBloc = new DataBloc<Uint8Array>();
-  readonly confirmButton = new ZSActiveButtonBloc();
+  readonly planTypeBloc = this.own(new DataBloc<number>());
+  readonly statusBloc = this.own(new DataBloc<StatusPhase>());
+  readonly kycImageBloc = this.own(new DataBloc<Uint8Array>());
+  readonly simImageBloc = this.own(new DataBloc<Uint8Array>());
+  readonly confirmButton = this.own(new ZSActiveButtonBloc());
   readonly cutOver: CutOverState;
 
   private running = false;
-  private disposed = false;
 
   constructor(private readonly deps: ReUploadDependencies) {
-    this.cutOver = new CutOverState({
-      createRepository: deps.createRepository,
-      token: token(),
-      target: () => this.sharedForm,
-      changed: () => this.dataCheck(),
-      language: () => AppLocalizations.of().locale,
-    });
+    super();
+    this.cutOver = this.own(
+      new CutOverState({
+        createRepository: deps.createRepository,
+        token: token(),
+        target: () => this.sharedForm,
+        changed: () => this.dataCheck(),
+        language: () => AppLocalizations.of().locale,
+      }),
+    );
   }
 
   get number(): string {
@@ -244,11 +247,12 @@ export class ReUploadKYCState {
   dataCheck(): void {
     log('DataCheckBloc');
     if (this.running || this.disposed) return;
-    const label = AppLocalizations.of().text('BUTTON_CONFIRM_SUBMIT');
     this.confirmButton.update(
-      this.isComplete()
-        ? new ZSActiveBlocInfo(label, () => void this.submit())
-        : new ZSDeactiveBlocInfo(label, () => undefined),
+      nextButtonInfo({
+        label: AppLocalizations.of().text('BUTTON_CONFIRM_SUBMIT'),
+        complete: this.isComplete(),
+        onNext: () => void this.submit(),
+      }),
     );
   }
 
@@ -327,18 +331,4 @@ export class ReUploadKYCState {
       },
     });
   }
-
-  dispose(): void {
-    this.disposed = true;
-    this.planTypeBloc.dispose();
-    this.statusBloc.dispose();
-    this.kycImageBloc.dispose();
-    this.simImageBloc.dispose();
-    this.confirmButton.dispose();
-    this.cutOver.dispose();
-  }
-}
-
-export function createReUploadRepository(): ReUploadBackEnd {
-  return new MNPRepository();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { CameraButtonView } from '../../component/camera/CameraButtonView';
@@ -10,19 +10,22 @@ import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { showSnackBar } from '../../component/SnackBar';
 import { AppLocalizations } from '../../util/AppLocalizations';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { useStream } from '../../viewmodel/useStream';
 import { openCamera } from '../camera/CameraView';
 import { CutOverControls } from '../documents/CutOverControls';
-import { createReUploadRepository, PREPAID, ReUploadKYCState, type StatusPhase } from './ReUploadKYCState';
+import { PREPAID, ReUploadKYCState, type StatusPhase } from './ReUploadKYCState';
 import './ReUploadKYCView.css';
 
 /** The host's "/reupload" start: new document photos and cut-over choice for an existing order. */
 export function ReUploadKYCView() {
   const navigator = useNavigator();
-  const [state] = useState(() => {
+  const backEnds = useBackEnds();
+  const state = useScreenState(() => {
     const channel = ZemblosimChannel.instance;
     return new ReUploadKYCState({
-      createRepository: createReUploadRepository,
+      createRepository: backEnds.mnp,
       getPortInMsisdn: () => channel.getPortInMsisdn(),
       exit: () => void channel.exit(),
       showDialog: showDecisionDialog,
@@ -30,10 +33,7 @@ export function ReUploadKYCView() {
       openCamera: (document) => openCamera(navigator, document),
     });
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => void state.start(), [state]);
   usePageFocus({ onAppear: () => state.restoreValues() });
 
   const l = AppLocalizations.of();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { showDecisionDialog } from '../../shell/decisionDialog';
@@ -6,17 +6,14 @@ import { CloseBarCardFrameView } from '../../component/frame/CloseBarCardFrameVi
 import { useNavigator } from '../../shell/navigator';
 import { RequestFailureView } from '../../shell/requestFailure';
 import type { Mrtlist, UserProfileResponse } from '../../model/external/UserProfileResponse';
-import { asRequestFailure, requireData, statusFailure } from '../../provider/RequestFailure';
-import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, show } from '../../util/log';
-import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
-import { DataBloc } from '../../viewmodel/DataBloc';
-import { useStream } from '../../viewmodel/useStream';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { MrtListItemView } from './MrtListItemView';
+import { MrtListState } from './MrtListState';
 import './MrtListSelectionView.css';
 import { storePortIn } from '../../journey/portIn';
-import { storeSession } from '../../journey/session';
 
 /**
  * Taps meant for Retry that land once the list has replaced it choose nothing: the list takes
@@ -46,47 +43,13 @@ function showProfileRefusal(profile: UserProfileResponse): void {
  */
 export function MrtListSelectionView() {
   const navigator = useNavigator();
-  const [profileBloc] = useState(() => new DataBloc<UserProfileResponse>());
-  const profile = useStream(profileBloc.stream, null);
-  const alive = useRef(true);
-  const [failure, setFailure] = useState<unknown>(null);
-  const retried = useRef(false);
-  const load = useRef<() => void>(() => undefined);
-
-  useEffect(() => {
-    load.current = (): void => {
-      setFailure(null);
-      const token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
-      new MNPRepository()
-        .getUserProfile(token)
-        .then((envelope) => {
-          // Error answers come with a profile-shaped body too; only a 200 is a profile to go by.
-          const { status, requestUrl } = envelope.httpResponse;
-          if (status !== 200) throw statusFailure(status, requestUrl);
-          const data = requireData(envelope);
-          if (!alive.current) return;
-          if (data.code !== 0) showProfileRefusal(data);
-          storeSession({ zembloId: data.zembloId });
-          profileBloc.fillData(data);
-        })
-        .catch((error: unknown) => {
-          if (!alive.current) return;
-          log(`getUserProfile failed: ${asRequestFailure(error).message}`);
-          setFailure(error);
-        });
-    };
-    load.current();
-    return () => {
-      alive.current = false;
-      profileBloc.dispose();
-    };
-    // Once per screen: the list stays as it is when the customer comes back.
-  }, [profileBloc]);
-
-  const retry = () => {
-    retried.current = true;
-    load.current();
-  };
+  const backEnds = useBackEnds();
+  const state = useScreenState(
+    () => new MrtListState({ createRepository: backEnds.mnp, refused: showProfileRefusal }),
+  );
+  // Once per screen: the list stays as it is when the customer comes back.
+  useEffect(() => state.load(), [state]);
+  const { data: profile, failure, status } = state.profile;
 
   const chooseNewSim = () => {
     log('Brand new SIM');
@@ -107,15 +70,15 @@ export function MrtListSelectionView() {
         title={l.text('TITLE_EXISTING_PORT_IN')}
         subtitle={l.text('MESSAGE_PURCHASE_MIN_CHARGE')}
         body={
-          profile !== null ? (
+          status === 'ready' && profile ? (
             <ProfileChoices
               profile={profile}
-              settleMs={retried.current ? SETTLE_AFTER_RETRY_MS : 0}
+              settleMs={state.retried ? SETTLE_AFTER_RETRY_MS : 0}
               onNewSim={chooseNewSim}
               onNumber={onProfileSelection}
             />
-          ) : failure !== null ? (
-            <RequestFailureView error={failure} retryLabel={RETRY} onRetry={retry} />
+          ) : status === 'failed' ? (
+            <RequestFailureView error={failure} retryLabel={RETRY} onRetry={() => state.retry()} />
           ) : (
             <p class="zs-mrt-waiting" role="status">
               {l.text('STATE_WAITING')}

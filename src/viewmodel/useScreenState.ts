@@ -1,0 +1,18 @@
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import type { ScreenState } from './ScreenState';
+
+/**
+ * The view's state, made once by `factory`; each change draws the view again, and the state is
+ * disposed of when the view goes. Listening starts as the state is made, so a change told before
+ * the view's effects run is drawn too.
+ */
+export function useScreenState<S extends ScreenState>(factory: () => S): S {
+  const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
+  const [state] = useState(() => {
+    const made = factory();
+    made.onChanged(() => redraw(undefined));
+    return made;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}
