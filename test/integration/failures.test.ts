@@ -3,6 +3,7 @@ import { createServer, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { APIResponse } from '../../src/model/APIResponse';
 import { RequestFailure } from '../../src/provider/RequestFailure';
+import { endpointRequest } from '../../src/provider/exchange';
 import { ZSHttpClientProvider } from '../../src/provider/ZSHttpClientProvider';
 import { requestTimeLimitMs } from '../../src/util/requestTimeLimit';
 import { MNPRepository } from '../../src/repository/MNPRepository';
@@ -248,5 +249,49 @@ describe('transport failures', () => {
       if (setting !== undefined) GlobalValues.settingValues.set(GLOBAL_VALUES_REQUEST_TIME_LIMIT, setting);
       expect(requestTimeLimitMs()).toBe(limit);
     });
+  });
+});
+
+describe('a screen that goes', () => {
+  type Read = (repository: MNPRepository, token: string, signal: AbortSignal) => Promise<unknown>;
+  const READS: [string, Read][] = [
+    ['getProductPlans', (r, t, s) => r.getProductPlans(t, s)],
+    ['getOrderWindow', (r, t, s) => r.getOrderWindow(t, s)],
+    ['getUserProfile', (r, t, s) => r.getUserProfile(t, s)],
+  ];
+
+  it.each(READS)(
+    '%s given up on its way rejects with the reason, never as a failure',
+    async (operation, call) => {
+      const token = freshToken();
+      await mock.fault({ operation, token, delayMs: 1000 });
+      const abort = new AbortController();
+      const answer = call(new MNPRepository(), token, abort.signal).catch((e: unknown) => e);
+      await vi.waitFor(async () => expect(await mock.journal(token)).toHaveLength(1));
+      abort.abort();
+      const given = await answer;
+      expect(given).not.toBeInstanceOf(RequestFailure);
+      expect(given).toMatchObject({ name: 'AbortError' });
+    },
+  );
+
+  it('a read given up before it starts is never sent', async () => {
+    const token = freshToken();
+    const abort = new AbortController();
+    abort.abort();
+    await expect(new MNPRepository().getProductPlans(token, abort.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(await mock.journal(token)).toEqual([]);
+  });
+
+  it('a request that creates something is not given up: its answer is kept', async () => {
+    const token = freshToken();
+    await mock.fault({ operation: 'getEmailOTP', token, delayMs: 300 });
+    const abort = new AbortController();
+    const request = endpointRequest('getEmailOTP', token, { language: 'en', email: 'tai.man@example.com' });
+    const response = ZSHttpClientProvider.getClient().send({ ...request, signal: abort.signal });
+    abort.abort();
+    expect((await response).status).toBe(200);
   });
 });
