@@ -105,9 +105,17 @@ export class Navigator {
     return () => this.stack.listeners.delete(listener);
   }
 
+  /**
+   * Whether this navigator's page is the one the customer sees: false once another page covers it
+   * or it has gone. An answer that lands then must not write journey values either.
+   */
+  get isOnTop(): boolean {
+    return this.pageKey === null || this.stack.entries.at(-1)?.key === this.pageKey;
+  }
+
   /** False, with a log line, when this navigator's page is no longer the top page. */
   private acting(move: string): boolean {
-    if (this.pageKey === null || this.stack.entries.at(-1)?.key === this.pageKey) return true;
+    if (this.isOnTop) return true;
     log(`Navigator: ${move} ignored, its page is no longer on top`);
     return false;
   }

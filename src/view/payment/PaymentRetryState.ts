@@ -9,6 +9,7 @@ import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log } from '../../util/log';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
+import { ScreenState } from '../../viewmodel/ScreenState';
 import { readOrder, storeOrder } from '../../journey/order';
 import { readPortIn } from '../../journey/portIn';
 
@@ -43,25 +44,27 @@ export function journeyOrder(): RetryOrder | null {
  * The failure screen's retry: after a pause, asks the back end for a new payment of the same
  * order and opens its payment page. A refusal or a failure is told and the retry offered again.
  */
-export class PaymentRetryState {
-  readonly retryButton = new ZSActiveButtonBloc();
+export class PaymentRetryState extends ScreenState {
+  readonly retryButton = this.own(new ZSActiveButtonBloc());
+  readonly liveChatButton = this.own(new ZSActiveButtonBloc());
+  readonly profileButton = this.own(new ZSActiveButtonBloc());
   private running = false;
-  private disposed = false;
   private cancelDelay: (() => void) | null = null;
 
   constructor(
     readonly order: RetryOrder | null,
     private readonly deps: PaymentRetryDependencies,
-  ) {}
+  ) {
+    super();
+  }
 
   initialRetryInfo(): ZSButtonBlocInfo {
     return new ZSActiveBlocInfo(AppLocalizations.of().text('BUTTON_RETRY_PAYMENT'), () => void this.retry());
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.cancelDelay?.();
-    this.retryButton.dispose();
   }
 
   async retry(): Promise<void> {

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSBorderBlocInfo, ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ZSBorderLinkView } from '../../component/button/ZSBorderLinkView';
@@ -8,10 +7,10 @@ import { ChannelContainer } from '../../shell/ChannelContainer';
 import { useNavigator, useRouteArgument } from '../../shell/navigator';
 import { UNCONFIRMED_PAYMENT } from '../../shell/paymentResult';
 import { openableLink } from '../../platform/linkOpener';
-import { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { buildSettings } from '../../values/settings';
-import { useStillShown } from '../../shell/useStillShown';
+import { useBackEnds } from '../../viewmodel/backEnds';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { journeyOrder, PaymentRetryState } from './PaymentRetryState';
 import { PaymentResultPage } from './PaymentResultPage';
 
@@ -23,28 +22,16 @@ import { PaymentResultPage } from './PaymentResultPage';
 export function SimPortInFailureView() {
   const navigator = useNavigator();
   const unconfirmed = useRouteArgument<unknown>() === UNCONFIRMED_PAYMENT;
-  const stillShown = useStillShown();
+  const backEnds = useBackEnds();
   const [notice, setNotice] = useState<string | null>(null);
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new PaymentRetryState(unconfirmed ? null : journeyOrder(), {
-        createRepository: () => new MNPRepository(),
-        isShown: stillShown,
+        createRepository: backEnds.mnp,
+        isShown: () => navigator.isOnTop,
         openPayment: (address) => void navigator.pushNamed('PaymentWebView', address),
         notify: (text) => setNotice(text),
       }),
-  );
-  const [buttons] = useState(() => ({
-    liveChat: new ZSActiveButtonBloc(),
-    profile: new ZSActiveButtonBloc(),
-  }));
-  useEffect(
-    () => () => {
-      state.dispose();
-      buttons.liveChat.dispose();
-      buttons.profile.dispose();
-    },
-    [state, buttons],
   );
 
   const l = AppLocalizations.of();
@@ -69,13 +56,13 @@ export function SimPortInFailureView() {
             )}
             <ZSActiveButtonView
               expand
-              bloc={buttons.liveChat}
+              bloc={state.liveChatButton}
               initialInfo={new ZSBorderBlocInfo(l.text('BUTTON_LIVE_CHAT'), () => channel.goTo('LIVECHAT'))}
             />
             {hotline === null ? null : <ZSBorderLinkView href={hotline} label={l.text('BUTTON_HOTLINE')} />}
             <ZSActiveButtonView
               expand
-              bloc={buttons.profile}
+              bloc={state.profileButton}
               initialInfo={
                 new ZSStylelessBlocInfo(l.text('BUTTON_GOTO_PROFILE'), () => channel.goTo('PROFILE'))
               }

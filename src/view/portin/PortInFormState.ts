@@ -10,7 +10,7 @@ import { GenericLanguage } from '../../model/external/Language';
 import type { Operator, OperatorList } from '../../model/external/OperatorResponse';
 import type { FailureChoice } from '../../shell/requestFailure';
 import { requireData } from '../../provider/RequestFailure';
-import { MNPRepository } from '../../repository/MNPRepository';
+import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { errorText, log, masked } from '../../util/log';
 import {
@@ -212,8 +212,4 @@ export class PortInFormState extends ScreenState {
     storePortIn({ enteredNumber: number, operatorName });
     this.deps.openCodeScreen(this.branch.codeRoute, number);
   }
-}
-
-export function createPortInRepository(): PortInBackEnd {
-  return new MNPRepository();
 }
