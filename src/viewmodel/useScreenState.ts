@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
-import type { ScreenState } from './ScreenState';
+import type { Disposable, ScreenState } from './ScreenState';
 
 /**
  * The view's state, made once by `factory`; each change draws the view again, and the state is
@@ -15,4 +15,11 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
   });
   useEffect(() => () => state.dispose(), [state]);
   return state;
+}
+
+/** A container the view makes once and disposes of when it goes. */
+export function useOwned<T extends Disposable>(factory: () => T): T {
+  const [owned] = useState(factory);
+  useEffect(() => () => owned.dispose(), [owned]);
+  return owned;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useOwned } from '../../viewmodel/useScreenState';
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSActiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
@@ -23,8 +23,7 @@ function describe(value: unknown): string {
  */
 export function KYCFormStoredView() {
   const navigator = useNavigator();
-  const [backButton] = useState(() => new ZSActiveButtonBloc());
-  useEffect(() => () => backButton.dispose(), [backButton]);
+  const backButton = useOwned(() => new ZSActiveButtonBloc());
   const l = AppLocalizations.of();
   const entries = storedFormEntries();
   return (

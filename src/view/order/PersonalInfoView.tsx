@@ -1,8 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { useEffect, useId, useMemo, useRef } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSActiveBlocInfo, ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { CloseBarStickyView } from '../../component/frame/CloseBarStickyView';
 import { useLoggedCloseAction } from '../../component/frame/closeAction';
@@ -12,7 +11,9 @@ import { AppLocalizations } from '../../util/AppLocalizations';
 import { documentTypeOf } from '../../model/documentTypes';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
 import { ADDRESS_LINE_LABELS } from '../../journey/delivery';
+import { useScreenState } from '../../viewmodel/useScreenState';
 import { IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
+import { ReviewState } from './ReviewState';
 import './PersonalInfoView.css';
 import { readDelivery } from '../../journey/delivery';
 import { readIdentity, readPlanKind, type IdentityEntry } from '../../journey/identity';
@@ -158,12 +159,9 @@ export function PersonalInfoView() {
   const navigator = useNavigator();
   const confirmLeave = useLoggedCloseAction();
   const isTop = useIsTopPage();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [confirmButton] = useState(() => new ZSActiveButtonBloc());
+  const state = useScreenState(() => new ReviewState(() => void navigator.pushNamed('SimPortInSignView')));
   const scroller = useRef<HTMLElement>(null);
-  const confirmable = useRef(false);
-  usePageFocus({ onAppear: () => rebuild(0) });
-  useEffect(() => () => confirmButton.dispose(), [confirmButton]);
+  usePageFocus({ onAppear: () => state.reread() });
 
   const l = AppLocalizations.of();
   useEffect(() => {
@@ -171,14 +169,8 @@ export function PersonalInfoView() {
     if (!element || !isTop) return;
     const check = () => {
       // A covered page measures nothing; its zero extent must not count as read to the end.
-      if (confirmable.current || element.clientHeight === 0 || !scrollNearBottomEdge(element)) return;
-      confirmable.current = true;
-      confirmButton.update(
-        new ZSActiveBlocInfo(
-          l.text('BUTTON_CONFIRM_INFO'),
-          () => void navigator.pushNamed('SimPortInSignView'),
-        ),
-      );
+      if (state.isConfirmable || element.clientHeight === 0 || !scrollNearBottomEdge(element)) return;
+      state.readToTheEnd();
     };
     element.addEventListener('scroll', check, { passive: true });
     // Content that fits needs no scrolling; pictures and fonts arriving late may change that.
@@ -190,7 +182,7 @@ export function PersonalInfoView() {
       element.removeEventListener('scroll', check);
       resized.disconnect();
     };
-  }, [isTop, confirmButton, navigator]);
+  }, [isTop, state]);
 
   const portIn = readPortIn();
   const { flow } = portIn;
@@ -218,7 +210,7 @@ export function PersonalInfoView() {
   };
   const planEdit = () => {
     if (flow === null) return;
-    void navigator.pushNamed('ProductPlanView', true).then(() => rebuild(0));
+    void navigator.pushNamed('ProductPlanView', true).then(() => state.reread());
   };
   const deliveryEdit = () => void navigator.pushNamed('DeliveryView');
 
@@ -293,7 +285,7 @@ export function PersonalInfoView() {
           <FooterBar>
             <ZSActiveButtonView
               expand
-              bloc={confirmButton}
+              bloc={state.confirmButton}
               initialInfo={new ZSDeactiveBlocInfo(l.text('BUTTON_IDLE_CONFIRM_PAY'), () => undefined)}
             />
           </FooterBar>

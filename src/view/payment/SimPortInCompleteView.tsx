@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useOwned } from '../../viewmodel/useScreenState';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
@@ -48,8 +48,7 @@ function NextSteps() {
 /** The paid order: the payment reference, what happens next, and the way back to the customer's profile in the host. */
 export function SimPortInCompleteView() {
   const payref = useRouteArgument<unknown>();
-  const [homeButton] = useState(() => new ZSActiveButtonBloc());
-  useEffect(() => () => homeButton.dispose(), [homeButton]);
+  const homeButton = useOwned(() => new ZSActiveButtonBloc());
   const l = AppLocalizations.of();
   const reference = typeof payref === 'string' && payref !== '' ? payref : null;
   // The button waits for the hand-over, so a second tap while the host takes over sends nothing.

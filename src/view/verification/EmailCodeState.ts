@@ -10,7 +10,7 @@ import {
 } from '../../values/GlobalValues';
 import { ScreenState } from '../../viewmodel/ScreenState';
 import { readVerification, storeVerification } from '../../journey/verification';
-import type { CodeVerdict } from './PinOTPView';
+import type { CodeVerdict } from './CodeEntryState';
 
 export type EmailCodeBackEnd = Pick<MNPRepository, 'verifyEmailToken' | 'getEmailOTP'>;
 

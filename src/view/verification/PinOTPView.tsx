@@ -1,12 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { useId, useRef, useState } from 'preact/hooks';
 import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import {
-  ZSActiveBlocInfo,
-  ZSDeactiveBlocInfo,
-  ZSLoadingBlocInfo,
-  ZSStylelessBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
 import { FooterBar } from '../../component/frame/FooterBar';
@@ -15,17 +9,14 @@ import { usePageFocus } from '../../shell/navigator';
 import { CountdownTimerTextView } from './CountdownTimerTextView';
 import type { FocusNode } from '../../component/pin/FocusNode';
 import { PinCodeView } from '../../component/pin/PinCodeView';
-import { withRetry } from '../../shell/requestFailure';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
-import { TimerBloc } from '../../viewmodel/TimerBloc';
+import { useScreenState } from '../../viewmodel/useScreenState';
+import { CodeEntryState, type CodeVerdict } from './CodeEntryState';
 import './PinOTPView.css';
 
-/**
- * What a code check found: the code is good, the code is wrong (the error line shows), or the
- * screen has said what happens instead (a dialog, or the customer has left): no error line.
- */
-export type CodeVerdict = 'accepted' | 'incorrect' | 'stopped';
+/** The code screens' verdicts, offered to the screens that check a code. */
+export type { CodeVerdict } from './CodeEntryState';
 
 export interface PinOTPViewProps {
   /** The screen title (translated). */
@@ -46,8 +37,6 @@ export interface PinOTPViewProps {
   /** Held by the owning screen (`useFocusNode`), so it can take the keyboard away. */
   focusNode: FocusNode;
 }
-
-const noop = () => {};
 
 /**
  * The one-time-code screen shared by the e-mail and number code screens: title, where the code
@@ -72,47 +61,10 @@ export function PinOTPView(props: PinOTPViewProps) {
 }
 
 function PinOTPBody({ title, subtitle, onVerify, onNext, onResend, onBack, focusNode }: PinOTPViewProps) {
-  const [nextButton] = useState(() => new ZSActiveButtonBloc());
-  const [backButton] = useState(() => new ZSActiveButtonBloc());
-  const [timer] = useState(() => new TimerBloc());
-  useEffect(
-    () => () => {
-      nextButton.dispose();
-      backButton.dispose();
-      timer.dispose();
-    },
-    [nextButton, backButton, timer],
-  );
+  const state = useScreenState(() => new CodeEntryState({ onVerify, onNext }));
   const titleId = useId();
   const l = AppLocalizations.of();
-  const [checking, setChecking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const notChecked = { titleKey: 'ERROR_TITLE_CODE_NOT_CHECKED' };
-  const activeNext = (code: string) => new ZSActiveBlocInfo(l.text('BUTTON_NEXT'), () => void next(code));
-  // Next runs the check again; while it runs the button is busy and takes no presses.
-  const next = async (code: string) => {
-    nextButton.update(new ZSLoadingBlocInfo());
-    await withRetry(() => onNext(code), notChecked);
-    if (mounted.current) nextButton.update(activeNext(code));
-  };
-
-  /** True unless the code was wrong: the entry then keeps it on screen without an error line. */
-  const onCompleted = async (code: string): Promise<boolean> => {
-    setChecking(true);
-    const verdict = await withRetry(() => onVerify(code), notChecked);
-    if (mounted.current) setChecking(false);
-    log(`autoApiResult ${verdict}`);
-    if (verdict === 'accepted') nextButton.update(activeNext(code));
-    else if (verdict === 'incorrect') log('FINISH callback invalid code');
-    return verdict !== 'incorrect';
-  };
+  const { checking } = state;
 
   return (
     <CloseBarStickyFrameView
@@ -128,28 +80,29 @@ function PinOTPBody({ title, subtitle, onVerify, onNext, onResend, onBack, focus
       }
       body={
         <div class="zs-otp-body">
-          <PinCodeView onCompleted={onCompleted} focusNode={focusNode} labelledBy={titleId} busy={checking} />
+          <PinCodeView
+            onCompleted={(code) => state.onCompleted(code)}
+            focusNode={focusNode}
+            labelledBy={titleId}
+            busy={checking}
+          />
           <p class="zs-otp-checking" role="status">
             {checking ? l.text('HINTS_CHECKING_CODE') : ''}
           </p>
           <p class="zs-otp-resend">
             <span>{l.text('HINTS_NO_PIN')}</span>
-            <CountdownTimerTextView onResend={onResend} timer={timer} />
+            <CountdownTimerTextView onResend={onResend} timer={state.timer} />
           </p>
         </div>
       }
       footer={
         <FooterBar>
           <ZSActiveButtonView
-            bloc={backButton}
+            bloc={state.backButton}
             initialInfo={new ZSStylelessBlocInfo(l.text('BUTTON_BACK'), onBack)}
           />
           <div class="zs-otp-next">
-            <ZSActiveButtonView
-              expand
-              bloc={nextButton}
-              initialInfo={new ZSDeactiveBlocInfo(l.text('BUTTON_NEXT'), noop)}
-            />
+            <ZSActiveButtonView expand bloc={state.nextButton} initialInfo={state.initialNextInfo()} />
           </div>
         </FooterBar>
       }
