@@ -70,6 +70,7 @@ export class PortInProvider {
     docNumber: string,
     token: string | null,
     zemblosimId: string | null,
+    signal?: AbortSignal,
   ): Promise<APIResponse<Status>> {
     const query = documentQuery(docType, docNumber);
     const check = ENDPOINTS.checkUserWithDocID;
@@ -83,7 +84,7 @@ export class PortInProvider {
     shown.searchParams.set('docID', masked(query.docID));
     logRequestLine('GET', shown);
     return exchange(
-      { method: check.method, url, headers: endpointHeaders(check, token) },
+      { method: check.method, url, headers: endpointHeaders(check, token), signal },
       'checkUserWithDocID ',
       Status.fromJson,
     );

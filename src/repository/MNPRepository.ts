@@ -85,9 +85,10 @@ export class MNPRepository {
     docType: string,
     docNumber: string,
     token: string | null,
+    signal?: AbortSignal,
   ): Promise<APIResponse<Status>> {
-    const profile = requireProfile(await this.getUserProfile(token));
-    return this.portInProvider.checkUserWithDocID(docType, docNumber, token, profile.zemblosimId);
+    const profile = requireProfile(await this.getUserProfile(token, signal));
+    return this.portInProvider.checkUserWithDocID(docType, docNumber, token, profile.zemblosimId, signal);
   }
 
   checkSimStatus(number: string, token: string | null): Promise<APIResponse<Status>> {

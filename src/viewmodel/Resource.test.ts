@@ -62,6 +62,20 @@ describe('Resource', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('cancel gives the request up without ending the resource: the next request counts', async () => {
+    const { requests, load } = pendingLoads<string>();
+    const { resource, onReady } = resourceOf(load);
+    const first = resource.run();
+    resource.cancel();
+    requests[0]!.answer('old');
+    await first;
+    const second = resource.run();
+    requests[1]!.answer('new');
+    await second;
+    expect(requests[0]!.signal.aborted).toBe(true);
+    expect(onReady.mock.calls).toEqual([['new']]);
+  });
+
   it.each([
     ['a refused session', 'session', new RequestFailure('session', 'HTTP 401', 401)],
     ['a time-out', 'timeout', new RequestFailure('timeout', 'slow')],

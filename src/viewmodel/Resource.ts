@@ -59,10 +59,15 @@ export class Resource<T> {
     return this.run();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** Gives up the request under way, if any; its answer never counts. */
+  cancel(): void {
     this.current?.abort();
     this.current = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancel();
   }
 
   private set(status: ResourceStatus, failure: RequestFailure | null): void {

@@ -5,6 +5,7 @@ import { envelope, noData } from '../../model/testing/envelope';
 import { DocumentNumberState, type DocumentNumberBackEnd } from './DocumentNumberState';
 
 const status = (code: number): Status => ({ code, description: null, reference: null });
+const signal = expect.any(AbortSignal) as unknown as AbortSignal;
 
 function documentNumber() {
   const target: IdentityForm = new Map();
@@ -40,7 +41,7 @@ describe('the document number check', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(checkUserWithDocID).not.toHaveBeenCalled();
     await quiet();
-    expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', 'A123456(3)', 'secret-token');
+    expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', 'A123456(3)', 'secret-token', signal);
     expect(state.current.check).toBe('verified');
     expect(target.get('docNumber')).toBe('A123456(3)');
     expect(target.get('docNumberVerified')).toBe('TRUE');
@@ -55,7 +56,12 @@ describe('the document number check', () => {
     }
     expect(checkUserWithDocID).not.toHaveBeenCalled();
     await quiet();
-    expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('Passport', 'K12345678', 'secret-token');
+    expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith(
+      'Passport',
+      'K12345678',
+      'secret-token',
+      signal,
+    );
   });
 
   it.each([
@@ -112,7 +118,7 @@ describe('the document number check', () => {
       state.onInput(mended);
       expect(state.current).toMatchObject({ number: sent, check: 'none' });
       await quiet();
-      expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', sent, 'secret-token');
+      expect(checkUserWithDocID).toHaveBeenCalledExactlyOnceWith('HKID', sent, 'secret-token', signal);
       expect(state.current.check).toBe('verified');
     },
   );
@@ -139,7 +145,7 @@ describe('the document number check', () => {
     expect(checkUserWithDocID).not.toHaveBeenCalled();
   });
 
-  it('drops an answer that arrives for a number no longer typed', async () => {
+  it('gives up the check of a number no longer typed, and drops its answer', async () => {
     const { state, target, checkUserWithDocID } = documentNumber();
     let answer!: () => void;
     checkUserWithDocID.mockImplementationOnce(
@@ -151,6 +157,7 @@ describe('the document number check', () => {
     await quiet();
     expect(state.current.check).toBe('checking');
     state.onInput('X0000000');
+    expect(checkUserWithDocID.mock.calls[0]![3]!.aborted).toBe(true);
     answer();
     await vi.advanceTimersByTimeAsync(0);
     expect(target.has('docNumber')).toBe(false);

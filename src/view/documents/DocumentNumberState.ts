@@ -52,8 +52,31 @@ export class DocumentNumberState extends ScreenState {
   private view: DocumentNumberView = { type: null, number: '', check: 'none' };
   /** The field's text when its change was last handled. */
   private lastDocNum = '';
-  /** Counts checks and changes: an answer about an older number than the one typed now is dropped. */
-  private checkRun = 0;
+  /** The back end's check of the number shown; a change of the number gives it up. */
+  private readonly numberCheck = this.resource(
+    async (signal): Promise<{ number: string; check: DocumentCheck }> => {
+      const { type, number } = this.view;
+      log(`checkDocNum ${type ?? ''}`);
+      try {
+        const envelope = await this.deps
+          .createRepository()
+          .checkUserWithDocID(type ?? '', number, this.deps.token, signal);
+        log(`checkDocNum result ${envelope.data?.code ?? `HTTP ${envelope.httpResponse.status}`}`);
+        const { data, httpResponse } = envelope;
+        const check = data
+          ? data.code === 0
+            ? 'verified'
+            : 'refused'
+          : uncheckedBy(statusFailure(httpResponse.status, httpResponse.requestUrl));
+        return { number, check };
+      } catch (error) {
+        if (signal.aborted) throw error;
+        log(`checkDocNum failed: ${errorText(error)}`);
+        return { number, check: uncheckedBy(error) };
+      }
+    },
+    { label: 'checkDocNum', onReady: ({ number, check }) => this.checked(number, check) },
+  );
 
   constructor(private readonly deps: DocumentNumberDependencies) {
     super();
@@ -136,7 +159,7 @@ export class DocumentNumberState extends ScreenState {
     if (type === null || this.disposed) return;
     const { number } = this.view;
     if (number === '') return;
-    const run = ++this.checkRun;
+    this.numberCheck.cancel();
     const rule = documentTypeOf(type)!;
     if (rule.incomplete(number)) {
       // An unfinished number is refused as it stands; asking the back end could not change that.
@@ -149,25 +172,10 @@ export class DocumentNumberState extends ScreenState {
       return;
     }
     this.update({ check: 'checking' });
-    log(`checkDocNum ${type}`);
-    let check: DocumentCheck;
-    try {
-      const envelope = await this.deps.createRepository().checkUserWithDocID(type, number, this.deps.token);
-      log(`checkDocNum result ${envelope.data?.code ?? `HTTP ${envelope.httpResponse.status}`}`);
-      check = envelope.data
-        ? envelope.data.code === 0
-          ? 'verified'
-          : 'refused'
-        : uncheckedBy(statusFailure(envelope.httpResponse.status, envelope.httpResponse.requestUrl));
-    } catch (error) {
-      log(`checkDocNum failed: ${errorText(error)}`);
-      check = uncheckedBy(error);
-    }
-    if (this.disposed) return;
-    if (run !== this.checkRun) {
-      log('checkDocNum result dropped: the number has changed since');
-      return;
-    }
+    await this.numberCheck.run();
+  }
+
+  private checked(number: string, check: DocumentCheck): void {
     if (check === 'verified') {
       const target = this.deps.target();
       target.set('docNumber', number);
@@ -178,7 +186,7 @@ export class DocumentNumberState extends ScreenState {
 
   /** Forgets the accepted number, and any answer still on its way. */
   private unverify(): void {
-    this.checkRun += 1;
+    this.numberCheck.cancel();
     const target = this.deps.target();
     target.delete('docNumber');
     target.delete('docNumberVerified');
