@@ -4,8 +4,12 @@ import { endpointRequest, exchange } from './exchange';
 
 /** The operators a number can come from, and the brand a number belongs to today. */
 export class OperatorProvider {
-  async getOperator(token: string | null): Promise<APIResponse<OperatorList>> {
-    return exchange(endpointRequest('getOperator', token), 'getOperator ', OperatorList.fromJson);
+  async getOperator(token: string | null, signal?: AbortSignal): Promise<APIResponse<OperatorList>> {
+    return exchange(
+      { ...endpointRequest('getOperator', token), signal },
+      'getOperator ',
+      OperatorList.fromJson,
+    );
   }
 
   async getCustomerMrtOperator(number: string, token: string | null): Promise<APIResponse<CustomerMrt>> {

@@ -53,8 +53,8 @@ export class MNPRepository {
     return this.otpProvider.verifySMSTokenDNO(number, code, token);
   }
 
-  getOperator(token: string | null): Promise<APIResponse<OperatorList>> {
-    return this.operatorProvider.getOperator(token);
+  getOperator(token: string | null, signal?: AbortSignal): Promise<APIResponse<OperatorList>> {
+    return this.operatorProvider.getOperator(token, signal);
   }
 
   getMrtOperator(number: string, token: string | null): Promise<APIResponse<CustomerMrt>> {

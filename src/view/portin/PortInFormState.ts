@@ -5,9 +5,8 @@ import {
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
 } from '../../component/button/ZSButtonBlocInfo';
-import type { APIResponse } from '../../model/APIResponse';
 import { GenericLanguage } from '../../model/external/Language';
-import type { Operator, OperatorList } from '../../model/external/OperatorResponse';
+import type { Operator } from '../../model/external/OperatorResponse';
 import type { FailureChoice } from '../../shell/requestFailure';
 import { requireData } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
@@ -18,7 +17,6 @@ import {
   GLOBAL_VALUES_LANGUAGE,
   GlobalValues,
 } from '../../values/GlobalValues';
-import { DataBloc } from '../../viewmodel/DataBloc';
 import { ScreenState } from '../../viewmodel/ScreenState';
 import type { PortInBranch } from './PortInBranch';
 import { isPortInUnderWay, showCannotPortInDialog, showThankYouDialog } from './portInDialogs';
@@ -54,8 +52,11 @@ export class PortInFormState extends ScreenState {
   readonly token: string | null;
   readonly nextButton = this.own(new ZSActiveButtonBloc());
   readonly backButton = this.own(new ZSActiveButtonBloc());
-  /** The operator list's envelope, "unavailable" when the request itself failed, "loading" on a retry. */
-  readonly operatorDataBloc = this.own(new DataBloc<APIResponse<OperatorList> | 'unavailable' | 'loading'>());
+  /** The operators a number can come from, asked once for the life of the form. */
+  readonly operators = this.resource(
+    async (signal) => requireData(await this.repository.getOperator(this.token, signal)).operators,
+    { label: 'getOperator', onReady: (operators) => (this.pri_operators = operators) },
+  );
 
   pri_operators: Operator[] | null = null;
   pri_operator: number | null = null;
@@ -75,22 +76,13 @@ export class PortInFormState extends ScreenState {
     this.token = GlobalValues.settingText(GLOBAL_VALUES_KEY_USER_AUTH_SESSION);
   }
 
-  /** Loads the operator list once for the life of the form; `retryOperators` asks again after a failure. */
+  /** Loads the operator list; `retryOperators` asks again after a failure. */
   start(): void {
-    void this.repository.getOperator(this.token).then(
-      (envelope) => {
-        if (!this.disposed) this.operatorDataBloc.fillData(envelope);
-      },
-      (error: unknown) => {
-        log(`getOperator failed: ${errorText(error)}`);
-        if (!this.disposed) this.operatorDataBloc.fillData('unavailable');
-      },
-    );
+    void this.operators.run();
   }
 
   retryOperators(): void {
-    this.operatorDataBloc.fillData('loading');
-    this.start();
+    void this.operators.retry();
   }
 
   initialNextInfo(): ZSButtonBlocInfo {

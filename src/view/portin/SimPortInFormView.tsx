@@ -11,14 +11,11 @@ import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator } from '../../shell/navigator';
 import { showRequestFailure } from '../../shell/requestFailure';
-import type { APIResponse } from '../../model/APIResponse';
 import { GenericLanguage } from '../../model/external/Language';
-import type { OperatorList } from '../../model/external/OperatorResponse';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { useBackEnds } from '../../viewmodel/backEnds';
 import { useScreenState } from '../../viewmodel/useScreenState';
-import { useStream } from '../../viewmodel/useStream';
 import { EXISTING_SIM_BRANCH, NEW_SIM_BRANCH, type PortInBranch } from './PortInBranch';
 import { PortInFormState } from './PortInFormState';
 import './SimPortInFormView.css';
@@ -81,21 +78,11 @@ function ReplacedNumber() {
 }
 
 function OperatorDropDown({ state }: { state: PortInFormState }) {
-  const envelope = useStream<APIResponse<OperatorList> | 'unavailable' | 'loading' | null>(
-    state.operatorDataBloc.stream,
-    null,
-  );
+  const { status, failure, data: operators } = state.operators;
   const l = AppLocalizations.of();
-  if (envelope === null || envelope === 'loading') {
-    return (
-      <p class="zs-portin-note" role="status">
-        {l.text('STATE_WAITING')}
-      </p>
-    );
-  }
-  if (envelope === 'unavailable' || !envelope.data) {
+  if (status === 'failed') {
     // A refused session is told by the sign-in notice alone.
-    if (envelope !== 'unavailable' && envelope.httpResponse.status === 401) return null;
+    if (failure?.kind === 'session') return null;
     return (
       <InlineFailure
         text={l.text('ERROR_MESSAGE_OPERATOR_LIST_UNAVAILABLE')}
@@ -104,12 +91,18 @@ function OperatorDropDown({ state }: { state: PortInFormState }) {
       />
     );
   }
+  if (status !== 'ready' || !operators) {
+    return (
+      <p class="zs-portin-note" role="status">
+        {l.text('STATE_WAITING')}
+      </p>
+    );
+  }
   log(`pri_operator ${state.pri_operator}`);
-  state.pri_operators = envelope.data.operators;
   return (
     <ZSSelectField
       label={l.text('TITLE_CURRENT_OPERATOR_STAR')}
-      options={envelope.data.operators.map((operator, position) => ({
+      options={operators.map((operator, position) => ({
         value: String(position),
         label: GenericLanguage.getLang(operator.operator) ?? '',
       }))}
