@@ -23,3 +23,11 @@ export function useOwned<T extends Disposable>(factory: () => T): T {
   useEffect(() => () => owned.dispose(), [owned]);
   return owned;
 }
+
+/** Draws the view again at each change of a state that another view owns (a part of its screen's). */
+export function useStateChanges(state: ScreenState): void {
+  const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
+  // Listening starts while the view is first drawn, as for `useScreenState`.
+  const [stop] = useState(() => state.onChanged(() => redraw(undefined)));
+  useEffect(() => stop, [stop]);
+}

@@ -3,8 +3,8 @@ import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
 import { InlineFailure } from '../../component/InlineFailure';
 import { ZSButtonField } from '../../component/field/ZSButtonField';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { useStream } from '../../viewmodel/useStream';
-import { CUT_OVER_TIMES, type CutOverState, type OrderWindowState } from './CutOverState';
+import { useStateChanges } from '../../viewmodel/useScreenState';
+import { CUT_OVER_TIMES, type CutOverState } from './CutOverState';
 import './CutOverControls.css';
 
 // Material outlines on their 24 x 24 grid; kept here, out of the start-up chunk the shared paths ride in.
@@ -24,8 +24,8 @@ export function CutOverControls({ state }: { state: CutOverState }) {
 /** Shows the chosen day; a tap opens the calendar once the order window is known. */
 export function CutOverDateField({ state }: { state: CutOverState }) {
   const problemId = useId();
-  const window = useStream<OrderWindowState | null>(state.windowBloc.stream, state.window) ?? state.window;
-  const text = useStream<string | null>(state.cutOverDateBloc.stream, state.dateText) ?? '';
+  useStateChanges(state);
+  const { window, dateText: text } = state;
   const l = AppLocalizations.of();
   const problem =
     window.kind === 'unavailable'
@@ -68,7 +68,8 @@ export function CutOverDateField({ state }: { state: CutOverState }) {
 export function CutOverTimeChoice({ state }: { state: CutOverState }) {
   const id = useId();
   const group = useRef<HTMLDivElement>(null);
-  const chosen = useStream<number | null>(state.cutOverTimeBloc.stream, state.timeIndex) ?? -1;
+  useStateChanges(state);
+  const chosen = state.timeIndex;
 
   // The radio-group keys: arrows move to the other window and choose it.
   const onKeyDown = (event: KeyboardEvent) => {

@@ -11,7 +11,6 @@ import {
 } from '../../util/calendarDay';
 import { log } from '../../util/log';
 import type { IdentityEntry, IdentityForm } from '../../journey/identity';
-import { DataBloc } from '../../viewmodel/DataBloc';
 import { ScreenState } from '../../viewmodel/ScreenState';
 
 /** The two cut-over time windows, shown as they are in every language. */
@@ -52,12 +51,6 @@ export interface CutOverDependencies {
  * that receives the values differs.
  */
 export class CutOverState extends ScreenState {
-  readonly windowBloc = this.own(new DataBloc<OrderWindowState>({ isBroadcast: true }));
-  /** The date field's text. */
-  readonly cutOverDateBloc = this.own(new DataBloc<string>({ isBroadcast: true }));
-  /** The index of the chosen time window, -1 for none. */
-  readonly cutOverTimeBloc = this.own(new DataBloc<number>({ isBroadcast: true }));
-
   window: OrderWindowState = { kind: 'loading' };
   private invalidDays = new Set<string>();
   private picking = false;
@@ -103,8 +96,7 @@ export class CutOverState extends ScreenState {
     if (date !== undefined) target.set('cutOverDate', date);
     if (time !== undefined) target.set('cutOverTime', time);
     if (this.window.kind !== 'loading') this.keepDateInWindow();
-    this.cutOverDateBloc.fillData(this.dateText);
-    this.cutOverTimeBloc.fillData(this.timeIndex);
+    this.changed();
     this.deps.changed();
   }
 
@@ -135,7 +127,7 @@ export class CutOverState extends ScreenState {
     const time = CUT_OVER_TIMES[index];
     if (time === undefined) return;
     this.deps.target().set('cutOverTime', time);
-    this.cutOverTimeBloc.fillData(index);
+    this.changed();
     this.deps.changed();
   }
 
@@ -166,7 +158,7 @@ export class CutOverState extends ScreenState {
   private setWindow(window: OrderWindowState): void {
     this.window = window;
     if (window.kind !== 'loading') this.keepDateInWindow();
-    this.windowBloc.fillData(window);
+    this.changed();
   }
 
   /**
@@ -198,7 +190,7 @@ export class CutOverState extends ScreenState {
     const target = this.deps.target();
     if (text === null) target.delete('cutOverDate');
     else target.set('cutOverDate', text);
-    this.cutOverDateBloc.fillData(text ?? '');
+    this.changed();
     this.deps.changed();
   }
 }

@@ -6,14 +6,15 @@ import { ZSSelectField } from '../../component/field/ZSSelectField';
 import { ZSTextField } from '../../component/field/ZSTextField';
 import { toolkitText } from '../../component/toolkitStrings';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { useStream } from '../../viewmodel/useStream';
+import { useStateChanges } from '../../viewmodel/useScreenState';
 import { DOCUMENT_TYPES, isDocumentType } from '../../model/documentTypes';
 import type { DocumentNumberState, DocumentNumberView } from './DocumentNumberState';
 import './DocumentNumberFields.css';
 
 /** The document type list, the number field of the chosen type and its check mark. */
 export function DocumentNumberFields({ state }: { state: DocumentNumberState }) {
-  const view = useStream<DocumentNumberView | null>(state.viewBloc.stream, state.current) ?? state.current;
+  useStateChanges(state);
+  const view = state.current;
   const l = AppLocalizations.of();
   return (
     <div class="zs-docnum">

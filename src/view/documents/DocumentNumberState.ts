@@ -2,7 +2,6 @@ import { asRequestFailure, statusFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { errorText, log } from '../../util/log';
 import type { IdentityEntry, IdentityForm } from '../../journey/identity';
-import { DataBloc } from '../../viewmodel/DataBloc';
 import { ScreenState } from '../../viewmodel/ScreenState';
 import { TimerBloc, TimerEndState } from '../../viewmodel/TimerBloc';
 import { documentTypeOf, isDocumentType, type DocumentType } from '../../model/documentTypes';
@@ -46,7 +45,6 @@ export const QUIET_SECONDS = 2;
  * The number itself never goes to the log.
  */
 export class DocumentNumberState extends ScreenState {
-  readonly viewBloc = this.own(new DataBloc<DocumentNumberView>({ isBroadcast: true }));
   readonly checkDocNumTimer = this.own(new TimerBloc(QUIET_SECONDS));
 
   private view: DocumentNumberView = { type: null, number: '', check: 'none' };
@@ -195,7 +193,7 @@ export class DocumentNumberState extends ScreenState {
   private update(change: Partial<DocumentNumberView>): void {
     this.view = { ...this.view, ...change };
     if (this.disposed) return;
-    this.viewBloc.fillData(this.view);
+    this.changed();
     this.deps.changed();
   }
 }
