@@ -140,6 +140,28 @@ describe('DeliveryView', () => {
     });
   });
 
+  it('Next leaves every entry under its shared key, in the order the host and the log lines see them', async () => {
+    open();
+    await settle();
+    await type('Flat', '12B');
+    await type('Floor', '3/F');
+    await type('Block', 'A');
+    await fillRequired();
+    fireEvent.click(next());
+    await settle();
+    expect([...GlobalValues.shareValues]).toEqual([
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_0', '12B'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_1', '3/F'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_2', 'A'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_3', 'Harbour Court'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_4', '1 Harbour Road'],
+      ['GLOBAL_VALUES_DELIVERY_REGION_KEY', 'island'],
+      ['GLOBAL_VALUES_DELIVERY_REGION', 'Hong Kong Island'],
+      ['GLOBAL_VALUES_DELIVERY_DISTRICT_KEY', 'wan_chai'],
+      ['GLOBAL_VALUES_DELIVERY_DISTRICT', 'Wan Chai'],
+    ]);
+  });
+
   it.each([
     ['line 3 cleared', () => type('Building*', '')],
     ['line 4 left as spaces', () => type('Street*', '   ')],

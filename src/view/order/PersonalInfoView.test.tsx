@@ -179,6 +179,34 @@ describe('PersonalInfoView', () => {
     ).toBeTruthy();
   });
 
+  it('lists the delivery address in the order it was asked for, each entry under its title', async () => {
+    journey({
+      portIn: { flow: 'new' },
+      delivery: {
+        lines: ['12B', '3/F', 'A', 'Harbour Court', '1 Harbour Road'],
+        region: 'Hong Kong Island',
+        regionKey: 'island',
+        district: 'Wan Chai',
+        districtKey: 'wan_chai',
+      },
+    });
+    open();
+    await settle();
+    const rows = [...group('Delivery address').querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ['TITLE_ADDRESS_0_STAR', '12B'],
+      ['TITLE_ADDRESS_1_STAR', '3/F'],
+      ['TITLE_ADDRESS_2_STAR', 'A'],
+      ['Building*', 'Harbour Court'],
+      ['TITLE_ADDRESS_4_STAR', '1 Harbour Road'],
+      ['TITLE_ADDRESS_5_STAR', 'Hong Kong Island'],
+      ['TITLE_ADDRESS_6_STAR', 'Wan Chai'],
+    ]);
+  });
+
   it.each([
     ['with its SIM photo', PICTURE, ['8985200012345678901'], 1],
     ['without a SIM photo', undefined, [''], 0],
