@@ -132,7 +132,11 @@ describe('DeliveryView', () => {
     await settle();
     expect(navigator.pages.map((p) => p.name)).toEqual(['DeliveryView', 'PersonalInfoView']);
     expect(readDelivery()).toEqual({
-      lines: ['', '', '', 'Harbour Court', '1 Harbour Road'],
+      flat: '',
+      floor: '',
+      block: '',
+      building: 'Harbour Court',
+      street: '1 Harbour Road',
       region: 'Hong Kong Island',
       regionKey: 'island',
       district: 'Wan Chai',
@@ -208,7 +212,11 @@ describe('DeliveryView', () => {
 
   it('opened again shows the stored address once the options are there, with Next active', async () => {
     stored({
-      lines: ['12B', '3/F', 'A', 'Harbour Court', '1 Harbour Road'],
+      flat: '12B',
+      floor: '3/F',
+      block: 'A',
+      building: 'Harbour Court',
+      street: '1 Harbour Road',
       regionKey: 'island',
       districtKey: 'eastern',
     });
@@ -233,7 +241,8 @@ describe('DeliveryView', () => {
     'a stored key of %s that matches no option counts as not chosen',
     async (_n, region, district, shownRegion, shownDistrict) => {
       stored({
-        lines: ['', '', '', 'Harbour Court', '1 Harbour Road'],
+        building: 'Harbour Court',
+        street: '1 Harbour Road',
         regionKey: region,
         districtKey: district,
       });

@@ -5,7 +5,7 @@ import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { Navigator, NavigatorView, useNavigator, useRouteArgument } from '../../shell/navigator';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
-import { storeDelivery, type GivenDelivery } from '../../journey/delivery';
+import { emptyDelivery, storeDelivery, type GivenDelivery } from '../../journey/delivery';
 import {
   storeIdentity,
   storePlanKind,
@@ -143,11 +143,8 @@ describe('PersonalInfoView', () => {
         plan: 'postpaid',
         pictures: { identity: PICTURE },
         delivery: {
-          lines: ['', '', '', '<i>Harbour</i> Court', ''],
-          region: '',
-          regionKey: '',
-          district: '',
-          districtKey: '',
+          ...emptyDelivery(),
+          building: '<i>Harbour</i> Court',
         },
         plans: [plan('A', 168)],
       },
@@ -183,7 +180,11 @@ describe('PersonalInfoView', () => {
     journey({
       portIn: { flow: 'new' },
       delivery: {
-        lines: ['12B', '3/F', 'A', 'Harbour Court', '1 Harbour Road'],
+        flat: '12B',
+        floor: '3/F',
+        block: 'A',
+        building: 'Harbour Court',
+        street: '1 Harbour Road',
         region: 'Hong Kong Island',
         regionKey: 'island',
         district: 'Wan Chai',

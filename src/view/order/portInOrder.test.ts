@@ -13,7 +13,7 @@ import { readPlans } from '../../journey/plans';
 import { clearIdentity } from '../../journey/identity';
 import { clearPicture } from '../../journey/pictures';
 
-const ORDER_TEXTS = { ADDRESS_FORMAT: '{1}, {2}, {3}, {4}, {5}, {6}, {7}' };
+const ORDER_TEXTS = { ADDRESS_FORMAT: en.ADDRESS_FORMAT };
 
 beforeAll(() => loadTexts(ORDER_TEXTS));
 afterEach(() => {

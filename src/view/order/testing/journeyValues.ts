@@ -16,8 +16,6 @@ export const ID_PICTURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1);
 export const SIM_PICTURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 2);
 export const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 3);
 
-const ADDRESS = ['Flat 12A', '3/F', 'Block 2', 'Harbour View Court', '88 Queen’s Road'];
-
 /** The shared values a journey leaves before the signature screen, as the earlier screens store them. */
 export function seedJourney({
   flow = 'new',
@@ -81,7 +79,11 @@ export function seedJourney({
   clearDelivery();
   if (flow === 'new') {
     storeDelivery({
-      lines: ADDRESS,
+      flat: 'Flat 12A',
+      floor: '3/F',
+      block: 'Block 2',
+      building: 'Harbour View Court',
+      street: '88 Queen’s Road',
       region: 'Hong Kong Island',
       regionKey: 'hong_kong_island',
       district: 'Central and Western',
