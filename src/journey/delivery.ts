@@ -19,9 +19,9 @@ interface FieldBase {
   stored: string;
   /**
    * Its number in an address template written with numbered places, the form a host's override
-   * may still use; the module's own texts name the field instead ({street}).
+   * may still use for the seven fields it knows; the module's own texts name the field ({street}).
    */
-  slot: number;
+  slot?: number;
 }
 
 /** Typed by the customer; narrow lines share one row of the form. */
@@ -158,13 +158,11 @@ export function clearDelivery(): void {
  * a missing field as nothing.
  */
 export function addressPlaces(record: DeliveryRecord): Record<string, string> {
-  return Object.fromEntries(
-    ADDRESS_FIELD_NAMES.flatMap((name) => {
-      const text = record[name] ?? '';
-      return [
-        [name, text],
-        [String(ADDRESS_FIELDS[name].slot), text],
-      ];
-    }),
-  );
+  const places: Record<string, string> = {};
+  for (const name of ADDRESS_FIELD_NAMES) {
+    const { slot }: FieldBase = ADDRESS_FIELDS[name];
+    places[name] = record[name] ?? '';
+    if (slot !== undefined) places[slot] = places[name];
+  }
+  return places;
 }
