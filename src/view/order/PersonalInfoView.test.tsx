@@ -18,6 +18,7 @@ import { storePlans } from '../../journey/plans';
 import { storePortIn, type PortInRecord } from '../../journey/portIn';
 import { clearJourney } from '../../journey/session';
 import { FakeIdentityForm } from './testing/FakeIdentityForm';
+import { NEW_SIM_ADDRESS } from './testing/journeyValues';
 import { moneyText, PersonalInfoView, scrollNearBottomEdge } from './PersonalInfoView';
 
 const TEXTS = {
@@ -177,20 +178,7 @@ describe('PersonalInfoView', () => {
   });
 
   it('lists the delivery address in the order it was asked for, each entry under its title', async () => {
-    journey({
-      portIn: { flow: 'new' },
-      delivery: {
-        flat: '12B',
-        floor: '3/F',
-        block: 'A',
-        building: 'Harbour Court',
-        street: '1 Harbour Road',
-        region: 'Hong Kong Island',
-        regionKey: 'island',
-        district: 'Wan Chai',
-        districtKey: 'wan_chai',
-      },
-    });
+    journey({ portIn: { flow: 'new' }, delivery: NEW_SIM_ADDRESS });
     open();
     await settle();
     const rows = [...group('Delivery address').querySelectorAll('dt')].map((dt) => [
@@ -198,13 +186,13 @@ describe('PersonalInfoView', () => {
       dt.nextElementSibling?.textContent,
     ]);
     expect(rows).toEqual([
-      ['TITLE_ADDRESS_0_STAR', '12B'],
+      ['TITLE_ADDRESS_0_STAR', 'Flat 12A'],
       ['TITLE_ADDRESS_1_STAR', '3/F'],
-      ['TITLE_ADDRESS_2_STAR', 'A'],
-      ['Building*', 'Harbour Court'],
-      ['TITLE_ADDRESS_4_STAR', '1 Harbour Road'],
+      ['TITLE_ADDRESS_2_STAR', 'Block 2'],
+      ['Building*', 'Harbour View Court'],
+      ['TITLE_ADDRESS_4_STAR', '88 Queen’s Road'],
       ['TITLE_ADDRESS_5_STAR', 'Hong Kong Island'],
-      ['TITLE_ADDRESS_6_STAR', 'Wan Chai'],
+      ['TITLE_ADDRESS_6_STAR', 'Central and Western'],
     ]);
   });
 
