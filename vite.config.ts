@@ -61,6 +61,57 @@ function firstScreenTexts(): Plugin {
 }
 
 /**
+ * The journey's screens come in a few chunks by stage, not one chunk per shared module: dozens of
+ * small files gzip poorly each, and a stage's screens are fetched together anyway. A module loaded
+ * lazily belongs to the first stage whose screens reach it; the start-up script's own modules stay
+ * where they are. Screens in folders not named here join the last stage.
+ */
+const JOURNEY_STAGES: readonly { name: string; screens: RegExp }[] = [
+  { name: 'verify', screens: /[\\/]src[\\/](view[\\/](entry|verification|portin)|provider)[\\/]/ },
+  { name: 'reupload', screens: /[\\/]src[\\/]view[\\/]reupload[\\/]|[\\/]KYCFormStoredView\./ },
+  { name: 'order', screens: /./ },
+];
+
+function journeyStages(): Plugin & { stageOf: Map<string, string> } {
+  const stageOf = new Map<string, string>();
+  return {
+    name: 'zs-journey-stages',
+    apply: 'build',
+    stageOf,
+    buildEnd() {
+      stageOf.clear();
+      const info = (id: string) => this.getModuleInfo(id);
+      const ids = [...this.getModuleIds()];
+      const reach = (roots: string[], skip: Set<string>) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id) || skip.has(id)) return;
+          seen.add(id);
+          for (const next of info(id)?.importedIds ?? []) walk(next);
+        };
+        roots.forEach(walk);
+        return seen;
+      };
+      const initial = reach(
+        ids.filter((id) => info(id)?.isEntry),
+        new Set(),
+      );
+      const lazy = [...new Set(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []))].filter(
+        (id) => !initial.has(id),
+      );
+      const claimed = new Set(initial);
+      for (const stage of JOURNEY_STAGES) {
+        const roots = lazy.filter((id) => !claimed.has(id) && stage.screens.test(id));
+        for (const id of reach(roots, claimed)) {
+          stageOf.set(id, stage.name);
+          claimed.add(id);
+        }
+      }
+    },
+  };
+}
+
+/**
  * V8 compiles every function of a script that opens with this comment while it streams the
  * script in, off the main thread, instead of one at a time on the main thread at its first call.
  * Nearly all of the start-up script's chunk runs before the first screen shows; a screen's chunk,
@@ -112,10 +163,11 @@ export function buildTargets(): string[] {
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkBuildSettings(settings);
+  const stages = journeyStages();
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compileHints()],
+    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), stages, compileHints()],
     build: {
       outDir: 'dist',
       target: buildTargets(),
@@ -133,6 +185,19 @@ export default defineConfig(({ mode }) => {
         // The timing notice reports a busy machine, not the build: on a loaded CI runner it is
         // printed for the same build that is silent elsewhere.
         checks: { bundlerTimings: false },
+        // A stage's chunk takes only its own modules: the start-up script's stay in the first chunk.
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: (id) => stages.stageOf.get(id) ?? null,
+                test: (id) => stages.stageOf.has(id),
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
       },
     },
     test: {
