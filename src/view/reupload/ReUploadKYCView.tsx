@@ -9,6 +9,7 @@ import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { showSnackBar } from '../../component/SnackBar';
+import { storePortIn } from '../../journey/portIn';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
 import { openCamera } from '../camera/CameraView';
@@ -23,7 +24,11 @@ export function ReUploadKYCView() {
     const channel = ZemblosimChannel.instance;
     return new ReUploadKYCState({
       createRepository: createReUploadRepository,
-      getPortInMsisdn: () => channel.getPortInMsisdn(),
+      // Stored here, not by the channel: the start-up script then carries none of the journey's store.
+      getPortInMsisdn: async () => {
+        storePortIn({ confirmedNumber: await channel.getPortInMsisdn() });
+        return true;
+      },
       exit: () => void channel.exit(),
       showDialog: showDecisionDialog,
       showNotice: (request) => void showSnackBar(request),
