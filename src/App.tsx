@@ -14,8 +14,8 @@ import { SimPortInView } from './view/entry/SimPortInView';
 import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
 
-// The first screen comes with the shell and draws from the start-up's texts. Every other screen is a
-// chunk of its own, which waits for the full texts too.
+// The first screen comes with the shell and draws from the start-up's texts. Every other screen is
+// loaded lazily, in its stage's chunk, and waits for the full texts too.
 const entry: PageBuilder = () => <SimPortInView />;
 
 /** Every screen by its type name; only the two start routes differ. */
@@ -138,8 +138,8 @@ let httpClientWired = false;
 
 /**
  * A refused session anywhere in the journey asks the customer to sign in again. The HTTP client
- * comes as its own chunk, which the first screen does not wait for: it sends no request, and
- * every request comes from a screen whose code (holding the client) arrives after this import.
+ * comes lazily, which the first screen does not wait for: it sends no request, and every request
+ * comes from a screen whose code (holding the client) arrives after this import.
  */
 function wireHttpClient(): void {
   if (httpClientWired) return;
