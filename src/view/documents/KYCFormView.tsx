@@ -25,7 +25,7 @@ import { readPicture } from '../../journey/pictures';
 const INFO_PATH =
   'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
 
-// The camera is a chunk of its own, fetched at the first tap on a photo tile.
+// The camera's code is loaded lazily, at the latest at the first tap on a photo tile.
 const cameraPage = lazyScreen(() => import('../camera/CameraView').then((m) => m.CameraView));
 
 /** The identity form; its opener hands it a `KYCNavigatorObject` that decides where the journey goes on. */
