@@ -61,28 +61,20 @@ function firstScreenTexts(): Plugin {
 }
 
 /**
- * The journey's screens come in a few chunks by stage, not one chunk per shared module: dozens of
- * small files gzip poorly each, and a stage's screens are fetched together anyway. A module loaded
- * lazily belongs to the first stage whose screens reach it; the start-up script's own modules stay
- * where they are. Screens in folders not named here join the last stage.
+ * Every module loaded lazily (the journey's screens and what only they use) goes into one chunk:
+ * dozens of small files gzip poorly each, and the journey fetches them all soon after the first
+ * screen anyway. The start-up script's own modules stay where they are.
  */
-const JOURNEY_STAGES: readonly { name: string; screens: RegExp }[] = [
-  { name: 'verify', screens: /[\\/]src[\\/](view[\\/](entry|verification|portin)|provider)[\\/]/ },
-  { name: 'reupload', screens: /[\\/]src[\\/]view[\\/]reupload[\\/]|[\\/]KYCFormStoredView\./ },
-  { name: 'order', screens: /./ },
-];
-
-function journeyStages(): Plugin & { stageOf: Map<string, string> } {
-  const stageOf = new Map<string, string>();
+function journeyChunk(): Plugin & { lazy: Set<string> } {
+  const lazy = new Set<string>();
   return {
-    name: 'zs-journey-stages',
+    name: 'zs-journey-chunk',
     apply: 'build',
-    stageOf,
+    lazy,
     buildEnd() {
-      stageOf.clear();
       const info = (id: string) => this.getModuleInfo(id);
       const ids = [...this.getModuleIds()];
-      const reach = (roots: string[], skip: Set<string>) => {
+      const reach = (roots: string[], skip: ReadonlySet<string>) => {
         const seen = new Set<string>();
         const walk = (id: string) => {
           if (seen.has(id) || skip.has(id)) return;
@@ -92,21 +84,11 @@ function journeyStages(): Plugin & { stageOf: Map<string, string> } {
         roots.forEach(walk);
         return seen;
       };
-      const initial = reach(
-        ids.filter((id) => info(id)?.isEntry),
-        new Set(),
-      );
-      const lazy = [...new Set(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []))].filter(
-        (id) => !initial.has(id),
-      );
-      const claimed = new Set(initial);
-      for (const stage of JOURNEY_STAGES) {
-        const roots = lazy.filter((id) => !claimed.has(id) && stage.screens.test(id));
-        for (const id of reach(roots, claimed)) {
-          stageOf.set(id, stage.name);
-          claimed.add(id);
-        }
-      }
+      const entries = ids.filter((id) => info(id)?.isEntry);
+      const initial = reach(entries, new Set());
+      const screens = ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
+      lazy.clear();
+      reach(screens, initial).forEach((id) => lazy.add(id));
     },
   };
 }
@@ -163,11 +145,11 @@ export function buildTargets(): string[] {
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkBuildSettings(settings);
-  const stages = journeyStages();
+  const journey = journeyChunk();
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), stages, compileHints()],
+    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), journey, compileHints()],
     build: {
       outDir: 'dist',
       target: buildTargets(),
@@ -185,16 +167,12 @@ export default defineConfig(({ mode }) => {
         // The timing notice reports a busy machine, not the build: on a loaded CI runner it is
         // printed for the same build that is silent elsewhere.
         checks: { bundlerTimings: false },
-        // A stage's chunk takes only its own modules: the start-up script's stay in the first chunk.
+        // The journey's chunk takes only its own modules: the start-up script's stay in the first chunk.
         preserveEntrySignatures: 'allow-extension',
         output: {
           codeSplitting: {
             groups: [
-              {
-                name: (id) => stages.stageOf.get(id) ?? null,
-                test: (id) => stages.stageOf.has(id),
-                includeDependenciesRecursively: false,
-              },
+              { name: 'journey', test: (id) => journey.lazy.has(id), includeDependenciesRecursively: false },
             ],
           },
         },
