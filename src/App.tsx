@@ -15,7 +15,7 @@ import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
 
 // The first screen comes with the shell and draws from the start-up's texts. Every other screen is
-// loaded lazily, in its stage's chunk, and waits for the full texts too.
+// loaded lazily, in the journey's chunk, and waits for the full texts too.
 const entry: PageBuilder = () => <SimPortInView />;
 
 /** Every screen by its type name; only the two start routes differ. */

@@ -6,7 +6,7 @@ import { log } from '../util/log';
 import { showDecisionDialog } from './decisionDialog';
 import type { PageBuilder } from './navigator';
 
-/** Loads a screen's code, fetched with its stage's chunk the first time it is needed. */
+/** Loads a screen's code, fetched with the journey's chunk the first time it is needed. */
 export type ScreenLoader = () => Promise<ComponentType>;
 
 export interface LazyScreen extends PageBuilder {
