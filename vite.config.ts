@@ -61,39 +61,6 @@ function firstScreenTexts(): Plugin {
 }
 
 /**
- * Every module loaded lazily (the journey's screens and what only they use) goes into one chunk:
- * dozens of small files gzip poorly each, and the journey fetches them all soon after the first
- * screen anyway. The start-up script's own modules stay where they are.
- */
-function journeyChunk(): Plugin & { lazy: Set<string> } {
-  const lazy = new Set<string>();
-  return {
-    name: 'zs-journey-chunk',
-    apply: 'build',
-    lazy,
-    buildEnd() {
-      const info = (id: string) => this.getModuleInfo(id);
-      const ids = [...this.getModuleIds()];
-      const reach = (roots: string[], skip: ReadonlySet<string>) => {
-        const seen = new Set<string>();
-        const walk = (id: string) => {
-          if (seen.has(id) || skip.has(id)) return;
-          seen.add(id);
-          for (const next of info(id)?.importedIds ?? []) walk(next);
-        };
-        roots.forEach(walk);
-        return seen;
-      };
-      const entries = ids.filter((id) => info(id)?.isEntry);
-      const initial = reach(entries, new Set());
-      const screens = ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []);
-      lazy.clear();
-      reach(screens, initial).forEach((id) => lazy.add(id));
-    },
-  };
-}
-
-/**
  * V8 compiles every function of a script that opens with this comment while it streams the
  * script in, off the main thread, instead of one at a time on the main thread at its first call.
  * Nearly all of the start-up script's chunk runs before the first screen shows; a screen's chunk,
@@ -145,11 +112,10 @@ export function buildTargets(): string[] {
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
   checkBuildSettings(settings);
-  const journey = journeyChunk();
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), journey, compileHints()],
+    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compileHints()],
     build: {
       outDir: 'dist',
       target: buildTargets(),
@@ -167,15 +133,6 @@ export default defineConfig(({ mode }) => {
         // The timing notice reports a busy machine, not the build: on a loaded CI runner it is
         // printed for the same build that is silent elsewhere.
         checks: { bundlerTimings: false },
-        // The journey's chunk takes only its own modules: the start-up script's stay in the first chunk.
-        preserveEntrySignatures: 'allow-extension',
-        output: {
-          codeSplitting: {
-            groups: [
-              { name: 'journey', test: (id) => journey.lazy.has(id), includeDependenciesRecursively: false },
-            ],
-          },
-        },
       },
     },
     test: {
