@@ -50,13 +50,14 @@ export interface CameraSetup {
  */
 export async function instrumentCamera(page: Page, setup: CameraSetup = {}): Promise<void> {
   await page.addInitScript((options: CameraSetup) => {
-    const ledger = { streams: [] as MediaStream[], urls: new Set<string>() };
+    // Each live object URL with the size of the Blob it shows.
+    const ledger = { streams: [] as MediaStream[], urls: new Map<string, number>() };
     (window as unknown as { cameraLedger: typeof ledger }).cameraLedger = ledger;
     const create = URL.createObjectURL.bind(URL);
     const revoke = URL.revokeObjectURL.bind(URL);
     URL.createObjectURL = (object) => {
       const url = create(object);
-      ledger.urls.add(url);
+      ledger.urls.set(url, object instanceof Blob ? object.size : 0);
       return url;
     };
     URL.revokeObjectURL = (url) => {
@@ -82,11 +83,20 @@ export function moduleFrame(m: ModuleUnderTest): Frame {
   return frame;
 }
 
+/** The size of the picture file a tile shows, as its object URL was made. */
+export function tilePictureSize(m: ModuleUnderTest, tile: string): Promise<number | undefined> {
+  return tileOf(m, tile)
+    .locator('img')
+    .evaluate((img: HTMLImageElement) =>
+      (window as unknown as { cameraLedger: { urls: Map<string, number> } }).cameraLedger.urls.get(img.src),
+    );
+}
+
 /** Streams opened, tracks still live, object URLs not yet released, and what was asked for. */
 export function cameraLedger(m: ModuleUnderTest) {
   return moduleFrame(m).evaluate(() => {
     const { streams, urls } = (
-      window as unknown as { cameraLedger: { streams: MediaStream[]; urls: Set<string> } }
+      window as unknown as { cameraLedger: { streams: MediaStream[]; urls: Map<string, number> } }
     ).cameraLedger;
     const tracks = streams.flatMap((s) => s.getTracks());
     return {

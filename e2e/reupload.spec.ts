@@ -1,6 +1,6 @@
 // The host's "/reupload" start: the order's document status, new photos, the cut-over choice and
 // the upload marked as a re-upload, against the mock back end's numbers (dev/mock-server/README.md).
-import { instrumentCamera, tileOf } from './cameraSteps';
+import { instrumentCamera, tileOf, tilePictureSize } from './cameraSteps';
 import {
   confirmButton,
   dialog,
@@ -31,6 +31,10 @@ test.describe('re-upload', () => {
       await expectAccessible(page);
 
       await fillIn(m, lang, prepaid);
+      // The tiles show the very pictures that go up.
+      const shownSizes = await Promise.all(
+        (prepaid ? [texts.document, texts.sim] : [texts.document]).map((tile) => tilePictureSize(m, tile)),
+      );
       await confirmButton(m, lang).click();
       await expect(dialog(m)).toContainText(texts.complete);
       await expectAccessible(page);
@@ -56,6 +60,7 @@ test.describe('re-upload', () => {
       });
       const files = upload!.parts!.filter((p) => p.kind === 'file');
       expect(files.map((p) => p.name)).toEqual(prepaid ? ['idfile', 'jacketfile'] : ['idfile']);
+      expect(files.map((file) => file.size)).toEqual(shownSizes);
       for (const file of files) {
         expect(file).toMatchObject({ isPng: true });
         expect(Math.max(file.pngSize!.width, file.pngSize!.height)).toBeLessThanOrEqual(1000);

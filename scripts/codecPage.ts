@@ -26,15 +26,24 @@ async function bundle(entry: string): Promise<string> {
  * Opens a blank page at `origin` + CODEC_PATH whose `window.codec` is the module's image codec
  * adapter (`compressImage`, `preparePhoto`, `encodeFrame`), its worker started the way the module starts it.
  */
-export async function openCodecPage(page: Page, origin: string): Promise<void> {
-  const [adapter, worker] = await Promise.all([
-    bundle('src/platform/imageCodec.ts'),
-    bundle('src/platform/imageCodec.worker.ts'),
+export function openCodecPage(page: Page, origin: string): Promise<void> {
+  return openAdapterPage(page, origin, 'imageCodec');
+}
+
+/** As `openCodecPage`, with the signature picture adapter (`renderSignaturePng`) as `window.codec`. */
+export function openSignaturePngPage(page: Page, origin: string): Promise<void> {
+  return openAdapterPage(page, origin, 'signaturePng');
+}
+
+async function openAdapterPage(page: Page, origin: string, adapter: string): Promise<void> {
+  const [code, worker] = await Promise.all([
+    bundle(`src/platform/${adapter}.ts`),
+    bundle(`src/platform/${adapter}.worker.ts`),
   ]);
   const scripts: Record<string, string> = {
-    'codec.js': adapter,
+    'codec.js': code,
     // The adapter names its worker by its source file, next to itself.
-    'imageCodec.worker.ts': worker,
+    [`${adapter}.worker.ts`]: worker,
   };
   await page.route(`${origin}${CODEC_PATH}**`, (route) => {
     const name = new URL(route.request().url()).pathname.slice(CODEC_PATH.length);

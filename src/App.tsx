@@ -14,44 +14,32 @@ import { SimPortInView } from './view/entry/SimPortInView';
 import { ChannelWidget } from './view/start/ChannelWidget';
 import { InitWidget } from './view/start/InitWidget';
 
-// The first screen comes with the shell and draws from the start-up's texts. Every other screen is a
-// chunk of its own, which waits for the full texts too.
+// The first screen comes with the shell and draws from the start-up's texts. Every other screen is
+// loaded lazily, with all the others, and waits for the full texts too.
 const entry: PageBuilder = () => <SimPortInView />;
+
+const journey = () => import('./lazyScreens');
 
 /** Every screen by its type name; only the two start routes differ. */
 export const routes: Record<string, PageBuilder> = {
-  '/reupload': lazyScreen(() => import('./view/reupload/ReUploadKYCView').then((m) => m.ReUploadKYCView)),
+  '/reupload': lazyScreen(() => journey().then((m) => m.ReUploadKYCView)),
   '/init': entry,
   SimPortInView: entry,
-  SimGetStartView: lazyScreen(() => import('./view/entry/SimGetStartView').then((m) => m.SimGetStartView)),
-  EmailOTPView: lazyScreen(() => import('./view/verification/EmailOTPView').then((m) => m.EmailOTPView)),
-  MrtListSelectionView: lazyScreen(() =>
-    import('./view/verification/MrtListSelectionView').then((m) => m.MrtListSelectionView),
-  ),
-  SimPortInToNewSimView: lazyScreen(() =>
-    import('./view/portin/SimPortInFormView').then((m) => m.SimPortInToNewSimView),
-  ),
-  SimPortInToExistingSimView: lazyScreen(() =>
-    import('./view/portin/SimPortInFormView').then((m) => m.SimPortInToExistingSimView),
-  ),
-  SimOTPView: lazyScreen(() => import('./view/portin/SimNumberOTPView').then((m) => m.SimOTPView)),
-  ExistingSimOTPView: lazyScreen(() =>
-    import('./view/portin/SimNumberOTPView').then((m) => m.ExistingSimOTPView),
-  ),
-  ProductPlanView: lazyScreen(() => import('./view/order/ProductPlanView').then((m) => m.ProductPlanView)),
-  KYCFormView: lazyScreen(() => import('./view/documents/KYCFormView').then((m) => m.KYCFormView)),
-  DeliveryView: lazyScreen(() => import('./view/order/DeliveryView').then((m) => m.DeliveryView)),
-  PersonalInfoView: lazyScreen(() => import('./view/order/PersonalInfoView').then((m) => m.PersonalInfoView)),
-  SimPortInSignView: lazyScreen(() =>
-    import('./view/order/SimPortInSignView').then((m) => m.SimPortInSignView),
-  ),
-  PaymentWebView: lazyScreen(() => import('./view/payment/PaymentWebView').then((m) => m.PaymentWebView)),
-  SimPortInCompleteView: lazyScreen(() =>
-    import('./view/payment/SimPortInCompleteView').then((m) => m.SimPortInCompleteView),
-  ),
-  SimPortInFailureView: lazyScreen(() =>
-    import('./view/payment/SimPortInFailureView').then((m) => m.SimPortInFailureView),
-  ),
+  SimGetStartView: lazyScreen(() => journey().then((m) => m.SimGetStartView)),
+  EmailOTPView: lazyScreen(() => journey().then((m) => m.EmailOTPView)),
+  MrtListSelectionView: lazyScreen(() => journey().then((m) => m.MrtListSelectionView)),
+  SimPortInToNewSimView: lazyScreen(() => journey().then((m) => m.SimPortInToNewSimView)),
+  SimPortInToExistingSimView: lazyScreen(() => journey().then((m) => m.SimPortInToExistingSimView)),
+  SimOTPView: lazyScreen(() => journey().then((m) => m.SimOTPView)),
+  ExistingSimOTPView: lazyScreen(() => journey().then((m) => m.ExistingSimOTPView)),
+  ProductPlanView: lazyScreen(() => journey().then((m) => m.ProductPlanView)),
+  KYCFormView: lazyScreen(() => journey().then((m) => m.KYCFormView)),
+  DeliveryView: lazyScreen(() => journey().then((m) => m.DeliveryView)),
+  PersonalInfoView: lazyScreen(() => journey().then((m) => m.PersonalInfoView)),
+  SimPortInSignView: lazyScreen(() => journey().then((m) => m.SimPortInSignView)),
+  PaymentWebView: lazyScreen(() => journey().then((m) => m.PaymentWebView)),
+  SimPortInCompleteView: lazyScreen(() => journey().then((m) => m.SimPortInCompleteView)),
+  SimPortInFailureView: lazyScreen(() => journey().then((m) => m.SimPortInFailureView)),
 };
 
 export const APP_TITLE = 'Zemblo SIM';
@@ -138,13 +126,13 @@ let httpClientWired = false;
 
 /**
  * A refused session anywhere in the journey asks the customer to sign in again. The HTTP client
- * comes as its own chunk, which the first screen does not wait for: it sends no request, and
- * every request comes from a screen whose code (holding the client) arrives after this import.
+ * comes lazily, which the first screen does not wait for: it sends no request, and every request
+ * comes from a screen whose code (holding the client) arrives after this import.
  */
 function wireHttpClient(): void {
   if (httpClientWired) return;
   httpClientWired = true;
-  void import('./provider/ZSHttpClientProvider').then(
+  void journey().then(
     ({ ZSHttpClientProvider }) => {
       const client = ZSHttpClientProvider.getClient();
       client.onSessionRefused = showSignInNotice;

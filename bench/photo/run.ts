@@ -6,7 +6,8 @@
 // From a Chromium trace: the main thread's task time from the file chosen to the picture painted
 // (for the module, file → preview and Done → tile, the bench's locating of Done left out), and
 // its longest task, and the wall time, which holds the worker's work: CDP's CPU slowdown does not
-// reach workers, so that part runs at 1 ×.
+// reach workers, so that part runs at 1 ×. Beside the task time, the main thread's own CPU time
+// in those tasks, which a machine busy with other work stretches less.
 // Needs a build. Run: npx tsx bench/photo/run.ts
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -71,6 +72,8 @@ const PICTURE_WATCH = `window.benchNextPicture = (name) => new Promise((done) =>
 
 interface Photo {
   main: number;
+  /** The main thread's own CPU time in those tasks: less stretched by other processes on a busy machine. */
+  cpu: number;
   longest: LongestTask;
   long: number;
   /** File chosen to picture painted, ms: with the worker's work, which runs at 1 ×. */
@@ -196,6 +199,7 @@ async function round(kind: 'module' | 'bare'): Promise<Photo[]> {
       .reduce((a, b) => (b.ms > a.ms ? b : a));
     return {
       main: spans.reduce((sum, [from, to]) => sum + main.busy(from, to), 0),
+      cpu: spans.reduce((sum, [from, to]) => sum + main.cpu(from, to), 0),
       longest,
       long: spans.reduce((sum, [from, to]) => sum + main.longTasks(from, to), 0),
       wall: spans.reduce((sum, [from, to]) => sum + (to - from) / 1000, 0),
@@ -214,13 +218,14 @@ try {
     `4000 × 3000 JPEG of ${(photoBytes / 1e6).toFixed(1)} MB → 1000 × 750 PNG; ${ROUNDS} rounds alternating, main thread at 4 × CPU, workers at 1 ×; ${machineLoad()}`,
   );
   console.log(
-    '                      main-thread task time   longest task (kind)        tasks > 50 ms   wall time (worker at 1 ×)',
+    '                      main-thread task time   longest task (kind)        tasks > 50 ms   wall time (worker at 1 ×)   main-thread CPU',
   );
   const figure = (kind: 'module' | 'bare', n: number) => {
     const list = photos[kind].map((p) => p[n]!);
     const longest = list.reduce((a, b) => (b.longest.ms > a.longest.ms ? b : a)).longest;
     return {
       main: median(list.map((p) => p.main)),
+      cpu: median(list.map((p) => p.cpu)),
       longest,
       long: list.reduce((sum, p) => sum + p.long, 0),
       wall: median(list.map((p) => p.wall)),
@@ -238,10 +243,12 @@ try {
     ] as const) {
       console.log(
         `${name.padEnd(24)} ${ms(f.main)}   ${ms(f.longest.ms)} (${f.longest.kind})`.padEnd(70) +
-          `${String(f.long).padStart(3)}   ${ms(f.wall)}`,
+          `${String(f.long).padStart(3)}   ${ms(f.wall)}                ${ms(f.cpu)}`,
       );
     }
-    console.log(`  ratio module / bare, ${label} photo: ${ratio(m.main, b.main)}`);
+    console.log(
+      `  ratio module / bare, ${label} photo: ${ratio(m.main, b.main)} (main-thread CPU ${ratio(m.cpu, b.cpu)})`,
+    );
     figures.push(
       {
         name: `photo main-thread time file → tile vs the bare page, ${label} photo`,

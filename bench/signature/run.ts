@@ -2,9 +2,12 @@
 // second on the module's signature screen, and on a plain page whose pad encodes its 3x PNG with
 // canvas.toBlob on the main thread (the reference), rounds alternating. From a Chromium trace:
 // all the main thread's work after each stroke end, until the next stroke starts (script, style,
-// layout, paint, encoding: every task), and, from the page's event timing, the pointer and touch
-// events that took 16 ms or more from input to the next frame. Neither page runs a frame loop of
-// the bench's. Needs a build (npx vite build). Run: npx tsx bench/signature/run.ts
+// layout, paint, encoding: every task), and the touch inputs that took 16 ms or more from input
+// to the next frame: a finger's landing and lifting from the page's event timing, counted once
+// per input (its pointerenter and pointerleave for every ancestor would count a deeper page's
+// input many times), and each move, which event timing leaves out, to the end of the frame after
+// it. Neither page runs a frame loop of the bench's: a frame callback is asked for only by a
+// move. Needs a build (npx vite build). Run: npx tsx bench/signature/run.ts
 import type { Page } from 'playwright-core';
 import {
   MainThread,
@@ -61,18 +64,43 @@ const plainPage = `<!doctype html><html><body style="margin:0;padding:120px 40px
 interface Figures {
   /** Main-thread task time (ms) after each stroke end, every kind of task. */
   perStrokeEnd: number[];
-  /** Pointer and touch events of 16 ms or more, input to next frame. */
-  slowEvents: number;
+  /** Touch inputs of 16 ms or more, input to next frame: landings and lifts, and moves. */
+  slowEvents: { ends: number; moves: number };
+  /** Each move's time (ms) from input to the end of the frame after it. */
+  moveLatency: number[];
 }
 
 /** Marks each stroke's start and end and keeps the slow pointer and touch events. */
 async function instrument(page: Page): Promise<void> {
   // As text: the test runner's transpiler would wrap named functions in a helper the page lacks.
   await page.evaluate(`
-    window.slowEvents = 0;
+    window.slowEvents = { ends: 0, moves: 0 };
+    window.moveLatency = [];
+    // The entries of one input share its time.
+    const slowInputs = new Set();
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (/^(pointer|touch)/.test(e.name)) window.slowEvents += 1;
+      for (const e of list.getEntries()) {
+        if (!/^(pointer|touch)/.test(e.name) || slowInputs.has(e.startTime)) continue;
+        slowInputs.add(e.startTime);
+        window.slowEvents.ends += 1;
+      }
     }).observe({ type: 'event', durationThreshold: ${SLOW_EVENT_MS} });
+    let moves = [];
+    addEventListener('pointermove', (e) => {
+      if (moves.push(e.timeStamp) > 1) return;
+      requestAnimationFrame(() => {
+        const after = new MessageChannel();
+        after.port1.onmessage = () => {
+          const now = performance.now();
+          for (const at of moves) {
+            window.moveLatency.push(now - at);
+            if (now - at >= ${SLOW_EVENT_MS}) window.slowEvents.moves += 1;
+          }
+          moves = [];
+        };
+        after.port2.postMessage(null);
+      });
+    }, true);
     addEventListener('pointerdown', () => performance.mark('bench:stroke-start'), true);
     addEventListener('pointerup', () => performance.mark('bench:stroke-end'), true);
   `);
@@ -129,8 +157,11 @@ async function measure(
   const perStrokeEnd = ends.map((end, i) =>
     main.cpu(main.taskStart(end), starts[i + 1] ?? end + PAUSE_MS * 1000),
   );
-  const slowEvents = await page.evaluate(() => (window as unknown as { slowEvents: number }).slowEvents);
-  return { perStrokeEnd, slowEvents };
+  const { slowEvents, moveLatency } = await page.evaluate(() => {
+    const { slowEvents, moveLatency } = window as unknown as Pick<Figures, 'slowEvents' | 'moveLatency'>;
+    return { slowEvents, moveLatency };
+  });
+  return { perStrokeEnd, slowEvents, moveLatency };
 }
 
 const server = await startBenchServer();
@@ -180,19 +211,23 @@ try {
     for (const run of order) await run();
   }
   const perEnd = (runs: Figures[]) => median(runs.flatMap((f) => f.perStrokeEnd));
-  const slow = (runs: Figures[]) => median(runs.map((f) => f.slowEvents));
+  const slow = (runs: Figures[], which: (f: Figures['slowEvents']) => number = (f) => f.ends + f.moves) =>
+    median(runs.map((f) => which(f.slowEvents)));
   console.log(
     `${ROUNDS} rounds alternating, each ${STROKES} strokes of ${EVENTS_PER_STROKE} touch events at 60/s, ${PAUSE_MS} ms apart, 375 px wide at 3x, CPU slowed 4 ×; ${machineLoad()}`,
   );
   console.log(
-    `                          main-thread task time per stroke end (median)   slow pointer events per signing (median)`,
+    `                          main-thread task time per stroke end   slow touch inputs per signing: all (landings and lifts / moves)   move, input to frame end (medians)`,
   );
+  const moveLatency = (runs: Figures[]) => median(runs.flatMap((f) => f.moveLatency));
   for (const [name, runs] of [
     ['module (worker PNG)', module],
     ['plain canvas.toBlob', plain],
   ] as const) {
     console.log(
-      `${name.padEnd(26)} ${perEnd(runs).toFixed(1).padStart(10)} ms ${String(slow(runs)).padStart(36)}`,
+      `${name.padEnd(26)} ${perEnd(runs).toFixed(1).padStart(10)} ms ${String(slow(runs)).padStart(26)} (${slow(runs, (f) => f.ends)} / ${slow(runs, (f) => f.moves)})`.padEnd(
+        110,
+      ) + `${moveLatency(runs).toFixed(1).padStart(10)} ms`,
     );
   }
   report('signature', [
@@ -207,6 +242,11 @@ try {
       value: slow(module) / Math.max(1, slow(plain)),
       unit: '×',
       goal: 1.2,
+    },
+    {
+      name: 'signature move, input to frame end, vs the plain canvas',
+      value: moveLatency(module) / moveLatency(plain),
+      unit: '×',
     },
   ]);
 } finally {

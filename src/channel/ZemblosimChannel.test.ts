@@ -11,7 +11,6 @@ import {
 import { FakeHost } from './testing/fakeHost';
 import type { HostCallContext } from './ZemblosimChannel';
 import { clearJourney } from '../journey/session';
-import { readPortIn } from '../journey/portIn';
 
 let lines: string[];
 
@@ -141,12 +140,10 @@ describe('text queries', () => {
     expect(GlobalValues.settingValues.get(GLOBAL_VALUES_KEY_ENV)).toBe('UAT');
   });
 
-  it('getPortInMsisdn yields true even when the host fails, storing ""', async () => {
+  it('getPortInMsisdn yields the host\'s number, and "" when the host fails', async () => {
     const ok = new FakeHost().answer('getPortInMsisdn', { result: '91234567' });
-    expect(await ok.channel.getPortInMsisdn()).toBe(true);
-    expect(readPortIn().confirmedNumber).toBe('91234567');
-    expect(await new FakeHost().channel.getPortInMsisdn()).toBe(true);
-    expect(readPortIn().confirmedNumber).toBe('');
+    expect(await ok.channel.getPortInMsisdn()).toBe('91234567');
+    expect(await new FakeHost().channel.getPortInMsisdn()).toBe('');
   });
 });
 

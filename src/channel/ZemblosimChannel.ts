@@ -14,7 +14,6 @@ import { HostBridge, isRecord, type CallArgs, type Platform } from './bridge';
 import type { HostMethod, ModuleMethod } from './hostMethods';
 import { PaymentResponseBody } from './PaymentResponseBody';
 import { connectInbox, detectTransport } from './transports';
-import { storePortIn } from '../journey/portIn';
 import { clearJourney } from '../journey/session';
 
 export type HostDestination = 'PROFILE' | 'PROFILE_MANAGEMENT' | 'LIVECHAT';
@@ -197,17 +196,16 @@ export class ZemblosimChannel {
     return this.tokenQuery ?? this.getToken();
   }
 
-  /** The number being ported on re-upload; a failure stores "" and still yields true. */
-  async getPortInMsisdn(): Promise<boolean> {
+  /** The number being ported on re-upload; "" when the host gives none. */
+  async getPortInMsisdn(): Promise<string> {
     try {
       const answer = requireText(await this.ask('getPortInMsisdn'));
-      storePortIn({ confirmedNumber: answer });
       log(`Success: Channel getPortInMsisdn: ${answer}`);
+      return answer;
     } catch (e) {
-      storePortIn({ confirmedNumber: '' });
       log(`Fail: Channel getPortInMsisdn: ${errorText(e)}`);
+      return '';
     }
-    return true;
   }
 
   /** Endpoints and terms links; a host link replaces the entry in both environments. */

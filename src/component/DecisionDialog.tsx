@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef } from 'preact/hooks';
-import { keepFocusInside } from './focusTrap';
+import { useId, useRef } from 'preact/hooks';
+import { useModal } from './behaviour/useModal';
 import './DecisionDialog.css';
 
 /** One option of the decision dialog: the label shown and the value handed back. */
@@ -41,21 +41,17 @@ export function DecisionDialog({ request, style, cancelable, onClose }: DialogPr
   const card = useRef<HTMLDivElement>(null);
   const dismissible = style === 'android' && cancelable;
 
-  useEffect(() => {
-    card.current?.querySelector('button')?.focus();
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && dismissible) onClose(null);
-    if (event.key === 'Tab') keepFocusInside(event, card.current);
-  };
+  useModal(card, {
+    onBack: cancelable ? () => onClose(null) : undefined,
+    // Escape is a tap outside, which only a dismissible Material dialog takes.
+    escapeCloses: dismissible,
+  });
 
   const stacked = style === 'ios' && request.options.length > 2;
   return (
     <div
       class={`zs-dialog-barrier zs-dialog-${style}`}
       onClick={(event) => dismissible && event.target === event.currentTarget && onClose(null)}
-      onKeyDown={onKeyDown}
     >
       <div
         ref={card}

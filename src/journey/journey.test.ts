@@ -100,7 +100,11 @@ describe('journey records: the keys and values the shared map holds', () => {
       'delivery',
       () =>
         storeDelivery({
-          lines: ['12B', '3/F', 'A', 'Harbour Court', '1 Harbour Road'],
+          flat: '12B',
+          floor: '3/F',
+          block: 'A',
+          building: 'Harbour Court',
+          street: '1 Harbour Road',
           region: 'Kowloon',
           regionKey: 'kowloon',
           district: 'Yau Tsim Mong',
@@ -186,7 +190,11 @@ describe('journey records: reading back', () => {
   it('empties the delivery address to texts, as the journey leaves it before the address is asked for', () => {
     clearDelivery();
     expect(readDelivery()).toEqual({
-      lines: ['', '', '', '', ''],
+      flat: '',
+      floor: '',
+      block: '',
+      building: '',
+      street: '',
       region: '',
       regionKey: '',
       district: '',

@@ -2,6 +2,7 @@ import { log } from '../util/log';
 import type { CodecCommand, CodecReply, CodecRequest } from './imageCodecProtocol';
 import type { PhotoDocument } from './photoGuide';
 import type { PhotoMeasures, PhotoVerdict } from './photoQuality';
+import { keepPictureBlob } from './pictureBlobs';
 
 type Pending = { resolve(reply: CodecReply & { ok: true }): void; reject(error: Error): void };
 
@@ -66,7 +67,7 @@ const codec = new CodecClient();
 export async function compressImage(picture: Blob): Promise<Uint8Array> {
   const reply = await codec.request({ op: 'compress', picture });
   if (!('png' in reply)) throw new Error('Image codec answered without a picture');
-  return new Uint8Array(reply.png);
+  return withBlob(reply);
 }
 
 /** A document photo, bounded as `compressImage` bounds it, with what its checks found. */
@@ -80,7 +81,13 @@ export interface CheckedPhoto {
 export async function preparePhoto(picture: Blob, document: PhotoDocument): Promise<CheckedPhoto> {
   const reply = await codec.request({ op: 'compress', picture, check: document });
   if (!('png' in reply) || !reply.check) throw new Error('Image codec answered without a checked picture');
-  return { bytes: new Uint8Array(reply.png), ...reply.check };
+  return { bytes: withBlob(reply), ...reply.check };
+}
+
+function withBlob({ png, picture }: { png: ArrayBuffer; picture: Blob }): Uint8Array {
+  const bytes = new Uint8Array(png);
+  keepPictureBlob(bytes, picture);
+  return bytes;
 }
 
 /** A still frame (handed over and closed) as the JPEG file a camera writes. */

@@ -21,6 +21,7 @@ function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
 
 interface Compressed {
   png: ArrayBuffer;
+  picture: Blob;
   check?: { measures: PhotoMeasures; verdict: PhotoVerdict | null };
 }
 
@@ -39,8 +40,11 @@ async function compress(picture: Blob, document?: PhotoDocument): Promise<Compre
     const measures = document
       ? measurePhoto(context.getImageData(0, 0, width, height), guideFrame(document, width, height))
       : null;
-    const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
-    return measures ? { png, check: { measures, verdict: photoVerdict(measures) } } : { png };
+    const picture = await canvas.convertToBlob({ type: 'image/png' });
+    const png = await picture.arrayBuffer();
+    return measures
+      ? { png, picture, check: { measures, verdict: photoVerdict(measures) } }
+      : { png, picture };
   } finally {
     bitmap.close();
   }
@@ -59,10 +63,12 @@ async function encodeFrame(frame: ImageBitmap): Promise<Blob> {
 scope.onmessage = ({ data: request }) => {
   const answer =
     request.op === 'compress'
-      ? compress(request.picture, request.check).then(({ png, check }): [CodecReply, Transferable[]] => [
-          { id: request.id, ok: true, png, ...(check ? { check } : {}) },
-          [png],
-        ])
+      ? compress(request.picture, request.check).then(
+          ({ png, picture, check }): [CodecReply, Transferable[]] => [
+            { id: request.id, ok: true, png, picture, ...(check ? { check } : {}) },
+            [png],
+          ],
+        )
       : encodeFrame(request.frame).then((jpeg): [CodecReply, Transferable[]] => [
           { id: request.id, ok: true, jpeg },
           [],

@@ -18,6 +18,8 @@ export type CodecReply =
       id: number;
       ok: true;
       png: ArrayBuffer;
+      /** The same PNG as a Blob, for showing it without copying the bytes. */
+      picture: Blob;
       check?: { measures: PhotoMeasures; verdict: PhotoVerdict | null };
     }
   | { id: number; ok: true; jpeg: Blob }

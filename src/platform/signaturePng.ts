@@ -1,12 +1,18 @@
 import { log } from '../util/log';
-import type { SignatureDrawing } from './strokes';
+import type { SignatureDrawing, Stroke } from './strokes';
 
 /** Renders a drawing as PNG bytes. */
 export type SignatureRenderer = (drawing: SignatureDrawing) => Promise<Uint8Array>;
 
+/**
+ * A drawing to render, without the strokes the worker already holds: the first `kept` of its
+ * strokes stay, `added` follow them. A stroke end then sends one stroke, not the whole drawing.
+ */
 export interface PngRequest {
   id: number;
-  drawing: SignatureDrawing;
+  drawing: Omit<SignatureDrawing, 'strokes'>;
+  kept: number;
+  added: readonly Stroke[];
 }
 
 export type PngAnswer = { id: number; png: ArrayBuffer } | { id: number; error: string };
@@ -22,18 +28,24 @@ class SignaturePngWorker {
   private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
+  /** The strokes the worker holds, as last sent. */
+  private sent: readonly Stroke[] = [];
 
-  render(drawing: SignatureDrawing): Promise<Uint8Array> {
+  render({ strokes, ...drawing }: SignatureDrawing): Promise<Uint8Array> {
     const worker = this.start();
     const id = this.nextId++;
+    let kept = 0;
+    while (kept < strokes.length && kept < this.sent.length && strokes[kept] === this.sent[kept]) kept++;
+    this.sent = [...strokes];
     return new Promise<Uint8Array>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, drawing } satisfies PngRequest);
+      worker.postMessage({ id, drawing, kept, added: strokes.slice(kept) } satisfies PngRequest);
     });
   }
 
   private start(): Worker {
     if (this.worker) return this.worker;
+    this.sent = [];
     // Same origin, built by the bundler as a module of its own.
     const worker = new Worker(new URL('./signaturePng.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = ({ data }: MessageEvent<PngAnswer>) => this.answer(data);

@@ -1,8 +1,14 @@
 // Renders signature pictures off the main thread, so a stroke's end never stalls the next stroke.
 import type { PngAnswer, PngRequest } from './signaturePng';
-import { paintSignature, pictureSize } from './strokes';
+import { paintSignature, pictureSize, type Stroke } from './strokes';
 
-self.onmessage = async ({ data: { id, drawing } }: MessageEvent<PngRequest>) => {
+/** The drawing's strokes, kept between requests: each request sends only what changed. */
+const strokes: Stroke[] = [];
+
+self.onmessage = async ({ data: { id, drawing: rest, kept, added } }: MessageEvent<PngRequest>) => {
+  strokes.length = kept;
+  strokes.push(...added);
+  const drawing = { ...rest, strokes };
   let answer: PngAnswer;
   const transfer: ArrayBuffer[] = [];
   try {

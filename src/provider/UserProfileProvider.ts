@@ -19,7 +19,7 @@ export class UserProfileProvider {
     const profile = ENDPOINTS.getUserProfile;
     const base = Constant.getZemblosimEndPoint();
     log(base);
-    const url = Constant.getUri(base, { token: token ?? '' });
+    const url = Constant.getUri(base, profile.path, { token: token ?? '' });
     const response = await ZSHttpClientProvider.getClient().send({
       method: profile.method,
       url,

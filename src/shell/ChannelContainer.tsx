@@ -2,9 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { log } from '../util/log';
+import { backKeyToModal } from '../component/behaviour/useModal';
 import { showLeaveConfirmation } from './leaveConfirmation';
 import { useNavigator, usePageFocus } from './navigator';
-import { backKeyToOverlay } from '../component/overlay';
 import { showPaymentResult } from './paymentResult';
 
 /**
@@ -32,7 +32,7 @@ export function ChannelContainer({
     onAppear: () => {
       log('Load mathod call handler');
       ZemblosimChannel.instance.initMethodCallHandler({
-        closeDialog: backKeyToOverlay,
+        closeDialog: backKeyToModal,
         canPop: () => back.current !== undefined || navigator.canPop(),
         pop: () => {
           if (locked.current?.()) log('canGoBack ignored: the screen is busy');

@@ -1,4 +1,4 @@
-import { blurFocus, ZemblosimChannel } from '../channel/ZemblosimChannel';
+import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { DecisionDialog, type DecisionDialogRequest } from '../component/DecisionDialog';
 import { showOverlay } from '../component/overlay';
 import { log } from '../util/log';
@@ -10,7 +10,6 @@ import { log } from '../util/log';
  * Returns at once; the choice arrives through `onSelect`.
  */
 export function showDecisionDialog(request: DecisionDialogRequest): void {
-  blurFocus();
   const style = ZemblosimChannel.instance.platform;
   const cancelable = request.cancelable ?? true;
   let closed = false;
@@ -26,8 +25,7 @@ export function showDecisionDialog(request: DecisionDialogRequest): void {
     log(`selected value ${value}`);
     request.onSelect(value);
   };
-  closeOverlay = showOverlay(
-    () => <DecisionDialog request={request} style={style} cancelable={cancelable} onClose={finish} />,
-    { onBackKey: () => cancelable && finish(null) },
-  );
+  closeOverlay = showOverlay(() => (
+    <DecisionDialog request={request} style={style} cancelable={cancelable} onClose={finish} />
+  ));
 }

@@ -6,7 +6,7 @@ import { log } from '../util/log';
 import { showDecisionDialog } from './decisionDialog';
 import type { PageBuilder } from './navigator';
 
-/** Loads a screen's code; each screen is its own chunk, fetched the first time it is needed. */
+/** Loads a screen's code, fetched with the journey's chunk the first time it is needed. */
 export type ScreenLoader = () => Promise<ComponentType>;
 
 export interface LazyScreen extends PageBuilder {
@@ -14,7 +14,7 @@ export interface LazyScreen extends PageBuilder {
   preload(): void;
 }
 
-/** A route builder whose screen arrives with its own chunk; a failed fetch offers the way out. */
+/** A route builder whose screen arrives with its chunk; a failed fetch offers the way out. */
 export function lazyScreen(load: ScreenLoader): LazyScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;

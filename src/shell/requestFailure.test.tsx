@@ -4,7 +4,8 @@ import { FakeHost } from '../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { RequestFailure } from '../provider/RequestFailure';
 import { showDecisionDialog } from './decisionDialog';
-import { backKeyToOverlay, OverlayLayer } from '../component/overlay';
+import { OverlayLayer } from '../component/overlay';
+import { backKeyToModal } from '../component/behaviour/useModal';
 import { showRequestFailure, withRetry, type FailureChoice } from './requestFailure';
 import { showSignInNotice } from './signInNotice';
 import { loadTexts, settle } from '../component/testing/componentSetup';
@@ -151,21 +152,21 @@ describe('the decision dialog', () => {
     const first = open();
     const second = open();
     await settle();
-    expect(backKeyToOverlay()).toBe(true);
+    expect(backKeyToModal()).toBe(true);
     await settle();
     expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
     expect([second.dismissed(), first.dismissed()]).toEqual([1, 0]);
-    expect(backKeyToOverlay()).toBe(true);
+    expect(backKeyToModal()).toBe(true);
     await settle();
     expect(dialog()).toBeNull();
-    expect(backKeyToOverlay()).toBe(false);
+    expect(backKeyToModal()).toBe(false);
     expect([...first.chosen, ...second.chosen]).toEqual([]);
   });
 
   it('a dialog that is not cancelable keeps the back key and stays', async () => {
     const notice = open({ cancelable: false });
     await settle();
-    expect(backKeyToOverlay()).toBe(true);
+    expect(backKeyToModal()).toBe(true);
     await settle();
     expect(dialog()).not.toBeNull();
     expect(notice.dismissed()).toBe(0);

@@ -13,7 +13,7 @@ const fixture = {
   FLAG: true,
   NOTHING: null,
   SWAPPED: '{2}, {1}',
-  ADDRESS_FORMAT: '{1}/{2}/{3}/{4}/{5} {6} {7}',
+  ADDRESS_FORMAT: '{flat}/{floor} {district}',
 };
 
 /** Serves one body per file under assets/lang ("zh", "first-screen/zh"); anything else answers 404. */
@@ -239,12 +239,15 @@ describe('placeholders', () => {
     expect(lines.some((line) => line.includes('left as written'))).toBe(true);
   });
 
-  it('formats the address from its seven parts with ADDRESS_FORMAT', () => {
-    const parts = ['Flat A', '12/F', 'Block 3', 'Sunny Court', '8 Main Street', 'Sha Tin', 'New Territories'];
-    expect(l.interpolateByKey(parts)).toBe(
-      'Flat A/12/F/Block 3/Sunny Court/8 Main Street Sha Tin New Territories',
-    );
-    GlobalValues.translateValues = new Map([['ADDRESS_FORMAT', '{7} {6} {1}']]);
-    expect(l.interpolateByKey(parts)).toBe('New Territories Sha Tin Flat A');
+  it.each([
+    ['the file', null, 'Flat A/12/F Sha Tin'],
+    ["a host's named override", '{district}: {flat}', 'Sha Tin: Flat A'],
+    ["a host's numbered override", '{2} {1}', '12/F Flat A'],
+    ['a name not given', '{flat} {postcode}', 'Flat A {postcode}'],
+  ])('fills the address from its named parts with %s', (_source, override, expected) => {
+    if (override !== null) GlobalValues.translateValues = new Map([['ADDRESS_FORMAT', override]]);
+    expect(
+      l.interpolateByKey({ flat: 'Flat A', floor: '12/F', district: 'Sha Tin', 1: 'Flat A', 2: '12/F' }),
+    ).toBe(expected);
   });
 });

@@ -72,6 +72,8 @@ async function readTexts(file: string): Promise<Map<string, string>> {
 export class AppLocalizations {
   /** Numbered placeholders: {1}, {2}, ... counting from 1. */
   static readonly exp = /\{(\d+)\}/g;
+  /** Named placeholders, such as {street}; a number is a name too. */
+  private static readonly named = /\{(\w+)\}/g;
 
   private static current: AppLocalizations | null = null;
   /** Settles once every text is loaded; null while only the first screen's are, or none. */
@@ -186,8 +188,18 @@ export class AppLocalizations {
     });
   }
 
-  /** The delivery address from its seven parts: five lines, district, region. */
-  interpolateByKey(values: readonly unknown[]): string {
-    return this.interpolate(this.text('ADDRESS_FORMAT'), values);
+  /**
+   * The delivery address: ADDRESS_FORMAT with each {name} filled from values[name]. A name not
+   * given stays as written, as a number beyond the values does in `interpolate`.
+   */
+  interpolateByKey(values: Readonly<Record<string, unknown>>): string {
+    return this.text('ADDRESS_FORMAT').replace(AppLocalizations.named, (match: string, name: string) => {
+      log(match);
+      if (!Object.hasOwn(values, name)) {
+        log(`Placeholder ${match} names none of the values given; left as written`);
+        return match;
+      }
+      return textOf(values[name]);
+    });
   }
 }

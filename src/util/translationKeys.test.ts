@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { ADDRESS_FIELD_NAMES } from '../journey/delivery';
 
 const srcDir = fileURLToPath(new URL('..', import.meta.url));
 const langDir = new URL('../../public/assets/lang/', import.meta.url);
@@ -33,7 +34,7 @@ function keysUsedByCode(): Map<string, string[]> {
   return used;
 }
 
-const placeholders = (text: string) => [...text.matchAll(/\{(\d+)\}/g)].map((m) => m[0]).sort();
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!).sort();
 
 describe('translation files', () => {
   it('hold exactly the same keys in both languages', () => {
@@ -57,17 +58,12 @@ describe('translation files', () => {
     expect(differing).toEqual([]);
   });
 
-  it.each(languages)('%s: ADDRESS_FORMAT holds each of {1} to {7} once', (_code, texts) => {
-    expect(placeholders(String(texts.ADDRESS_FORMAT))).toEqual([
-      '{1}',
-      '{2}',
-      '{3}',
-      '{4}',
-      '{5}',
-      '{6}',
-      '{7}',
-    ]);
-  });
+  it.each(languages)(
+    '%s: ADDRESS_FORMAT names each delivery field once, and nothing else',
+    (_code, texts) => {
+      expect(placeholders(String(texts.ADDRESS_FORMAT))).toEqual([...ADDRESS_FIELD_NAMES].sort());
+    },
+  );
 
   it.each(languages)('%s: keeps the document titles the back end reads as type codes', (_code, texts) => {
     expect(texts.TITLE_HKID).toBe('HKID');

@@ -55,13 +55,13 @@ describe('Constant', () => {
     ['https://brand.test/svc/', 'https://brand.test/svc//api/mnp/mrts?token=t'],
     ['http://localhost:5173/', 'http://localhost:5173/api/mnp/mrts?token=t'],
   ])('getUri(%s)', (base, expected) => {
-    expect(Constant.getUri(base, { token: 't' }).href).toBe(expected);
+    expect(Constant.getUri(base, 'api/mnp/mrts', { token: 't' }).href).toBe(expected);
   });
 
   it('getUri never logs the token-carrying address', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
-    Constant.getUri('https://brand.test/', { token: 'secret' });
+    Constant.getUri('https://brand.test/', 'api/mnp/mrts', { token: 'secret' });
     expect(lines.join()).not.toContain('secret');
   });
 });

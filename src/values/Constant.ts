@@ -1,4 +1,3 @@
-import { ENDPOINTS } from './endpoints';
 import { buildSettings } from './settings';
 import { TNC_LINK_KEYS, TNC_PATHS, type TncLinkKey } from './tncLinks';
 
@@ -52,15 +51,16 @@ export const Constant = {
   },
 
   /**
-   * The brand service's numbers-list address for a base address. The address carries the
-   * session token in its query, so it is never logged.
+   * A brand service address: `path` after the base address. The address carries the session
+   * token in its query, so it is never logged. The path is given, not looked up here: the
+   * endpoint table then stays out of the start-up script.
    */
-  getUri(base: string, query: Record<string, string>): URL {
+  getUri(base: string, path: string, query: Record<string, string>): URL {
     const match = /^(https?):\/\/([\w.-]+)\/(.*)$/.exec(base);
     // Bases the pattern does not take (a port, say) are read as URLs with their port kept.
     const url = match ? new URL(`${match[1]}://${match[2]}`) : new URL(base);
     const rest = match ? match[3]! : url.pathname.replace(/^\//, '');
-    url.pathname = `${rest}/${ENDPOINTS.getUserProfile.path}`;
+    url.pathname = `${rest}/${path}`;
     url.search = new URLSearchParams(query).toString();
     return url;
   },

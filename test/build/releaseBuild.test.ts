@@ -91,6 +91,27 @@ describe('a release build', () => {
     }
   });
 
+  it("fetches none of the journey's screens before the first screen", async () => {
+    type Chunk = { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
+    const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      Chunk
+    >;
+    const startUp = new Set<string>();
+    const follow = (key: string) => {
+      const chunk = manifest[key]!;
+      if (startUp.has(chunk.file)) return;
+      startUp.add(chunk.file);
+      chunk.imports?.forEach(follow);
+    };
+    Object.keys(manifest)
+      .filter((key) => manifest[key]!.isEntry)
+      .forEach(follow);
+    const screens = Object.values(manifest).flatMap((chunk) => chunk.dynamicImports ?? []);
+    expect(screens).not.toEqual([]);
+    expect(screens.filter((key) => startUp.has(manifest[key]!.file))).toEqual([]);
+  });
+
   it('lets no page frame it unless the deployment names one', async () => {
     const headers = JSON.parse(await readFile(join(outDir, HEADERS_FILE), 'utf8')) as Record<string, string>;
     expect(headers['Content-Security-Policy']).toMatch(/; frame-ancestors 'none'$/);

@@ -4,10 +4,15 @@ import { DataBloc } from '../../viewmodel/DataBloc';
 import { settle, useDesignScreen } from '../testing/componentSetup';
 import { CameraButtonView } from './CameraButtonView';
 
-const FIRST = new Uint8Array([1]);
-const SECOND = new Uint8Array([2]);
+let FIRST: Uint8Array;
+let SECOND: Uint8Array;
 
-beforeEach(useDesignScreen);
+beforeEach(() => {
+  useDesignScreen();
+  // Fresh pictures: their addresses are shared by picture, across views.
+  FIRST = new Uint8Array([1]);
+  SECOND = new Uint8Array([2]);
+});
 afterEach(cleanup);
 
 function showTile(initialImage: Uint8Array | null = null) {
@@ -37,13 +42,35 @@ describe('CameraButtonView', () => {
     bloc.fillData(SECOND);
     await settle();
     expect(picture()).toBe('blob:picture-2');
+    await settle();
     expect(revoke).toHaveBeenCalledWith('blob:picture-1');
   });
 
-  it('shows its initial picture before any delivery, and releases it when it goes', () => {
+  it('shows its initial picture before any delivery, and releases it when it goes', async () => {
     const { picture, revoke, view } = showTile(FIRST);
     expect(picture()).toBe('blob:picture-1');
     view.unmount();
+    await settle();
+    expect(revoke).toHaveBeenCalledWith('blob:picture-1');
+  });
+
+  it('takes over the address of a picture handed over from a view that has just gone', async () => {
+    const { revoke, view } = showTile(FIRST);
+    view.unmount();
+    const next = render(
+      <CameraButtonView
+        label="Upload document"
+        onTap={vi.fn()}
+        initialImage={FIRST}
+        imageBloc={new DataBloc()}
+      />,
+    );
+    await settle();
+    expect(next.container.querySelector('img')?.getAttribute('src')).toBe('blob:picture-1');
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    expect(revoke).not.toHaveBeenCalled();
+    next.unmount();
+    await settle();
     expect(revoke).toHaveBeenCalledWith('blob:picture-1');
   });
 

@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dayOf, type CalendarDay } from '../../util/calendarDay';
 import { loadTexts, settle } from '../testing/componentSetup';
-import { backKeyToOverlay, OverlayLayer } from '../overlay';
+import { OverlayLayer } from '../overlay';
+import { backKeyToModal } from '../behaviour/useModal';
 import { DatePickerDialog, showDatePicker, type DatePickerRequest } from './DatePickerDialog';
 
 const march = (day: number) => dayOf(2024, 3, day)!;
@@ -113,10 +114,10 @@ describe('showDatePicker', () => {
     });
     await settle();
     expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(backKeyToOverlay()).toBe(true);
+    expect(backKeyToModal()).toBe(true);
     await expect(picked).resolves.toBeNull();
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(backKeyToOverlay()).toBe(false);
+    expect(backKeyToModal()).toBe(false);
   });
 });

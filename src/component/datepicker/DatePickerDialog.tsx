@@ -1,14 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import {
-  addMonths,
-  monthLength,
-  monthStart,
-  partsOf,
-  utcDateOf,
-  type CalendarDay,
-} from '../../util/calendarDay';
+import { useId, useRef, useState } from 'preact/hooks';
+import { monthLength, monthStart, partsOf, utcDateOf, type CalendarDay } from '../../util/calendarDay';
+import { useModal } from '../behaviour/useModal';
 import { showOverlay } from '../overlay';
-import { keepFocusInside } from '../focusTrap';
+import { dayIn, useCalendarKeys } from './useCalendarKeys';
 import './DatePickerDialog.css';
 
 // Material outlines on their 24 x 24 grid; kept here, out of the start-up chunk the shared paths ride in.
@@ -31,20 +25,13 @@ export interface DatePickerRequest {
  * Escape, a tap beside it). Days are whole calendar days, shown the same in every time zone.
  */
 export function showDatePicker(request: DatePickerRequest): Promise<CalendarDay | null> {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  opener?.blur();
   return new Promise((resolve) => {
     let closeOverlay = () => {};
     const finish = (day: CalendarDay | null) => {
       closeOverlay();
-      // Back where the customer was, so a keyboard or screen reader does not start over.
-      if (opener?.isConnected) opener.focus();
       resolve(day);
     };
-    // The host's back key cancels the calendar, as a platform's own picker closes on it.
-    closeOverlay = showOverlay(() => <DatePickerDialog request={request} onClose={finish} />, {
-      onBackKey: () => finish(null),
-    });
+    closeOverlay = showOverlay(() => <DatePickerDialog request={request} onClose={finish} />);
   });
 }
 
@@ -74,9 +61,6 @@ function formatter(locale: string, options: Intl.DateTimeFormatOptions) {
   return (day: CalendarDay) => format.format(utcDateOf(day));
 }
 
-const clamp = (day: CalendarDay, first: CalendarDay, last: CalendarDay) =>
-  Math.min(last, Math.max(first, day));
-
 interface DialogProps {
   request: DatePickerRequest;
   onClose(day: CalendarDay | null): void;
@@ -86,68 +70,30 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
   const { firstDate, lastDate, locale } = request;
   const selectable = (day: CalendarDay) =>
     day >= firstDate && day <= lastDate && (request.selectableDayPredicate?.(day) ?? true);
-  const start = clamp(request.initialDate, firstDate, lastDate);
-
-  const [selected, setSelected] = useState<CalendarDay | null>(selectable(start) ? start : null);
-  const [focused, setFocused] = useState(start);
-  const [month, setMonth] = useState(monthStart(start));
-  // Focus follows the keyboard only; a month turned by its buttons keeps focus on the button.
-  const moveFocus = useRef(true);
+  const card = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLTableElement>(null);
+  const { focused, month, goTo, turnMonth, onKeyDown } = useCalendarKeys(
+    grid,
+    request.initialDate,
+    firstDate,
+    lastDate,
+  );
+  const [selected, setSelected] = useState<CalendarDay | null>(selectable(focused) ? focused : null);
   const words = wordsOf(locale);
   const titleId = useId();
   const monthId = useId();
-  const card = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!moveFocus.current) return;
-    moveFocus.current = false;
-    card.current?.querySelector<HTMLElement>(`[data-day="${focused}"]`)?.focus();
-  }, [focused]);
+  // The back key and Escape cancel the calendar, as a platform's own picker closes on them.
+  useModal(card, {
+    onBack: () => onClose(null),
+    escapeCloses: true,
+    initialFocus: () => dayIn(grid.current, focused),
+  });
 
   const fullDay = formatter(locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
   const headline = formatter(locale, { weekday: 'short', month: 'short', day: 'numeric' });
   const monthTitle = formatter(locale, { year: 'numeric', month: 'long' });
   const narrowWeekday = formatter(locale, { weekday: 'narrow' });
   const longWeekday = formatter(locale, { weekday: 'long' });
-
-  const goTo = (day: CalendarDay, byKeyboard: boolean) => {
-    const target = clamp(day, firstDate, lastDate);
-    moveFocus.current = byKeyboard && target !== focused;
-    setFocused(target);
-    setMonth(monthStart(target));
-  };
-
-  const turnMonth = (step: number) => {
-    const target = clamp(addMonths(focused, step), firstDate, lastDate);
-    setFocused(target);
-    setMonth(monthStart(target));
-  };
-
-  const onGridKey = (event: KeyboardEvent) => {
-    const { weekday } = partsOf(focused);
-    const step: Record<string, () => CalendarDay> = {
-      ArrowLeft: () => focused - 1,
-      ArrowRight: () => focused + 1,
-      ArrowUp: () => focused - 7,
-      ArrowDown: () => focused + 7,
-      Home: () => focused - weekday,
-      End: () => focused + (6 - weekday),
-      PageUp: () => addMonths(focused, event.shiftKey ? -12 : -1),
-      PageDown: () => addMonths(focused, event.shiftKey ? 12 : 1),
-    };
-    const next = step[event.key];
-    if (!next) return;
-    event.preventDefault();
-    goTo(next(), true);
-  };
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      onClose(null);
-    }
-    if (event.key === 'Tab') keepFocusInside(event, card.current);
-  };
 
   const { year, month: monthNumber, weekday: offset } = partsOf(month);
   const length = monthLength(year, monthNumber);
@@ -161,11 +107,7 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
   const weekdays = Array.from({ length: 7 }, (_, i) => 3 + i);
 
   return (
-    <div
-      class="zs-picker-barrier"
-      onClick={(event) => event.target === event.currentTarget && onClose(null)}
-      onKeyDown={onKeyDown}
-    >
+    <div class="zs-picker-barrier" onClick={(event) => event.target === event.currentTarget && onClose(null)}>
       <div ref={card} class="zs-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <div class="zs-picker-header">
           <h2 id={titleId} class="zs-picker-title">
@@ -192,7 +134,7 @@ export function DatePickerDialog({ request, onClose }: DialogProps) {
             onPress={() => turnMonth(1)}
           />
         </div>
-        <table class="zs-picker-grid" role="grid" aria-labelledby={monthId} onKeyDown={onGridKey}>
+        <table ref={grid} class="zs-picker-grid" role="grid" aria-labelledby={monthId} onKeyDown={onKeyDown}>
           <thead>
             <tr>
               {weekdays.map((day) => (

@@ -3,18 +3,20 @@ import { readClipboardText } from '../../platform/clipboard';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, masked } from '../../util/log';
 import { DataBloc } from '../../viewmodel/DataBloc';
-import type { Stream } from '../../viewmodel/stream';
 import { useStreamListener } from '../../viewmodel/useStream';
+import { useLongPress } from '../behaviour/useLongPress';
+import { raiseKeyboard } from '../behaviour/softKeyboard';
 import type { FocusNode } from './FocusNode';
+import { pastedCode } from './pastedCode';
 import { PinCodeDisplayView } from './PinCodeDisplayView';
+import { PinCount, PinError } from './PinCodeStatus';
+import { useCodeCheck } from './useCodeCheck';
 import './PinCodeView.css';
 
 export const PIN_LENGTH = 6;
 
 /** A hold this long on a cell pastes (iOS fires no contextmenu for a long press). */
 const LONG_PRESS_MS = 500;
-/** Below this many pixels of keyboard the keyboard counts as closed. */
-const KEYBOARD_MIN_PX = 100;
 
 export interface PinCodeViewProps {
   /** The screen's verification of a complete code: true when it was accepted. */
@@ -25,12 +27,6 @@ export interface PinCodeViewProps {
   /** While a code is checked: the field keeps the focus (and the keyboard) but takes no keys. */
   busy?: boolean;
   length?: number;
-}
-
-/** How much of the screen the on-screen keyboard covers, as far as the page can tell. */
-function keyboardHeight(): number {
-  const viewport = window.visualViewport;
-  return viewport ? Math.max(0, window.innerHeight - viewport.height) : 0;
 }
 
 /**
@@ -51,7 +47,6 @@ export function PinCodeView({
   const errorShown = useRef(false);
   const code = useRef('');
   const input = useRef<HTMLInputElement | null>(null);
-  const press = useRef({ start: 0, handled: false });
   const mounted = useRef(true);
   const countId = useId();
   const errorId = useId();
@@ -98,21 +93,18 @@ export function PinCodeView({
     showError('');
   };
 
-  useStreamListener(codeBloc.stream, (text) => {
-    if (text?.length !== length) return;
-    void onCompleted(text).then(
-      (accepted) => {
-        // A refusal that lands after the customer changed the code must not wipe the new entry.
-        if (accepted || !mounted.current || code.current !== text) return;
-        log('OnChange show error message');
-        showError(l.text('ERROR_MESSAGE_INVALID_CODE_INPUT'));
-        code.current = '';
-        setField('');
-        focusNode.requestFocus();
-        codeBloc.fillData('');
-      },
-      (reason: unknown) => log(`Code verification failed: ${String(reason)}`),
-    );
+  useCodeCheck(codeBloc.stream, {
+    length,
+    check: onCompleted,
+    stillCurrent: (text) => mounted.current && code.current === text,
+    onRefused: () => {
+      log('OnChange show error message');
+      showError(l.text('ERROR_MESSAGE_INVALID_CODE_INPUT'));
+      code.current = '';
+      setField('');
+      focusNode.requestFocus();
+      codeBloc.fillData('');
+    },
   });
 
   const onInput = (event: Event) => {
@@ -126,22 +118,17 @@ export function PinCodeView({
   };
 
   const paste = (text: string | null) => {
-    if (!text || busy) return;
-    const digits = new RegExp(`[0-9]{${length}}`).exec(text);
-    if (!digits) {
-      // The clipboard may hold anything (a password, say), so its text stays out of the log.
-      log(`Clipboard not match (${text.length} characters)`);
-      return;
-    }
-    log(`Clipboard ${masked(digits[0])}`);
-    setField(digits[0]);
+    if (busy) return;
+    const pasted = pastedCode(text, length);
+    if (!pasted) return;
+    setField(pasted);
     focusNode.requestFocus();
-    publish(digits[0]);
+    publish(pasted);
   };
 
-  const pasteFromClipboard = () => {
+  const pressOn = useLongPress(() => {
     void readClipboardText().then((text) => mounted.current && paste(text));
-  };
+  }, LONG_PRESS_MS);
 
   const tap = (index: number) => {
     if (index < code.current.length && !busy) {
@@ -150,14 +137,7 @@ export function PinCodeView({
       focusNode.requestFocus();
       publish(kept);
     }
-    // Focus has to change inside the tap itself: a WebView raises the keyboard only for a focus
-    // the customer's gesture caused, so no delay between taking and giving back the focus.
-    if (!focusNode.hasFocus) {
-      focusNode.requestFocus();
-    } else if (keyboardHeight() < KEYBOARD_MIN_PX) {
-      focusNode.unfocus();
-      focusNode.requestFocus();
-    }
+    raiseKeyboard(focusNode);
   };
 
   return (
@@ -192,31 +172,7 @@ export function PinCodeView({
         />
         <div class="zs-pin-cells" aria-hidden="true">
           {Array.from({ length }, (_, index) => (
-            <span
-              key={index}
-              class="zs-pin-target"
-              onPointerDown={() => (press.current = { start: Date.now(), handled: false })}
-              onPointerUp={() => {
-                const { start, handled } = press.current;
-                press.current.start = 0;
-                if (handled || start === 0 || Date.now() - start < LONG_PRESS_MS) return;
-                press.current.handled = true;
-                pasteFromClipboard();
-              }}
-              onContextMenu={(event) => {
-                event.preventDefault();
-                if (press.current.handled) return;
-                press.current.handled = true;
-                pasteFromClipboard();
-              }}
-              onClick={() => {
-                if (press.current.handled) {
-                  press.current.handled = false;
-                  return;
-                }
-                tap(index);
-              }}
-            >
+            <span key={index} class="zs-pin-target" {...pressOn(() => tap(index))}>
               <PinCodeDisplayView index={index} codeStream={codeBloc.stream} />
             </span>
           ))}
@@ -225,39 +181,5 @@ export function PinCodeView({
       <PinCount id={countId} codeStream={codeBloc.stream} length={length} />
       <PinError id={errorId} errorStream={errorBloc.stream} />
     </div>
-  );
-}
-
-/** The latest text of a stream; the same text again draws nothing. */
-function useLatestText(stream: Stream<string | null>): string {
-  const [text, setText] = useState('');
-  useStreamListener(stream, (value) => setText(value ?? ''));
-  return text;
-}
-
-/** For screen readers: how many digits are in. */
-function PinCount({
-  id,
-  codeStream,
-  length,
-}: {
-  id: string;
-  codeStream: Stream<string | null>;
-  length: number;
-}) {
-  const l = AppLocalizations.of();
-  const entered = useLatestText(codeStream).length;
-  return (
-    <span id={id} class="zs-pin-count">
-      {l.interpolate(l.text('DESCRIPTION_PIN_DIGITS_ENTERED'), [entered, length])}
-    </span>
-  );
-}
-
-function PinError({ id, errorStream }: { id: string; errorStream: Stream<string | null> }) {
-  return (
-    <p id={id} class="zs-pin-error" role="alert">
-      {useLatestText(errorStream)}
-    </p>
   );
 }

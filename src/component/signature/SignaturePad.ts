@@ -27,6 +27,8 @@ export class SignaturePad {
   private enabled = true;
   private width = 0;
   private height = 0;
+  /** Canvas pixels per CSS pixel, kept from the last resize: reading the layout per point would stall each frame. */
+  private ratio = 1;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -94,6 +96,7 @@ export class SignaturePad {
     const pixelHeight = Math.round(clientHeight * ratio);
     if (this.canvas.width !== pixelWidth) this.canvas.width = pixelWidth;
     if (this.canvas.height !== pixelHeight) this.canvas.height = pixelHeight;
+    this.ratio = this.canvas.width / Math.max(clientWidth, 1);
     this.redraw();
   }
 
@@ -108,8 +111,7 @@ export class SignaturePad {
   private context(): CanvasRenderingContext2D | null {
     const context = this.canvas.getContext('2d');
     if (!context) return null;
-    const ratio = this.canvas.width / Math.max(this.canvas.clientWidth, 1);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
     return context;
   }
 
@@ -127,15 +129,19 @@ export class SignaturePad {
   private onMove(event: PointerEvent): void {
     const active = this.active;
     if (!active || event.pointerId !== active.pointerId) return;
+    const from = active.points.length - 1;
     // A phone reports touches faster than frames; the coalesced ones keep the line smooth.
     const events = event.getCoalescedEvents?.() ?? [];
     for (const each of events.length > 0 ? events : [event]) this.take(each);
+    this.drawFrom(from);
   }
 
   private onUp(event: PointerEvent): void {
     const active = this.active;
     if (!active || event.pointerId !== active.pointerId) return;
+    const from = active.points.length - 1;
     this.take(event);
+    this.drawFrom(from);
     this.active = null;
     // A tap, or a drag outside the accepted area, leaves no line: the drawing is unchanged.
     if (active.points.length < 2) {
@@ -163,9 +169,14 @@ export class SignaturePad {
     const last = active.points.at(-1);
     if (last && last.x === point.x && last.y === point.y) return;
     active.points.push(point);
-    if (!last) return;
+  }
+
+  /** Draws the active stroke on from its point `from`: one path for all of an event's points. */
+  private drawFrom(from: number): void {
+    const points = this.active!.points;
+    if (from < 0 || points.length - from < 2) return;
     const context = this.context();
-    if (context) drawStrokes(context, [[last, point]], this.options.pen);
+    if (context) drawStrokes(context, [points.slice(from)], this.options.pen);
   }
 
   private accepts({ x, y }: Point): boolean {

@@ -2,7 +2,6 @@ import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
 import { ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
 import { CameraButtonView } from '../../component/camera/CameraButtonView';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { lazyScreen } from '../../shell/lazyScreen';
 import { ZSHorizontalOptionSwitchView } from '../../component/field/ZSHorizontalOptionSwitchView';
 import { ZSTextField } from '../../component/field/ZSTextField';
 import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
@@ -13,7 +12,8 @@ import { AppLocalizations } from '../../util/AppLocalizations';
 import { useWidgetHelper } from '../../util/WidgetHelper';
 import { useBackEnds } from '../../viewmodel/backEnds';
 import { useScreenState } from '../../viewmodel/useScreenState';
-import { pictureOf, type CameraResult } from '../camera/cameraResult';
+import { pictureOf } from '../camera/cameraResult';
+import { openCamera } from '../camera/CameraView';
 import { CutOverControls } from './CutOverControls';
 import { DocumentNumberFields } from './DocumentNumberFields';
 import { KYCFormState, PLAN_OPTIONS } from './KYCFormState';
@@ -25,9 +25,6 @@ import { readPicture } from '../../journey/pictures';
 const INFO_PATH =
   'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
 
-// The camera is a chunk of its own, fetched at the first tap on a photo tile.
-const cameraPage = lazyScreen(() => import('../camera/CameraView').then((m) => m.CameraView));
-
 /** The identity form; its opener hands it a `KYCNavigatorObject` that decides where the journey goes on. */
 export function KYCFormView() {
   const navigator = useNavigator();
@@ -37,7 +34,7 @@ export function KYCFormView() {
     () =>
       new KYCFormState(navigatorObjectOf(argument, navigator), {
         createRepository: backEnds.mnp,
-        takePhoto: async (document) => pictureOf(await navigator.push<CameraResult>(cameraPage, document)),
+        takePhoto: async (document) => pictureOf(await openCamera(navigator, document)),
       }),
   );
   useWidgetHelper(() => state.restoreValues());

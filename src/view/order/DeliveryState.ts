@@ -6,7 +6,16 @@ import type { RequestFailure } from '../../provider/RequestFailure';
 import type { LocalRepository } from '../../repository/LocalRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { ScreenState } from '../../viewmodel/ScreenState';
-import { readDelivery, storeDelivery } from '../../journey/delivery';
+import {
+  ADDRESS_FIELD_NAMES,
+  ADDRESS_FIELDS,
+  ADDRESS_LINE_NAMES,
+  isAddressLine,
+  readDelivery,
+  storeDelivery,
+  type AddressFieldName,
+  type AddressLineName,
+} from '../../journey/delivery';
 
 export type AddressBackEnd = Pick<LocalRepository, 'getAddressOptions'>;
 
@@ -15,17 +24,15 @@ export interface DeliveryDependencies {
   openReview(): void;
 }
 
-/** The lines that must be given: building or estate, and street. */
-export const REQUIRED_LINES = [3, 4] as const;
 const ROOT_KEY = 'hong_kong';
 
 /**
- * The delivery address of a new SIM: five lines, a region and one of its districts, from the
+ * The delivery address of a new SIM: its typed lines, a region and one of its districts, from the
  * address options packaged with the module. What was stored earlier shows again once the options
  * are there; a stored key that matches no option counts as not chosen.
  */
 export class DeliveryState extends ScreenState {
-  readonly address: string[];
+  readonly lines: Record<AddressLineName, string>;
   region: AddressOption | null = null;
   district: AddressOption | null = null;
   /** Set once an inactive Next was pressed: the missing entries say so from then on. */
@@ -50,7 +57,9 @@ export class DeliveryState extends ScreenState {
 
   constructor(private readonly deps: DeliveryDependencies) {
     super();
-    this.address = this.stored.lines.map((line) => line ?? '');
+    this.lines = Object.fromEntries(
+      ADDRESS_LINE_NAMES.map((name) => [name, this.stored[name] ?? '']),
+    ) as Record<AddressLineName, string>;
   }
 
   /** null while the options load, the failure when they could not be read. */
@@ -73,8 +82,8 @@ export class DeliveryState extends ScreenState {
     return new ZSDeactiveBlocInfo(AppLocalizations.of().text('BUTTON_NEXT'), () => this.revealMissing());
   }
 
-  onLineChanged(line: number, text: string): void {
-    this.address[line] = text;
+  onLineChanged(name: AddressLineName, text: string): void {
+    this.lines[name] = text;
     this.changed();
     this.dataCheck();
   }
@@ -93,12 +102,13 @@ export class DeliveryState extends ScreenState {
     this.dataCheck();
   }
 
-  isLineMissing(line: number): boolean {
-    return (REQUIRED_LINES as readonly number[]).includes(line) && !this.address[line]?.trim();
+  isMissing(name: AddressFieldName): boolean {
+    if (!ADDRESS_FIELDS[name].required) return false;
+    return isAddressLine(name) ? !this.lines[name].trim() : !this[name];
   }
 
   private isComplete(): boolean {
-    return REQUIRED_LINES.every((line) => !this.isLineMissing(line)) && !!this.region && !!this.district;
+    return ADDRESS_FIELD_NAMES.every((name) => !this.isMissing(name));
   }
 
   private onOptions(options: AddressOption[]): void {
@@ -136,7 +146,7 @@ export class DeliveryState extends ScreenState {
   private next(): void {
     if (!this.region || !this.district) return;
     storeDelivery({
-      lines: this.address,
+      ...this.lines,
       regionKey: this.region.key ?? '',
       region: AddressOption.getLang(this.region) ?? '',
       districtKey: this.district.key ?? '',

@@ -132,12 +132,38 @@ describe('DeliveryView', () => {
     await settle();
     expect(navigator.pages.map((p) => p.name)).toEqual(['DeliveryView', 'PersonalInfoView']);
     expect(readDelivery()).toEqual({
-      lines: ['', '', '', 'Harbour Court', '1 Harbour Road'],
+      flat: '',
+      floor: '',
+      block: '',
+      building: 'Harbour Court',
+      street: '1 Harbour Road',
       region: 'Hong Kong Island',
       regionKey: 'island',
       district: 'Wan Chai',
       districtKey: 'wan_chai',
     });
+  });
+
+  it('Next leaves every entry under its shared key, in the order the host and the log lines see them', async () => {
+    open();
+    await settle();
+    await type('Flat', '12B');
+    await type('Floor', '3/F');
+    await type('Block', 'A');
+    await fillRequired();
+    fireEvent.click(next());
+    await settle();
+    expect([...GlobalValues.shareValues]).toEqual([
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_0', '12B'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_1', '3/F'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_2', 'A'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_3', 'Harbour Court'],
+      ['GLOBAL_VALUES_DELIVERY_ADDRESS_4', '1 Harbour Road'],
+      ['GLOBAL_VALUES_DELIVERY_REGION_KEY', 'island'],
+      ['GLOBAL_VALUES_DELIVERY_REGION', 'Hong Kong Island'],
+      ['GLOBAL_VALUES_DELIVERY_DISTRICT_KEY', 'wan_chai'],
+      ['GLOBAL_VALUES_DELIVERY_DISTRICT', 'Wan Chai'],
+    ]);
   });
 
   it.each([
@@ -186,7 +212,11 @@ describe('DeliveryView', () => {
 
   it('opened again shows the stored address once the options are there, with Next active', async () => {
     stored({
-      lines: ['12B', '3/F', 'A', 'Harbour Court', '1 Harbour Road'],
+      flat: '12B',
+      floor: '3/F',
+      block: 'A',
+      building: 'Harbour Court',
+      street: '1 Harbour Road',
       regionKey: 'island',
       districtKey: 'eastern',
     });
@@ -211,7 +241,8 @@ describe('DeliveryView', () => {
     'a stored key of %s that matches no option counts as not chosen',
     async (_n, region, district, shownRegion, shownDistrict) => {
       stored({
-        lines: ['', '', '', 'Harbour Court', '1 Harbour Road'],
+        building: 'Harbour Court',
+        street: '1 Harbour Road',
         regionKey: region,
         districtKey: district,
       });

@@ -13,7 +13,12 @@ import { AddressOption } from '../../model/AddressOption';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useBackEnds } from '../../viewmodel/backEnds';
 import { useScreenState } from '../../viewmodel/useScreenState';
-import { ADDRESS_LINE_LABELS } from '../../journey/delivery';
+import {
+  ADDRESS_FIELDS,
+  ADDRESS_LINE_NAMES,
+  type AddressChoiceName,
+  type AddressLineName,
+} from '../../journey/delivery';
 import { DeliveryState } from './DeliveryState';
 import './DeliveryView.css';
 
@@ -21,7 +26,15 @@ function optionsOf(list: readonly AddressOption[]) {
   return list.map((option) => ({ value: option.key ?? '', label: AddressOption.getLang(option) ?? '' }));
 }
 
-/** Where a new SIM is delivered: five address lines, a region and its district. */
+/** The lines as the form sets them out: narrow lines that follow each other share a row. */
+const LINE_ROWS = ADDRESS_LINE_NAMES.reduce<AddressLineName[][]>((rows, name) => {
+  const last = rows.at(-1);
+  if (ADDRESS_FIELDS[name].narrow && last && ADDRESS_FIELDS[last[0]!].narrow) last.push(name);
+  else rows.push([name]);
+  return rows;
+}, []);
+
+/** Where a new SIM is delivered: the address lines, a region and its district. */
 export function DeliveryView() {
   const navigator = useNavigator();
   const backEnds = useBackEnds();
@@ -36,14 +49,15 @@ export function DeliveryView() {
   usePageFocus({ onAppear: () => state.onAppear() });
 
   const l = AppLocalizations.of();
-  const line = (index: number) => (
+  const line = (name: AddressLineName) => (
     <ZSTextField
-      label={l.text(ADDRESS_LINE_LABELS[index]!)}
-      value={state.address[index] ?? ''}
-      onInput={(text) => state.onLineChanged(index, text)}
+      key={name}
+      label={l.text(ADDRESS_FIELDS[name].label)}
+      value={state.lines[name]}
+      onInput={(text) => state.onLineChanged(name, text)}
       autoCapitalize="words"
       enterKeyHint="next"
-      error={state.showMissing && state.isLineMissing(index) ? l.text('MESSAGE_CANNOT_EMPTY') : null}
+      error={state.showMissing && state.isMissing(name) ? l.text('MESSAGE_CANNOT_EMPTY') : null}
     />
   );
   return (
@@ -53,13 +67,15 @@ export function DeliveryView() {
         subtitle={<FrameSubtitle>{l.text('MESSAGE_MORE_INFO_FOR_PORT_IN_DELIVERY')}</FrameSubtitle>}
         body={
           <form class="zs-delivery" noValidate onSubmit={(event) => event.preventDefault()}>
-            <div class="zs-delivery-row zs-delivery-row-3">
-              {line(0)}
-              {line(1)}
-              {line(2)}
-            </div>
-            {line(3)}
-            {line(4)}
+            {LINE_ROWS.map((row) =>
+              row.length > 1 ? (
+                <div key={row[0]} class="zs-delivery-row zs-delivery-row-3">
+                  {row.map(line)}
+                </div>
+              ) : (
+                line(row[0]!)
+              ),
+            )}
             <RegionAndDistrict state={state} />
           </form>
         }
@@ -91,8 +107,8 @@ function RegionAndDistrict({ state }: { state: DeliveryState }) {
       />
     );
   }
-  const missing = (chosen: AddressOption | null) =>
-    state.showMissing && !chosen ? (
+  const missing = (name: AddressChoiceName) =>
+    state.showMissing && state.isMissing(name) ? (
       <p class="zs-field-error" role="alert">
         {l.text('MESSAGE_CANNOT_EMPTY')}
       </p>
@@ -106,23 +122,23 @@ function RegionAndDistrict({ state }: { state: DeliveryState }) {
           </div>
         ) : (
           <ZSSelectField
-            label={l.text('TITLE_ADDRESS_5_STAR')}
+            label={l.text(ADDRESS_FIELDS.region.label)}
             options={optionsOf(regions)}
             value={state.region?.key ?? null}
             onChange={(key) => state.onRegionPicked(key)}
           />
         )}
-        {regions === null ? null : missing(state.region)}
+        {regions === null ? null : missing('region')}
       </div>
       <div class="zs-delivery-list">
         <ZSSelectField
-          label={l.text('TITLE_ADDRESS_6_STAR')}
+          label={l.text(ADDRESS_FIELDS.district.label)}
           options={districts ? optionsOf(districts) : []}
           value={state.district?.key ?? null}
           onChange={(key) => state.onDistrictPicked(key)}
           disabled={districts === null}
         />
-        {missing(state.district)}
+        {missing('district')}
       </div>
     </div>
   );

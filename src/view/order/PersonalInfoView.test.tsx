@@ -5,7 +5,7 @@ import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { Navigator, NavigatorView, useNavigator, useRouteArgument } from '../../shell/navigator';
 import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
 import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
-import { storeDelivery, type GivenDelivery } from '../../journey/delivery';
+import { emptyDelivery, storeDelivery, type GivenDelivery } from '../../journey/delivery';
 import {
   storeIdentity,
   storePlanKind,
@@ -18,6 +18,7 @@ import { storePlans } from '../../journey/plans';
 import { storePortIn, type PortInRecord } from '../../journey/portIn';
 import { clearJourney } from '../../journey/session';
 import { FakeIdentityForm } from './testing/FakeIdentityForm';
+import { NEW_SIM_ADDRESS } from './testing/journeyValues';
 import { moneyText, PersonalInfoView, scrollNearBottomEdge } from './PersonalInfoView';
 
 const TEXTS = {
@@ -143,11 +144,8 @@ describe('PersonalInfoView', () => {
         plan: 'postpaid',
         pictures: { identity: PICTURE },
         delivery: {
-          lines: ['', '', '', '<i>Harbour</i> Court', ''],
-          region: '',
-          regionKey: '',
-          district: '',
-          districtKey: '',
+          ...emptyDelivery(),
+          building: '<i>Harbour</i> Court',
         },
         plans: [plan('A', 168)],
       },
@@ -177,6 +175,25 @@ describe('PersonalInfoView', () => {
     expect(
       within(group('Your plan')).getByText('$168', { selector: '.zs-review-total-amount' }),
     ).toBeTruthy();
+  });
+
+  it('lists the delivery address in the order it was asked for, each entry under its title', async () => {
+    journey({ portIn: { flow: 'new' }, delivery: NEW_SIM_ADDRESS });
+    open();
+    await settle();
+    const rows = [...group('Delivery address').querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ['TITLE_ADDRESS_0_STAR', 'Flat 12A'],
+      ['TITLE_ADDRESS_1_STAR', '3/F'],
+      ['TITLE_ADDRESS_2_STAR', 'Block 2'],
+      ['Building*', 'Harbour View Court'],
+      ['TITLE_ADDRESS_4_STAR', '88 Queen’s Road'],
+      ['TITLE_ADDRESS_5_STAR', 'Hong Kong Island'],
+      ['TITLE_ADDRESS_6_STAR', 'Central and Western'],
+    ]);
   });
 
   it.each([

@@ -10,12 +10,11 @@ import { useIsTopPage, useNavigator, usePageFocus } from '../../shell/navigator'
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { documentTypeOf } from '../../model/documentTypes';
 import type { KYCNavigatorObject } from '../documents/KYCNavigatorObject';
-import { ADDRESS_LINE_LABELS } from '../../journey/delivery';
+import { ADDRESS_FIELD_NAMES, ADDRESS_FIELDS, readDelivery } from '../../journey/delivery';
 import { useScreenState } from '../../viewmodel/useScreenState';
 import { IDENTITY_FORM, whileIdentityFormShown } from './identityFormContinuation';
 import { ReviewState } from './ReviewState';
 import './PersonalInfoView.css';
-import { readDelivery } from '../../journey/delivery';
 import { readIdentity, readPlanKind, type IdentityEntry } from '../../journey/identity';
 import { readPicture } from '../../journey/pictures';
 import { readPlans } from '../../journey/plans';
@@ -272,11 +271,13 @@ export function PersonalInfoView() {
             {flow === 'replace' ? null : (
               <Group title={l.text('TITLE_DELIVERY')} onEdit={deliveryEdit}>
                 <p class="zs-review-note">{l.text('MESSAGE_DELIVERY')}</p>
-                {ADDRESS_LINE_LABELS.map((label, line) => (
-                  <DivisionInfoView key={label} title={l.text(label)} value={delivery.lines[line]} />
+                {ADDRESS_FIELD_NAMES.map((name) => (
+                  <DivisionInfoView
+                    key={name}
+                    title={l.text(ADDRESS_FIELDS[name].label)}
+                    value={delivery[name]}
+                  />
                 ))}
-                <DivisionInfoView title={l.text('TITLE_ADDRESS_5_STAR')} value={delivery.region} />
-                <DivisionInfoView title={l.text('TITLE_ADDRESS_6_STAR')} value={delivery.district} />
               </Group>
             )}
           </div>

@@ -217,7 +217,8 @@ describe('ProductPlanView', () => {
     async (flow, route) => {
       storePortIn({ flow });
       storeDelivery({
-        lines: ['', '', '', 'Harbour Court', ''],
+        ...emptyDelivery(),
+        building: 'Harbour Court',
         region: 'Hong Kong Island',
         regionKey: 'hong_kong_island',
         district: 'Wan Chai',

@@ -1,4 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import en from '../../../public/assets/lang/en.json';
+import zh from '../../../public/assets/lang/zh.json';
 import { loadTexts } from '../../component/testing/componentSetup';
 import { OrderRequest } from '../../model/external/PortInRequest';
 import { AppLocalizations } from '../../util/AppLocalizations';
@@ -11,7 +13,9 @@ import { readPlans } from '../../journey/plans';
 import { clearIdentity } from '../../journey/identity';
 import { clearPicture } from '../../journey/pictures';
 
-beforeAll(() => loadTexts({ ADDRESS_FORMAT: '{1}, {2}, {3}, {4}, {5}, {6}, {7}' }));
+const ORDER_TEXTS = { ADDRESS_FORMAT: en.ADDRESS_FORMAT };
+
+beforeAll(() => loadTexts(ORDER_TEXTS));
 afterEach(() => {
   clearJourney();
   GlobalValues.settingValues.clear();
@@ -126,6 +130,37 @@ describe('the order body', () => {
       listed.map((entry) => entry.product.productId),
     );
     expect(listed).toHaveLength(2);
+  });
+});
+
+describe("the order's address text", () => {
+  afterEach(() => (GlobalValues.translateValues = new Map()));
+  afterAll(() => loadTexts(ORDER_TEXTS));
+
+  it.each([
+    [
+      'en',
+      en,
+      'Flat 12A, 3/F, Block 2, Harbour View Court, 88 Queen’s Road, Central and Western, Hong Kong Island',
+    ],
+    [
+      'zh',
+      zh,
+      'Hong Kong Island Central and Western 88 Queen’s Road Harbour View Court Block 2 3/F Flat 12A',
+    ],
+  ])('follows the %s texts file', async (language, texts, address) => {
+    await loadTexts(texts, language);
+    seedJourney();
+    expect(body().ecommOrder.address).toBe(address);
+  });
+
+  it("follows a host's override written with numbered places", async () => {
+    await loadTexts(en);
+    GlobalValues.translateValues = new Map([['ADDRESS_FORMAT', '{7} / {6} / {5} / {4} / {3} / {2} / {1}']]);
+    seedJourney();
+    expect(body().ecommOrder.address).toBe(
+      'Hong Kong Island / Central and Western / 88 Queen’s Road / Harbour View Court / Block 2 / 3/F / Flat 12A',
+    );
   });
 });
 

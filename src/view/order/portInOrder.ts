@@ -8,7 +8,7 @@ import type {
 import { cutOverTimeOf } from '../../model/external/PortInRequest';
 import type { AppLocalizations } from '../../util/AppLocalizations';
 import { readCutOver } from '../../journey/cutOver';
-import { readDelivery } from '../../journey/delivery';
+import { addressPlaces, readDelivery } from '../../journey/delivery';
 import { identityEntry, readPlanKind } from '../../journey/identity';
 import { readPicture } from '../../journey/pictures';
 import { readPlans } from '../../journey/plans';
@@ -35,17 +35,12 @@ export function buildOrderRequest(l: AppLocalizations): OrderRequest {
   const language = setting(GLOBAL_VALUES_LANGUAGE);
   const name = identityEntry('englishName');
   const delivery = readDelivery();
-  const { district } = delivery;
   const prepaid = readPlanKind() === 'prepaid';
   const portIn = readPortIn();
   const cutOver = readCutOver();
   const ecommOrder: EcommOrder = {
-    district,
-    address: l.interpolateByKey([
-      ...delivery.lines.map((line) => line ?? ''),
-      district ?? '',
-      delivery.region ?? '',
-    ]),
+    district: delivery.district,
+    address: l.interpolateByKey(addressPlaces(delivery)),
     name,
     email,
     language,

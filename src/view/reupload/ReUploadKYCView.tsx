@@ -9,6 +9,7 @@ import { FooterBar } from '../../component/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { showSnackBar } from '../../component/SnackBar';
+import { storePortIn } from '../../journey/portIn';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useBackEnds } from '../../viewmodel/backEnds';
 import { useScreenState } from '../../viewmodel/useScreenState';
@@ -26,7 +27,11 @@ export function ReUploadKYCView() {
     const channel = ZemblosimChannel.instance;
     return new ReUploadKYCState({
       createRepository: backEnds.mnp,
-      getPortInMsisdn: () => channel.getPortInMsisdn(),
+      // Stored here, not by the channel: the start-up script then carries none of the journey's store.
+      getPortInMsisdn: async () => {
+        storePortIn({ confirmedNumber: await channel.getPortInMsisdn() });
+        return true;
+      },
       exit: () => void channel.exit(),
       showDialog: showDecisionDialog,
       showNotice: (request) => void showSnackBar(request),

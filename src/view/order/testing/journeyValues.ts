@@ -1,5 +1,5 @@
 import { SingleProduct } from '../../../model/internal/ProductType';
-import { clearDelivery, storeDelivery } from '../../../journey/delivery';
+import { clearDelivery, storeDelivery, type GivenDelivery } from '../../../journey/delivery';
 import { storeIdentity, storePlanKind, type IdentityForm } from '../../../journey/identity';
 import { storePicture } from '../../../journey/pictures';
 import { storePlans } from '../../../journey/plans';
@@ -16,7 +16,18 @@ export const ID_PICTURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1);
 export const SIM_PICTURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 2);
 export const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 3);
 
-const ADDRESS = ['Flat 12A', '3/F', 'Block 2', 'Harbour View Court', '88 Queen’s Road'];
+/** The address screen's entries for a new SIM. */
+export const NEW_SIM_ADDRESS: GivenDelivery = {
+  flat: 'Flat 12A',
+  floor: '3/F',
+  block: 'Block 2',
+  building: 'Harbour View Court',
+  street: '88 Queen’s Road',
+  region: 'Hong Kong Island',
+  regionKey: 'hong_kong_island',
+  district: 'Central and Western',
+  districtKey: 'central_and_western',
+};
 
 /** The shared values a journey leaves before the signature screen, as the earlier screens store them. */
 export function seedJourney({
@@ -80,13 +91,7 @@ export function seedJourney({
   // What the identity form's continuation leaves, then the address screen's entries for a new SIM.
   clearDelivery();
   if (flow === 'new') {
-    storeDelivery({
-      lines: ADDRESS,
-      region: 'Hong Kong Island',
-      regionKey: 'hong_kong_island',
-      district: 'Central and Western',
-      districtKey: 'central_and_western',
-    });
+    storeDelivery(NEW_SIM_ADDRESS);
   }
   storePicture('signature', SIGNATURE);
 }
