@@ -5,10 +5,10 @@ import compat from 'eslint-plugin-compat';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: view -> shell -> component -> viewmodel, repository -> provider -> model.
+// Imports run one way: view -> shell -> ui -> viewmodel, repository -> provider -> model.
 // The shell (navigator, channel container, lazy screens, dialogs over the journey, payment result
 // routing, leave confirmation) knows the host and the journey; App.tsx feeds it the routes. The
-// widgets in component know no channel, journey record, provider, repository, route or shell.
+// widgets in ui know no channel, journey record, provider, repository, route or shell.
 // channel, platform and util are leaves; values stands on nothing else in src/; journey (the typed
 // journey records) stands on values and model alone. A screen folder under view/ uses of another
 // only what that one offers (screenFolderFaces). Nothing in src/ reaches into dev/, e2e/ or bench/.
@@ -20,7 +20,7 @@ const floor = browserslist(undefined, { path: import.meta.dirname, mobileToDeskt
 const aboveLeaves = [
   './src/view',
   './src/shell',
-  './src/component',
+  './src/ui',
   './src/viewmodel',
   './src/repository',
   './src/provider',
@@ -47,9 +47,9 @@ const screenFolderZones = screenFolders.map((folder) => ({
 }));
 
 const upward = [
-  { target: './src/viewmodel', from: ['./src/component', './src/shell', './src/view', './src/App.tsx'] },
+  { target: './src/viewmodel', from: ['./src/ui', './src/shell', './src/view', './src/App.tsx'] },
   {
-    target: './src/component',
+    target: './src/ui',
     from: [
       './src/channel',
       './src/journey',
@@ -68,9 +68,9 @@ const upward = [
   },
   {
     target: './src/model',
-    from: ['./src/provider', './src/repository', './src/view', './src/shell', './src/component'],
+    from: ['./src/provider', './src/repository', './src/view', './src/shell', './src/ui'],
   },
-  { target: './src/provider', from: ['./src/repository', './src/view', './src/shell', './src/component'] },
+  { target: './src/provider', from: ['./src/repository', './src/view', './src/shell', './src/ui'] },
   { target: ['./src/channel', './src/platform', './src/util', './src/values'], from: aboveLeaves },
   {
     target: './src/values',

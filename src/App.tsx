@@ -1,12 +1,12 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { CloseAction } from './component/frame/closeAction';
+import { CloseAction } from './ui/frame/closeAction';
 import { Navigator, NavigatorView, type PageBuilder } from './shell/navigator';
-import { PageFrame } from './component/PageFrame';
+import { PageFrame } from './ui/PageFrame';
 import { lazyScreen, type LazyScreen } from './shell/lazyScreen';
 import { showLeaveConfirmation } from './shell/leaveConfirmation';
 import { routePaymentResults } from './shell/paymentResult';
-import { showLongWaitNotice } from './component/longWaitNotice';
+import { showLongWaitNotice } from './ui/longWaitNotice';
 import { showSignInNotice } from './shell/signInNotice';
 import { log } from './util/log';
 import { GLOBAL_VALUES_INIT_ROUTE, GLOBAL_VALUES_LANGUAGE, GlobalValues } from './values/GlobalValues';

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { log } from '../util/log';
-import { backKeyToModal } from '../component/behaviour/useModal';
+import { backKeyToModal } from '../ui/behaviour/useModal';
 import { showLeaveConfirmation } from './leaveConfirmation';
 import { useNavigator, usePageFocus } from './navigator';
 import { showPaymentResult } from './paymentResult';

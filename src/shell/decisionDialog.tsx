@@ -1,6 +1,6 @@
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
-import { DecisionDialog, type DecisionDialogRequest } from '../component/DecisionDialog';
-import { showOverlay } from '../component/overlay';
+import { DecisionDialog, type DecisionDialogRequest } from '../ui/DecisionDialog';
+import { showOverlay } from '../ui/overlay';
 import { log } from '../util/log';
 
 /**

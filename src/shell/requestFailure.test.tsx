@@ -4,11 +4,11 @@ import { FakeHost } from '../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { RequestFailure } from '../provider/RequestFailure';
 import { showDecisionDialog } from './decisionDialog';
-import { OverlayLayer } from '../component/overlay';
-import { backKeyToModal } from '../component/behaviour/useModal';
+import { OverlayLayer } from '../ui/overlay';
+import { backKeyToModal } from '../ui/behaviour/useModal';
 import { showRequestFailure, withRetry, type FailureChoice } from './requestFailure';
 import { showSignInNotice } from './signInNotice';
-import { loadTexts, settle } from '../component/testing/componentSetup';
+import { loadTexts, settle } from '../ui/testing/componentSetup';
 import { clearJourney } from '../journey/session';
 
 const TEXTS = {

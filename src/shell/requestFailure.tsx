@@ -3,7 +3,7 @@ import { asRequestFailure, type FailureKind } from '../provider/RequestFailure';
 import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
 import { showDecisionDialog } from './decisionDialog';
-import { InlineFailure } from '../component/InlineFailure';
+import { InlineFailure } from '../ui/InlineFailure';
 import { showSignInNotice } from './signInNotice';
 
 const MESSAGE_KEYS: Record<FailureKind, string> = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZSActiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
-import { loadTexts } from '../../component/testing/componentSetup';
+import { ZSActiveBlocInfo, type ZSButtonBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import { CameraDisplayState, type CheckedShot, type PreparedPicture } from './CameraDisplayState';
 
 const SHOT = new Blob(['jpeg']);

@@ -1,12 +1,12 @@
 import { useEffect } from 'preact/hooks';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { useObjectUrl } from '../../component/camera/useObjectUrl';
+import { ZSActiveButtonView } from '../../ui/button/ZSActiveButtonView';
+import { useObjectUrl } from '../../ui/camera/useObjectUrl';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
-import { CloseCrossButton } from '../../component/frame/CloseCrossButton';
-import { FooterBar } from '../../component/frame/FooterBar';
+import { ProgressSpinner } from '../../ui/decoration/ProgressSpinner';
+import { CloseCrossButton } from '../../ui/frame/CloseCrossButton';
+import { FooterBar } from '../../ui/frame/FooterBar';
 import { useNavigator } from '../../shell/navigator';
-import { toolkitText } from '../../component/toolkitStrings';
+import { toolkitText } from '../../ui/toolkitStrings';
 import { preparePhoto } from '../../platform/imageCodec';
 import type { PhotoDocument } from '../../platform/photoGuide';
 import type { PhotoVerdict } from '../../platform/photoQuality';
@@ -14,7 +14,7 @@ import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStream } from '../../viewmodel/useStream';
 import { useScreenState } from '../../viewmodel/useScreenState';
 import { CameraDisplayState, type PreparedPicture } from './CameraDisplayState';
-import '../../component/frame/CloseBar.css';
+import '../../ui/frame/CloseBar.css';
 import './camera.css';
 
 const VERDICT_TEXT: Record<PhotoVerdict, string> = {

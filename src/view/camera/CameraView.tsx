@@ -1,18 +1,18 @@
 import type { Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { CameraShutterView } from '../../component/camera/CameraShutterView';
+import { CameraShutterView } from '../../ui/camera/CameraShutterView';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
-import { CloseCrossButton } from '../../component/frame/CloseCrossButton';
+import { ProgressSpinner } from '../../ui/decoration/ProgressSpinner';
+import { CloseCrossButton } from '../../ui/frame/CloseCrossButton';
 import { useNavigator, useRouteArgument, type Navigator } from '../../shell/navigator';
-import { toolkitText } from '../../component/toolkitStrings';
+import { toolkitText } from '../../ui/toolkitStrings';
 import { CameraController } from '../../platform/camera';
 import { guideFrame, isPhotoDocument, type PhotoDocument } from '../../platform/photoGuide';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { CameraDisplayView } from './CameraDisplayView';
 import { pictureOf, type CameraResult } from './cameraResult';
-import '../../component/frame/CloseBar.css';
+import '../../ui/frame/CloseBar.css';
 import './camera.css';
 
 type CameraStatus = { kind: 'starting' } | { kind: 'live'; stream: MediaStream } | { kind: 'unavailable' };

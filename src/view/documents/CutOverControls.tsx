@@ -1,7 +1,7 @@
 import { useId, useRef } from 'preact/hooks';
-import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
-import { InlineFailure } from '../../component/InlineFailure';
-import { ZSButtonField } from '../../component/field/ZSButtonField';
+import { ProgressSpinner } from '../../ui/decoration/ProgressSpinner';
+import { InlineFailure } from '../../ui/InlineFailure';
+import { ZSButtonField } from '../../ui/field/ZSButtonField';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStateChanges } from '../../viewmodel/useScreenState';
 import { CUT_OVER_TIMES, type CutOverState } from './CutOverState';

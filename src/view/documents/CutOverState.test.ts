@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DatePickerRequest } from '../../component/datepicker/DatePickerDialog';
+import type { DatePickerRequest } from '../../ui/datepicker/DatePickerDialog';
 import type { OrderWindow } from '../../model/external/PortInResponse';
 import { dayOf, isoText, type CalendarDay } from '../../util/calendarDay';
 import type { IdentityForm } from '../../journey/identity';

@@ -1,4 +1,4 @@
-import { showDatePicker, type DatePickerRequest } from '../../component/datepicker/DatePickerDialog';
+import { showDatePicker, type DatePickerRequest } from '../../ui/datepicker/DatePickerDialog';
 import type { OrderWindow } from '../../model/external/PortInResponse';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import {

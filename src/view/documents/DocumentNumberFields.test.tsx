@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loadTexts, useDesignScreen } from '../../component/testing/componentSetup';
+import { loadTexts, useDesignScreen } from '../../ui/testing/componentSetup';
 import { DocumentNumberFields } from './DocumentNumberFields';
 import { DocumentNumberState } from './DocumentNumberState';
 

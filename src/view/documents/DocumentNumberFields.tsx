@@ -1,10 +1,10 @@
 import { blurFocus } from '../../channel/ZemblosimChannel';
-import { CHECK_PATH } from '../../component/decoration/iconPaths';
-import { ProgressSpinner } from '../../component/decoration/ProgressSpinner';
-import { InlineFailure } from '../../component/InlineFailure';
-import { ZSSelectField } from '../../component/field/ZSSelectField';
-import { ZSTextField } from '../../component/field/ZSTextField';
-import { toolkitText } from '../../component/toolkitStrings';
+import { CHECK_PATH } from '../../ui/decoration/iconPaths';
+import { ProgressSpinner } from '../../ui/decoration/ProgressSpinner';
+import { InlineFailure } from '../../ui/InlineFailure';
+import { ZSSelectField } from '../../ui/field/ZSSelectField';
+import { ZSTextField } from '../../ui/field/ZSTextField';
+import { toolkitText } from '../../ui/toolkitStrings';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useStateChanges } from '../../viewmodel/useScreenState';
 import { DOCUMENT_TYPES, isDocumentType } from '../../model/documentTypes';

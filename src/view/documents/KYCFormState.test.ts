@@ -3,8 +3,8 @@ import {
   ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
-import { loadTexts } from '../../component/testing/componentSetup';
+} from '../../ui/button/ZSButtonBlocInfo';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import type { Status } from '../../model/external/GenericResponse';
 import type { OrderWindow } from '../../model/external/PortInResponse';
 import { compactText, hongKongToday, isoText } from '../../util/calendarDay';

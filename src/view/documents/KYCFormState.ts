@@ -1,6 +1,6 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { nextButtonInfo } from '../../component/button/nextButtonInfo';
-import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { nextButtonInfo } from '../../ui/button/nextButtonInfo';
+import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';

@@ -1,11 +1,11 @@
 import { useOwned } from '../../viewmodel/useScreenState';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSActiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../ui/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
-import { FooterBar } from '../../component/frame/FooterBar';
-import { FrameTitle } from '../../component/frame/FrameHeading';
+import { CloseBarStickyFrameView } from '../../ui/frame/CloseBarStickyFrameView';
+import { FooterBar } from '../../ui/frame/FooterBar';
+import { FrameTitle } from '../../ui/frame/FrameHeading';
 import { useNavigator } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { storedFormEntries } from '../../journey/storedForm';

@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { SimplePortInView } from '../../component/entry/SimplePortInView';
-import { FormController, ZSForm } from '../../component/field/ZSForm';
-import { ZSInputTextField } from '../../component/field/ZSInputTextField';
+import { SimplePortInView } from '../../ui/entry/SimplePortInView';
+import { FormController, ZSForm } from '../../ui/field/ZSForm';
+import { ZSInputTextField } from '../../ui/field/ZSInputTextField';
 import { useNavigator } from '../../shell/navigator';
-import { ZSButtonView } from '../../component/button/ZSButtonView';
+import { ZSButtonView } from '../../ui/button/ZSButtonView';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useBackEnds } from '../../viewmodel/backEnds';
 import { useScreenState } from '../../viewmodel/useScreenState';

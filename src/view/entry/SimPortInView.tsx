@@ -1,12 +1,12 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSActiveBlocInfo, ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../ui/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo, ZSDeactiveBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { SimplePortInView } from '../../component/entry/SimplePortInView';
-import { FooterBar } from '../../component/frame/FooterBar';
+import { SimplePortInView } from '../../ui/entry/SimplePortInView';
+import { FooterBar } from '../../ui/frame/FooterBar';
 import { useNavigator, usePageFocus } from '../../shell/navigator';
-import { TermsLink } from '../../component/TermsLink';
+import { TermsLink } from '../../ui/TermsLink';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { SimPortInListItemView } from './SimPortInListItemView';

@@ -1,6 +1,6 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { nextButtonInfo } from '../../component/button/nextButtonInfo';
-import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { nextButtonInfo } from '../../ui/button/nextButtonInfo';
+import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { AddressOption } from '../../model/AddressOption';
 import type { RequestFailure } from '../../provider/RequestFailure';
 import type { LocalRepository } from '../../repository/LocalRepository';

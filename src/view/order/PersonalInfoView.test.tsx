@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { Navigator, NavigatorView, useNavigator, useRouteArgument } from '../../shell/navigator';
-import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
+import { loadTexts, settle, useDesignScreen } from '../../ui/testing/componentSetup';
 import { SingleProduct, type ProductType } from '../../model/internal/ProductType';
 import { emptyDelivery, storeDelivery, type GivenDelivery } from '../../journey/delivery';
 import {

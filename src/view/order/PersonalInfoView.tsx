@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useMemo, useRef } from 'preact/hooks';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSDeactiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonView } from '../../ui/button/ZSActiveButtonView';
+import { ZSDeactiveBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { CloseBarStickyView } from '../../component/frame/CloseBarStickyView';
-import { useLoggedCloseAction } from '../../component/frame/closeAction';
-import { FooterBar } from '../../component/frame/FooterBar';
+import { CloseBarStickyView } from '../../ui/frame/CloseBarStickyView';
+import { useLoggedCloseAction } from '../../ui/frame/closeAction';
+import { FooterBar } from '../../ui/frame/FooterBar';
 import { useIsTopPage, useNavigator, usePageFocus } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { documentTypeOf } from '../../model/documentTypes';

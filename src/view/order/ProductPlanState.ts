@@ -1,8 +1,8 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { nextButtonInfo } from '../../component/button/nextButtonInfo';
-import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../component/button/ZSButtonBlocInfo';
-import { SwitchStyleStatus } from '../../component/field/SwitchStyleStatus';
-import { showSnackBar } from '../../component/SnackBar';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { nextButtonInfo } from '../../ui/button/nextButtonInfo';
+import { ZSDeactiveBlocInfo, type ZSButtonBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
+import { SwitchStyleStatus } from '../../ui/field/SwitchStyleStatus';
+import { showSnackBar } from '../../ui/SnackBar';
 import { Language } from '../../model/external/Language';
 import type { Plan } from '../../model/external/ProductPlanResponse';
 import type { Product } from '../../model/internal/Product';

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { Navigator, NavigatorView } from '../../shell/navigator';
-import { OverlayLayer } from '../../component/overlay';
-import { loadTexts, settle, useDesignScreen } from '../../component/testing/componentSetup';
+import { OverlayLayer } from '../../ui/overlay';
+import { loadTexts, settle, useDesignScreen } from '../../ui/testing/componentSetup';
 import type { APIResponse } from '../../model/APIResponse';
 import type { Plan, ProductPlanResponse } from '../../model/external/ProductPlanResponse';
 import { SingleProduct } from '../../model/internal/ProductType';

@@ -1,13 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { BackNextFooter } from '../../component/frame/BackNextFooter';
-import { CloseBarStickyFrameView } from '../../component/frame/CloseBarStickyFrameView';
-import { FrameSubtitle, FrameTitle } from '../../component/frame/FrameHeading';
+import { BackNextFooter } from '../../ui/frame/BackNextFooter';
+import { CloseBarStickyFrameView } from '../../ui/frame/CloseBarStickyFrameView';
+import { FrameSubtitle, FrameTitle } from '../../ui/frame/FrameHeading';
 import { useNavigator, useRouteArgument } from '../../shell/navigator';
-import { ProductPlanListItemView } from '../../component/plan/ProductPlanListItemView';
+import { ProductPlanListItemView } from '../../ui/plan/ProductPlanListItemView';
 import { RequestFailureView } from '../../shell/requestFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
-import { TermsLink } from '../../component/TermsLink';
+import { TermsLink } from '../../ui/TermsLink';
 import { SingleProduct } from '../../model/internal/ProductType';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION, GlobalValues } from '../../values/GlobalValues';

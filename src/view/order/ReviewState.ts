@@ -1,5 +1,5 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { ZSActiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { ZSActiveBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { ScreenState } from '../../viewmodel/ScreenState';
 

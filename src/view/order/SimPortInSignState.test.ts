@@ -5,9 +5,9 @@ import {
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+} from '../../ui/button/ZSButtonBlocInfo';
 import { showDecisionDialog } from '../../shell/decisionDialog';
-import { loadTexts } from '../../component/testing/componentSetup';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import type { Status } from '../../model/external/GenericResponse';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
 import { RequestFailure } from '../../provider/RequestFailure';

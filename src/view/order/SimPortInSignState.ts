@@ -1,14 +1,14 @@
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
 import {
   ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+} from '../../ui/button/ZSButtonBlocInfo';
 import { showDecisionDialog } from '../../shell/decisionDialog';
 import { failureText } from '../../shell/requestFailure';
-import type { SignBlocState } from '../../component/signature/SignatureRecorder';
+import type { SignBlocState } from '../../ui/signature/SignatureRecorder';
 import { OrderRequest } from '../../model/external/PortInRequest';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
 import { asRequestFailure, requireData, type RequestFailure } from '../../provider/RequestFailure';

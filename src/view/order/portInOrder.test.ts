@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../../public/assets/lang/en.json';
 import zh from '../../../public/assets/lang/zh.json';
-import { loadTexts } from '../../component/testing/componentSetup';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import { OrderRequest } from '../../model/external/PortInRequest';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { GlobalValues } from '../../values/GlobalValues';

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { CustomScrollPhysics } from '../../component/decoration/CustomScrollPhysics';
-import { CHECK_PATH } from '../../component/decoration/iconPaths';
+import { CustomScrollPhysics } from '../../ui/decoration/CustomScrollPhysics';
+import { CHECK_PATH } from '../../ui/decoration/iconPaths';
 import './PaymentResultPage.css';
 
 /** An exclamation mark on the 24 x 24 icon grid. */

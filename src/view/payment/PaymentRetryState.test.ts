@@ -3,8 +3,8 @@ import {
   ZSActiveBlocInfo,
   ZSTextLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
-import { loadTexts } from '../../component/testing/componentSetup';
+} from '../../ui/button/ZSButtonBlocInfo';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import type { MakeOrderResponse } from '../../model/external/PortInResponse';
 import { GLOBAL_VALUES_KEY_USER_AUTH_SESSION, GlobalValues } from '../../values/GlobalValues';
 import { envelope, noData } from '../../model/testing/envelope';

@@ -1,9 +1,9 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
 import {
   ZSActiveBlocInfo,
   ZSTextLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+} from '../../ui/button/ZSButtonBlocInfo';
 import { asRequestFailure } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';

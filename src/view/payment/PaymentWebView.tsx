@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSActiveBlocInfo, ZSBorderBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../ui/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo, ZSBorderBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
-import { BackArrowButton } from '../../component/frame/BackArrowButton';
+import { BackArrowButton } from '../../ui/frame/BackArrowButton';
 import { useNavigator, useRouteArgument } from '../../shell/navigator';
 import { beginPaymentAttempt, showPaymentResult } from '../../shell/paymentResult';
 import {

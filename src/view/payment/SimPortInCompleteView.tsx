@@ -1,8 +1,8 @@
 import { useOwned } from '../../viewmodel/useScreenState';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSActiveBlocInfo } from '../../component/button/ZSButtonBlocInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { ZSActiveButtonView } from '../../ui/button/ZSActiveButtonView';
+import { ZSActiveBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { useRouteArgument } from '../../shell/navigator';
 import { AppLocalizations } from '../../util/AppLocalizations';

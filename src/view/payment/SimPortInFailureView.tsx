@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { ZSActiveButtonView } from '../../component/button/ZSActiveButtonView';
-import { ZSBorderBlocInfo, ZSStylelessBlocInfo } from '../../component/button/ZSButtonBlocInfo';
-import { ZSBorderLinkView } from '../../component/button/ZSBorderLinkView';
+import { ZSActiveButtonView } from '../../ui/button/ZSActiveButtonView';
+import { ZSBorderBlocInfo, ZSStylelessBlocInfo } from '../../ui/button/ZSButtonBlocInfo';
+import { ZSBorderLinkView } from '../../ui/button/ZSBorderLinkView';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { useNavigator, useRouteArgument } from '../../shell/navigator';
 import { UNCONFIRMED_PAYMENT } from '../../shell/paymentResult';

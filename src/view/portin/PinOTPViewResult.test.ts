@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import type { DecisionDialogRequest } from '../../component/DecisionDialog';
+import type { DecisionDialogRequest } from '../../ui/DecisionDialog';
 import { showDecisionDialog } from '../../shell/decisionDialog';
-import { loadTexts } from '../../component/testing/componentSetup';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import type { SimOTPResponse } from '../../model/external/OTPResponse';
 import { getResult } from './PinOTPViewResult';
 import { clearJourney } from '../../journey/session';

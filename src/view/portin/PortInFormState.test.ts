@@ -5,8 +5,8 @@ import {
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
-import { loadTexts } from '../../component/testing/componentSetup';
+} from '../../ui/button/ZSButtonBlocInfo';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import {
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GLOBAL_VALUES_LANGUAGE,

@@ -1,10 +1,10 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
 import {
   ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+} from '../../ui/button/ZSButtonBlocInfo';
 import { GenericLanguage } from '../../model/external/Language';
 import type { Operator } from '../../model/external/OperatorResponse';
 import type { FailureChoice } from '../../shell/requestFailure';

@@ -1,5 +1,5 @@
 import { useNavigator, usePageFocus, useRouteArgument } from '../../shell/navigator';
-import { useFocusNode } from '../../component/pin/FocusNode';
+import { useFocusNode } from '../../ui/pin/FocusNode';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { useBackEnds } from '../../viewmodel/backEnds';

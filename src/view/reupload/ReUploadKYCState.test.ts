@@ -4,10 +4,10 @@ import {
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
-import type { DecisionDialogRequest } from '../../component/DecisionDialog';
-import type { SnackBarRequest } from '../../component/SnackBar';
-import { loadTexts } from '../../component/testing/componentSetup';
+} from '../../ui/button/ZSButtonBlocInfo';
+import type { DecisionDialogRequest } from '../../ui/DecisionDialog';
+import type { SnackBarRequest } from '../../ui/SnackBar';
+import { loadTexts } from '../../ui/testing/componentSetup';
 import type { Status } from '../../model/external/GenericResponse';
 import type { KYCStatus } from '../../model/external/PortInResponse';
 import type { UserProfileResponse } from '../../model/external/UserProfileResponse';

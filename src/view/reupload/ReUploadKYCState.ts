@@ -1,13 +1,13 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
-import { nextButtonInfo } from '../../component/button/nextButtonInfo';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
+import { nextButtonInfo } from '../../ui/button/nextButtonInfo';
 import {
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
-import type { DecisionDialogRequest } from '../../component/DecisionDialog';
+} from '../../ui/button/ZSButtonBlocInfo';
+import type { DecisionDialogRequest } from '../../ui/DecisionDialog';
 import { failureText } from '../../shell/requestFailure';
-import type { SnackBarRequest } from '../../component/SnackBar';
+import type { SnackBarRequest } from '../../ui/SnackBar';
 import type { UpdateDocumentRequest } from '../../model/external/PortInRequest';
 import type { KYCStatus } from '../../model/external/PortInResponse';
 import { asRequestFailure, requireData } from '../../provider/RequestFailure';

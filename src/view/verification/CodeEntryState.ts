@@ -1,10 +1,10 @@
-import { ZSActiveButtonBloc } from '../../component/button/ZSActiveButtonBloc';
+import { ZSActiveButtonBloc } from '../../ui/button/ZSActiveButtonBloc';
 import {
   ZSActiveBlocInfo,
   ZSDeactiveBlocInfo,
   ZSLoadingBlocInfo,
   type ZSButtonBlocInfo,
-} from '../../component/button/ZSButtonBlocInfo';
+} from '../../ui/button/ZSButtonBlocInfo';
 import { withRetry } from '../../shell/requestFailure';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';

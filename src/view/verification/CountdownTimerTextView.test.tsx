@@ -4,8 +4,8 @@ import { FakeHost } from '../../channel/testing/fakeHost';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { TimerBloc } from '../../viewmodel/TimerBloc';
-import { OverlayLayer } from '../../component/overlay';
-import { loadTexts, useDesignScreen } from '../../component/testing/componentSetup';
+import { OverlayLayer } from '../../ui/overlay';
+import { loadTexts, useDesignScreen } from '../../ui/testing/componentSetup';
 import { CountdownTimerTextView } from './CountdownTimerTextView';
 
 beforeEach(async () => {

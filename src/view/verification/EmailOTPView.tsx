@@ -1,5 +1,5 @@
 import { useNavigator, useRouteArgument } from '../../shell/navigator';
-import { useFocusNode } from '../../component/pin/FocusNode';
+import { useFocusNode } from '../../ui/pin/FocusNode';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useBackEnds } from '../../viewmodel/backEnds';
 import { useScreenState } from '../../viewmodel/useScreenState';

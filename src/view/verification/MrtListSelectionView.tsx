@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { showDecisionDialog } from '../../shell/decisionDialog';
-import { CloseBarCardFrameView } from '../../component/frame/CloseBarCardFrameView';
+import { CloseBarCardFrameView } from '../../ui/frame/CloseBarCardFrameView';
 import { useNavigator } from '../../shell/navigator';
 import { RequestFailureView } from '../../shell/requestFailure';
 import type { Mrtlist, UserProfileResponse } from '../../model/external/UserProfileResponse';
