@@ -2,7 +2,7 @@
 // version of the bridge protocol it speaks (docs/host-integration.md). Plain constants: the
 // start-up chunk logs them and must stay small.
 
-export const MODULE_VERSION = '2.1.0';
+export const MODULE_VERSION = '2.2.0';
 
 /**
  * Raised only when a host must change its bridge code: a message, method or answer type that
