@@ -1,6 +1,7 @@
 import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { DecisionDialog, type DecisionDialogRequest } from '../ui/DecisionDialog';
 import { showOverlay } from '../ui/overlay';
+import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
 
 /**
@@ -28,4 +29,16 @@ export function showDecisionDialog(request: DecisionDialogRequest): void {
   closeOverlay = showOverlay(() => (
     <DecisionDialog request={request} style={style} cancelable={cancelable} onClose={finish} />
   ));
+}
+
+/** A journey that cannot go on: the system message whose one way on leaves the port-in. */
+export function showUnexpectedFailure(): void {
+  const l = AppLocalizations.of();
+  showDecisionDialog({
+    title: l.text('TITLE_SYSTEM_MESSAGE'),
+    content: l.text('UNEXPECTED_EXCEPTION'),
+    options: [{ label: l.text('BUTTON_LEAVE_PORT_IN'), value: 'leave' }],
+    defaultValue: 'leave',
+    onSelect: (value) => ZemblosimChannel.instance.onLeaveSelection(value),
+  });
 }

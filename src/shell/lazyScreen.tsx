@@ -1,9 +1,8 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { ZemblosimChannel } from '../channel/ZemblosimChannel';
 import { AppLocalizations } from '../util/AppLocalizations';
 import { log } from '../util/log';
-import { showDecisionDialog } from './decisionDialog';
+import { showUnexpectedFailure } from './decisionDialog';
 import type { PageBuilder } from './navigator';
 
 /** Loads a screen's code, fetched with the journey's chunk the first time it is needed. */
@@ -38,14 +37,7 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
         (screen) => setScreen(() => screen),
         (error: unknown) => {
           log(`Screen could not be loaded: ${String(error)}`);
-          const l = AppLocalizations.of();
-          showDecisionDialog({
-            title: l.text('TITLE_SYSTEM_MESSAGE'),
-            content: l.text('UNEXPECTED_EXCEPTION'),
-            options: [{ label: l.text('BUTTON_LEAVE_PORT_IN'), value: 'leave' }],
-            defaultValue: 'leave',
-            onSelect: (value) => ZemblosimChannel.instance.onLeaveSelection(value),
-          });
+          showUnexpectedFailure();
         },
       );
     }, [Screen]);

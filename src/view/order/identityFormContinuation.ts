@@ -1,7 +1,5 @@
-import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
-import { showDecisionDialog } from '../../shell/decisionDialog';
+import { showUnexpectedFailure } from '../../shell/decisionDialog';
 import type { Navigator } from '../../shell/navigator';
-import { AppLocalizations } from '../../util/AppLocalizations';
 import { log, show } from '../../util/log';
 import { clearDelivery } from '../../journey/delivery';
 import { readPortIn } from '../../journey/portIn';
@@ -26,12 +24,5 @@ export function continueAfterIdentityForm(open: (route: 'DeliveryView' | 'Person
   if (flow === 'replace') return open('PersonalInfoView');
   // Only a journey that skipped the number selection gets here; it cannot be ordered.
   log(`No port-in flow after the identity form: ${show(flow)}`);
-  const l = AppLocalizations.of();
-  showDecisionDialog({
-    title: l.text('TITLE_SYSTEM_MESSAGE'),
-    content: l.text('UNEXPECTED_EXCEPTION'),
-    options: [{ label: l.text('BUTTON_LEAVE_PORT_IN'), value: 'leave' }],
-    defaultValue: 'leave',
-    onSelect: (value) => ZemblosimChannel.instance.onLeaveSelection(value),
-  });
+  showUnexpectedFailure();
 }
