@@ -30,28 +30,51 @@ export const browserCamera: CameraPort = {
     return navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
   },
   async grabFrame(video) {
+    let uniform: ImageBitmap | undefined;
     for (let tries = 0; tries < FRAME_TRIES; tries++) {
-      const frame = drawnFrame(video);
-      if (frame) return encodeFrame(frame);
+      const drawn = drawnFrame(video);
+      if (drawn.content !== 'nothing') {
+        uniform?.close();
+        if (drawn.content === 'picture') return encodeFrame(drawn.frame);
+        uniform = drawn.frame;
+      }
       await nextVideoFrame(video);
     }
+    // A covered lens is one colour too: its shot is the customer's to judge on the preview.
+    if (uniform) return encodeFrame(uniform);
     throw new Error(`no frame of the video could be drawn in ${FRAME_TRIES} tries`);
   },
 };
 
 /**
- * The frame the video shows, drawn into a canvas; null when the draw gave nothing. A camera's
- * frame is opaque, yet WebKit now and then draws a camera's video as nothing at all (and its
- * createImageBitmap of one comes back as blank): the customer's photo would be an empty picture.
+ * What a drawn frame shows. `nothing`: every pixel fully transparent; `uniform`: every pixel the
+ * same opaque colour; `picture`: anything else.
  */
-function drawnFrame(video: HTMLVideoElement): ImageBitmap | null {
+export type FrameContent = 'nothing' | 'uniform' | 'picture';
+
+/**
+ * A camera's frame is opaque and noisy, yet WebKit now and then draws a camera's video as nothing
+ * at all, or as one flat colour (and its createImageBitmap of one comes back as blank): the
+ * customer's photo would be an empty picture. Runs on the main thread for every shot, so it
+ * stops at the first pixel that differs from the first, which in a real frame is within a few.
+ */
+export function frameContent(pixels: Uint8ClampedArray): FrameContent {
+  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.byteLength >>> 2);
+  const first = words[0];
+  for (let i = 1; i < words.length; i++) if (words[i] !== first) return 'picture';
+  return pixels[3] === 0 ? 'nothing' : 'uniform';
+}
+
+/** The frame the video shows, drawn into a canvas; no frame when the draw gave nothing. */
+function drawnFrame(
+  video: HTMLVideoElement,
+): { content: 'nothing' } | { content: 'uniform' | 'picture'; frame: ImageBitmap } {
   const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2d context to draw the camera frame on');
   context.drawImage(video, 0, 0);
-  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return canvas.transferToImageBitmap();
-  return null;
+  const content = frameContent(context.getImageData(0, 0, canvas.width, canvas.height).data);
+  return content === 'nothing' ? { content } : { content, frame: canvas.transferToImageBitmap() };
 }
 
 /** The video's next frame, or a tenth of a second where frames are not reported. */
