@@ -1,6 +1,6 @@
 // The e-mail code screen on the shared one-time-code body: typing, erasing, pasting, the resend
 // countdown, and starting afresh when the customer comes back.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectAccessible,
@@ -41,8 +41,9 @@ const TEXTS = {
 
 /**
  * From the entry screen to the e-mail code screen. With `clock`, Playwright's clock is installed and
- * held once the countdown runs, so it moves only as the test runs the clock, however slow the machine;
- * a test resumes it before steps that need time to flow (the accessibility scan, the screen's redraws).
+ * held before the screen opens, so the countdown starts within a step of the held time and moves only
+ * as the test runs the clock, however slow the machine; a test resumes it before steps that need
+ * time to flow (the accessibility scan, the screen's redraws).
  */
 async function openCodeScreen(
   page: Page,
@@ -55,11 +56,12 @@ async function openCodeScreen(
   await topRoute(m).getByRole('checkbox', { name: t.agree }).check();
   await topRoute(m).getByRole('button', { name: t.confirm }).click();
   await topRoute(m).getByRole('textbox', { name: t.email }).fill(EMAIL);
-  await topRoute(m).getByRole('button', { name: t.portInNow }).click();
-  await expectTopRoute(m, 'EmailOTPView');
-  // Tests that move the clock must not start before the countdown's run has.
-  await expect(topRoute(m).locator('[data-countdown="running"]')).toBeVisible();
   if (clock) await holdClock(page);
+  await topRoute(m).getByRole('button', { name: t.portInNow }).click();
+  // Tests that move the clock must not start before the countdown's run has.
+  const running = topRoute(m).locator('[data-countdown="running"]');
+  await (clock ? runClockUntilShown(page, running) : expect(running).toBeVisible());
+  await expectTopRoute(m, 'EmailOTPView');
   return m;
 }
 
@@ -74,6 +76,17 @@ async function holdClock(page: Page): Promise<void> {
       if (!String(error).includes('to the past')) throw error;
     }
   }
+}
+
+/**
+ * Moves a held clock on in small steps until `target` shows: the page gets the time it needs to get
+ * there, and a countdown started on the way has moved by less than a step when it does.
+ */
+async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await target.isVisible())) await page.clock.runFor(50);
+    expect(await target.isVisible()).toBe(true);
+  }).toPass({ intervals: [10] });
 }
 
 function code(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') {
@@ -263,8 +276,9 @@ test.describe('resend countdown', () => {
     await expect(resend).toBeVisible();
     await page.clock.resume();
     await expectAccessible(page);
+    await holdClock(page);
     await resend.click();
-    await expect(screen.getByText(t.countdown(300))).toBeVisible();
+    await runClockUntilShown(page, screen.getByText(t.countdown(300)));
     const sent = await m.requests('getEmailOTP');
     expect(sent.map((e) => e.path)).toEqual([
       `/zbsmw/mnpapi/v1/otp/email/zh/${encodeURIComponent(EMAIL)}`,
@@ -324,13 +338,15 @@ test.describe('coming back to the code screen', () => {
     await page.keyboard.type(GOOD_CODE);
     await expectTopRoute(m, 'MrtListSelectionView');
 
+    await holdClock(page);
     await m.hostSend('canGoBack');
+    await runClockUntilShown(page, topRoute(m).getByText(TEXTS.en.countdown(300)));
     await expectTopRoute(m, 'EmailOTPView');
     await expect.poll(c.shown).toBe('');
     await expect(c.field).toHaveValue('');
     await expect(c.error).toHaveText('');
     await expect(c.next).toHaveAttribute('aria-disabled', 'true');
-    await expect(topRoute(m).getByText(TEXTS.en.countdown(300))).toBeVisible();
+    await page.clock.resume();
 
     await c.type(GOOD_CODE);
     await expectTopRoute(m, 'MrtListSelectionView');

@@ -225,6 +225,34 @@ test.describe('host calls', () => {
     });
   }
 
+  test('a payment result sent the moment the first screen is drawn, before it takes calls, opens its screen', async ({
+    page,
+  }) => {
+    // As a host that sends the result as soon as the page shows: the screen's effects have not run yet.
+    await page.addInitScript(
+      (data) => {
+        if (!location.pathname.startsWith('/module/')) return;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('section[data-route="/init"]')) return;
+          observer.disconnect();
+          (window as unknown as { zemblosimReceive(m: string): void }).zemblosimReceive(data);
+        });
+        document.addEventListener('DOMContentLoaded', () =>
+          observer.observe(document.body, { childList: true, subtree: true }),
+        );
+      },
+      JSON.stringify({
+        type: 'call',
+        channel: 'hk.zemblosim.mnp/data',
+        id: 'early',
+        method: 'setPaymentResult',
+        args: JSON.stringify({ status: 0, payref: 'R1' }),
+      }),
+    );
+    const m = await openModule(page);
+    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimPortInCompleteView');
+  });
+
   test('a call from a foreign origin is ignored', async ({ page }) => {
     const m = await openModule(page);
     await expect(topRoute(m)).toHaveAttribute('data-route', '/init');

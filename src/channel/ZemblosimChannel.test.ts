@@ -294,6 +294,16 @@ describe('incoming calls', () => {
     },
   );
 
+  it('a payment result sent before the first screen can act is kept and handed over once it can; a back key is refused', async () => {
+    const host = new FakeHost();
+    const result = host.call('setPaymentResult', '{"status":0,"payref":"R1"}');
+    expect(await host.call('canGoBack')).toMatchObject({ notImplemented: true });
+    const ctx = context(true);
+    host.channel.initMethodCallHandler(ctx);
+    expect(await result).toMatchObject({ result: null });
+    expect(ctx.calls).toEqual([['result', { status: 0, payref: 'R1' }]]);
+  });
+
   it('canGoBack pops when it can, otherwise asks to leave', async () => {
     const host = new FakeHost();
     const popping = context(true);

@@ -122,7 +122,10 @@ export class ZemblosimChannel {
 
   private tokenQuery: Promise<boolean> | null = null;
 
-  constructor(readonly channel: HostBridge) {}
+  constructor(readonly channel: HostBridge) {
+    // A result the host sends while the first screen is still coming up must not be lost.
+    channel.holdEarly('setPaymentResult');
+  }
 
   get platform(): Platform {
     return this.channel.platform;

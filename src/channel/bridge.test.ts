@@ -233,6 +233,21 @@ describe('calls from the host', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('a held call that arrived before any handler, copies included, is acted on once when one is set', async () => {
+    const { bridge, sent } = recordingBridge();
+    bridge.holdEarly('setPaymentResult');
+    bridge.receive(call('early'));
+    bridge.receive(call('early'));
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    const handler = vi.fn();
+    bridge.setCallHandler(handler);
+    await vi.waitFor(() =>
+      expect(sent).toEqual([{ type: 'reply', channel: CHANNEL, id: 'early', result: null }]),
+    );
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('a call that arrived before any handler was not acted on, so a later copy is', async () => {
     const { bridge, sent } = recordingBridge();
     bridge.receive(call('early'));

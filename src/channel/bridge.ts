@@ -110,6 +110,9 @@ export class HostBridge {
   /** The reply of each call from the host already acted on, by id. */
   private readonly handled = new Map<string, Promise<string>>();
   private replyLimitMs = REPLY_TIMEOUT_MS;
+  /** Methods whose calls, arriving before any handler, wait for the first one instead of being refused. */
+  private readonly heldMethods = new Set<string>();
+  private readonly held: CallMessage[] = [];
 
   constructor(
     readonly channel: string,
@@ -144,6 +147,15 @@ export class HostBridge {
   /** Replaces the handler of calls from the host. */
   setCallHandler(handler: IncomingCallHandler): void {
     this.handler = handler;
+    for (const call of this.held.splice(0)) this.answer(call);
+  }
+
+  /**
+   * Calls of `method` that come before the module can act on them are kept, and acted on (and
+   * answered) once a handler is set: the host sends them once, so a refusal would lose them.
+   */
+  holdEarly(method: string): void {
+    this.heldMethods.add(method);
   }
 
   /**
@@ -214,6 +226,10 @@ export class HostBridge {
       return;
     }
     const base = { type: 'reply', channel: this.channel, id: call.id };
+    if (!this.handler && this.heldMethods.has(call.method)) {
+      if (!this.held.some((kept) => String(kept.id) === id)) this.held.push(call);
+      return;
+    }
     if (!this.handler) {
       // Nothing was done, so a later copy of this call may still be acted on.
       this.sendReply(call.method, JSON.stringify({ ...base, notImplemented: true }));
