@@ -14,6 +14,7 @@ import {
   type CameraSetup,
 } from './cameraSteps';
 import { expect, expectAccessible, expectTopRoute, openModule, test } from './support/module';
+import { holdClock } from './support/clock';
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
@@ -59,7 +60,7 @@ test.describe('document camera', () => {
       .poll(() => moduleFrame(m).evaluate(() => document.querySelector('video')!.videoWidth))
       .toBeGreaterThan(0);
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdClock(page);
     await cameraPage(m).getByRole('button', { name: 'Take photo' }).click();
     const next = previewPage(m).getByRole('button', { name: 'Next' });
     await expect(next).toHaveAttribute('aria-disabled', 'true');

@@ -1,6 +1,7 @@
 // The e-mail code screen on the shared one-time-code body: typing, erasing, pasting, the resend
 // countdown, and starting afresh when the customer comes back.
 import type { Locator, Page } from '@playwright/test';
+import { holdClock } from './support/clock';
 import {
   expect,
   expectAccessible,
@@ -63,19 +64,6 @@ async function openCodeScreen(
   await (clock ? runClockUntilShown(page, running) : expect(running).toBeVisible());
   await expectTopRoute(m, 'EmailOTPView');
   return m;
-}
-
-/** Pauses the page's clock a moment ahead of its time, which moves on while the call travels. */
-async function holdClock(page: Page): Promise<void> {
-  for (let ahead = 50; ; ahead *= 2) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + ahead);
-      return;
-    } catch (error) {
-      if (!String(error).includes('to the past')) throw error;
-    }
-  }
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   submitKYCForm,
 } from './kycSteps';
 import { choosePlan, walkToPlans } from './orderSteps';
+import { holdClock } from './support/clock';
 import { testToken } from './portInSteps';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, expectTopRoute, test, topRoute, type Scenario } from './support/module';
@@ -173,7 +174,7 @@ test.describe('identity form', () => {
       await form.getByLabel(l.documentType).selectOption('HKID');
       // The clock stands still: the line needs neither the quiet period nor an answer.
       await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
+      await holdClock(page);
       const field = form.getByLabel(l.documentNumber);
       await field.pressSequentially('z6833650');
       await expect(field).toHaveValue('Z683365(0)');
