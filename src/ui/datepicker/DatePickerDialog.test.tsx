@@ -69,6 +69,22 @@ describe('DatePickerDialog', () => {
     expect(focusedLabel()).toBe('Friday, 1 March 2024');
   });
 
+  // A held key repeats, and a key right after a tap comes, before the page has painted.
+  it('keeps the focus on the day moved to when keys come faster than the page paints', async () => {
+    open();
+    const grid = screen.getByRole('grid');
+    const press = async (key: string) => {
+      grid.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await Promise.resolve();
+    };
+    await press('ArrowRight');
+    await press('ArrowRight');
+    await press('ArrowDown');
+    await settle();
+    expect(focusedLabel()).toBe('Tuesday, 12 March 2024');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('0');
+  });
+
   it('confirms a chosen day and ignores days that may not be chosen', () => {
     const onClose = open();
     fireEvent.click(day('Saturday, 2 March 2024'));

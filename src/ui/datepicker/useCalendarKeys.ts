@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { addMonths, monthStart, partsOf, type CalendarDay } from '../../util/calendarDay';
 
 export interface CalendarKeys {
@@ -37,7 +37,10 @@ export function useCalendarKeys(
   const [month, setMonth] = useState(monthStart(initial));
   const moveFocus = useRef(false);
 
-  useEffect(() => {
+  // Before paint, in the same turn as the render: an effect after paint could still be waiting when
+  // the next key (a held key's repeat, a key right after a tap) arrives, and would then take the
+  // flag meant for the later day to the earlier one, leaving the focus behind the roving day.
+  useLayoutEffect(() => {
     if (!moveFocus.current) return;
     moveFocus.current = false;
     dayIn(grid.current, focused)?.focus();
