@@ -30,7 +30,10 @@ export function getResult(envelope: APIResponse<OTPResponse>): number {
     return -1;
   }
   if (data.code === 0) return 1;
-  log(`EmailOTPView verified result Fail ${data.code}:${data.description}`);
+  // The back end's description may quote what was typed; its length is enough to tell answers apart.
+  log(
+    `EmailOTPView verified result Fail ${data.code} (description of ${data.description?.length ?? 0} characters)`,
+  );
   return 0;
 }
 
