@@ -13,7 +13,7 @@ describe('the e-mail code verdict', () => {
     setDiagnostics(true);
     const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
     const description = 'Code 4821 for Chan Tai Man is wrong';
-    expect(getResult(envelope({ code: 1, description }))).toBe(0);
+    expect(getResult(envelope({ code: 1, description, reference: null }))).toBe(0);
     const lines = console.mock.calls.map((call) => String(call[0]));
     expect(lines).toEqual([
       `EmailOTPView verified result Fail 1 (description of ${description.length} characters)`,
