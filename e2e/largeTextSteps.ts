@@ -8,7 +8,14 @@ import { answerPayment, providerPage } from './paymentSteps';
 import { ACCEPTED_CODE, EN, fillForm, ZH } from './portInSteps';
 import { signAndConfirm } from './signSteps';
 import { textFaults } from './support/largeText';
-import { expect, expectTopRoute, MODULE_FRAME, topRoute, type ModuleUnderTest } from './support/module';
+import {
+  expect,
+  expectTopRoute,
+  MODULE_FRAME,
+  settleAnimations,
+  topRoute,
+  type ModuleUnderTest,
+} from './support/module';
 
 export type ScreenCheck = (
   route: string,
@@ -33,14 +40,7 @@ export async function screenChecker(
     // The payment page's bar runs while the provider's page is open.
     if (route !== 'PaymentWebView') await expect(topRoute(m).locator('[aria-busy="true"]')).toHaveCount(0);
     // A pushed screen slides in from the side: it is judged once it has come to rest.
-    await m.frame.locator(':root').evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await settleAnimations(m.frame);
     await m.page
       .locator(MODULE_FRAME)
       .screenshot({ path: `${shots}/${prefix}-${String(++n).padStart(2, '0')}-${what}.png` });

@@ -91,8 +91,22 @@ export function topRoute(m: ModuleUnderTest) {
   return m.frame.locator(TOP_ROUTE);
 }
 
+/** Waits until every finite animation in the module's frame has ended, e.g. a screen's slide or a dialog's fade. */
+export async function settleAnimations(frame: FrameLocator): Promise<void> {
+  await frame.locator(':root').evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** No serious or critical axe finding in the module's frame (the host around it is not the product). */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A half-faded dialog would be judged on colours nobody reads.
+  await settleAnimations(page.frameLocator(MODULE_FRAME));
   const results = await new AxeBuilder({ page }).include(MODULE_FRAME).analyze();
   const faults = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
