@@ -8,6 +8,7 @@ import { ProductPlanListItemView } from '../../ui/plan/ProductPlanListItemView';
 import { RequestFailureView } from '../../shell/requestFailure';
 import { RequestFailure } from '../../provider/RequestFailure';
 import { TermsLink } from '../../ui/TermsLink';
+import { WaitingNote } from '../../ui/decoration/WaitingNote';
 import { SingleProduct } from '../../model/internal/ProductType';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { GLOBAL_VALUES_PRODUCT_PLAN_PROMOTION, GlobalValues } from '../../values/GlobalValues';
@@ -94,11 +95,7 @@ function PlanList({ state }: { state: ProductPlanState }) {
   const list = state.list;
   const l = AppLocalizations.of();
   if (list === null) {
-    return (
-      <p class="zs-plans-note" role="status">
-        {l.text('STATE_WAITING')}
-      </p>
-    );
+    return <WaitingNote class="zs-plans-note" text={l.text('STATE_WAITING')} />;
   }
   if (list instanceof RequestFailure) return <RequestFailureView error={list} onRetry={() => state.load()} />;
   return (

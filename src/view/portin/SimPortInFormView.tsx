@@ -9,6 +9,7 @@ import { ZSToggleSwitch } from '../../ui/field/ZSToggleSwitch';
 import { CloseBarFrameView } from '../../ui/frame/CloseBarFrameView';
 import { FooterBar } from '../../ui/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../ui/frame/FrameHeading';
+import { WaitingNote } from '../../ui/decoration/WaitingNote';
 import { useNavigator } from '../../shell/navigator';
 import { showRequestFailure } from '../../shell/requestFailure';
 import { GenericLanguage } from '../../model/external/Language';
@@ -92,11 +93,7 @@ function OperatorDropDown({ state }: { state: PortInFormState }) {
     );
   }
   if (status !== 'ready' || !operators) {
-    return (
-      <p class="zs-portin-note" role="status">
-        {l.text('STATE_WAITING')}
-      </p>
-    );
+    return <WaitingNote class="zs-portin-note" text={l.text('STATE_WAITING')} />;
   }
   log(`pri_operator ${state.pri_operator}`);
   return (

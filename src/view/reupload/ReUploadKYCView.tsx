@@ -9,6 +9,7 @@ import { FooterBar } from '../../ui/frame/FooterBar';
 import { FrameSubtitle, FrameTitle } from '../../ui/frame/FrameHeading';
 import { useNavigator, usePageFocus } from '../../shell/navigator';
 import { showSnackBar } from '../../ui/SnackBar';
+import { WaitingNote } from '../../ui/decoration/WaitingNote';
 import { storePortIn } from '../../journey/portIn';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useBackEnds } from '../../viewmodel/backEnds';
@@ -77,11 +78,7 @@ function SimSection({ state }: { state: ReUploadKYCState }) {
   const prepaid = plan === null ? state.initiallyPrepaid() : plan === PREPAID;
   return (
     <>
-      {phase === 'checking' ? (
-        <p class="zs-reupload-note" role="status">
-          {l.text('STATE_WAITING')}
-        </p>
-      ) : null}
+      {phase === 'checking' ? <WaitingNote class="zs-reupload-note" text={l.text('STATE_WAITING')} /> : null}
       {prepaid ? (
         <section class="zs-reupload-sim" aria-label={l.text('HINT_SIM_JACKET_STAR')}>
           <p class="zs-reupload-sim-hint">

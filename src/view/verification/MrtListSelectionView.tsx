@@ -3,6 +3,7 @@ import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { ChannelContainer } from '../../shell/ChannelContainer';
 import { showDecisionDialog } from '../../shell/decisionDialog';
 import { CloseBarCardFrameView } from '../../ui/frame/CloseBarCardFrameView';
+import { WaitingNote } from '../../ui/decoration/WaitingNote';
 import { useNavigator } from '../../shell/navigator';
 import { RequestFailureView } from '../../shell/requestFailure';
 import type { Mrtlist, UserProfileResponse } from '../../model/external/UserProfileResponse';
@@ -80,9 +81,7 @@ export function MrtListSelectionView() {
           ) : status === 'failed' ? (
             <RequestFailureView error={failure} retryLabel={RETRY} onRetry={() => state.retry()} />
           ) : (
-            <p class="zs-mrt-waiting" role="status">
-              {l.text('STATE_WAITING')}
-            </p>
+            <WaitingNote class="zs-mrt-waiting" text={l.text('STATE_WAITING')} />
           )
         }
       />
