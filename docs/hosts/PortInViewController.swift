@@ -61,6 +61,9 @@ final class PortInViewController: UIViewController, WKScriptMessageHandler, WKUI
         config.websiteDataStore = .nonPersistent() // nothing of a journey stays on the device
         config.userContentController.add(WeakScriptMessageHandler(self), name: "zemblosim")
         installPaymentReturnReader(config.userContentController)
+        config.userContentController.addUserScript(WKUserScript(source: Self.textSizeScript(),
+                                                                injectionTime: .atDocumentStart,
+                                                                forMainFrameOnly: true))
         webView = WKWebView(frame: .zero, configuration: config)
         webView.uiDelegate = self
         webView.navigationDelegate = self
@@ -75,6 +78,8 @@ final class PortInViewController: UIViewController, WKScriptMessageHandler, WKUI
 
     override func viewDidLoad() {
         super.viewDidLoad()
+        NotificationCenter.default.addObserver(self, selector: #selector(textSizeChanged),
+                                               name: UIContentSizeCategory.didChangeNotification, object: nil)
         webView.load(URLRequest(url: Self.moduleURL))
     }
 
@@ -213,6 +218,19 @@ final class PortInViewController: UIViewController, WKScriptMessageHandler, WKUI
             return
         }
         decisionHandler(.allow)
+    }
+
+    // MARK: Text size
+
+    /// WKWebView leaves Dynamic Type out of web pages: the reader's size goes in as a text size adjustment.
+    static func textSizeScript() -> String {
+        // Body text is 17 pt at the default size; Dynamic Type's accessibility sizes go beyond 200 %.
+        let percent = min(200, Int((UIFontMetrics(forTextStyle: .body).scaledValue(for: 17) / 17 * 100).rounded()))
+        return "document.documentElement.style.webkitTextSizeAdjust = '\(percent)%';"
+    }
+
+    @objc private func textSizeChanged() {
+        webView.evaluateJavaScript(Self.textSizeScript())
     }
 
     // MARK: Payment result
