@@ -56,6 +56,18 @@ async function expectReturnPagesLoaded(m: ModuleUnderTest, count: number): Promi
   await expect.poll(() => returnPagesLoaded(m), { timeout: 20_000 }).toBe(count);
 }
 
+/**
+ * Whether a script or style sheet of the re-upload screen, which only its own start route opens,
+ * comes to the page: its style names are in both.
+ */
+function watchReUploadCode(page: Page): () => Promise<boolean> {
+  const bodies: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (/\.(js|css)$/.test(new URL(response.url()).pathname)) bodies.push(response.text().catch(() => ''));
+  });
+  return async () => (await Promise.all(bodies)).some((body) => body.includes('zs-reupload-'));
+}
+
 // Each branch in both languages and both dialog styles.
 const JOURNEYS = [
   { branch: 'newSim', lang: 'en', platform: 'android' },
@@ -68,6 +80,7 @@ test.describe('journey to the payment', () => {
   for (const { branch, lang, platform } of JOURNEYS) {
     test(`${branch} in ${lang} on ${platform}: declined, retried, paid`, async ({ page }, info) => {
       const t = payTexts(lang);
+      const reUploadFetched = watchReUploadCode(page);
       const m = await walkToPayment(page, { token: testToken(info, 'pay'), lang, platform }, { branch });
       await expect(topRoute(m).getByRole('heading', { name: t.paymentTitle })).toBeVisible();
       await expectAccessible(page);
@@ -100,6 +113,7 @@ test.describe('journey to the payment', () => {
       // One order for the whole journey, the retry included.
       expect(await m.requests('postOrder')).toHaveLength(1);
       await expect(resultScreens(m)).toHaveCount(2);
+      expect(await reUploadFetched()).toBe(false);
     });
   }
 });

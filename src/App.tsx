@@ -22,7 +22,7 @@ const journey = () => import('./lazyScreens');
 
 /** Every screen by its type name; only the two start routes differ. */
 export const routes: Record<string, PageBuilder> = {
-  '/reupload': lazyScreen(() => journey().then((m) => m.ReUploadKYCView)),
+  '/reupload': lazyScreen(() => journey().then((m) => m.reUploadScreen())),
   '/init': entry,
   SimPortInView: entry,
   SimGetStartView: lazyScreen(() => journey().then((m) => m.SimGetStartView)),
@@ -110,7 +110,10 @@ function preloadJourney(navigator: Navigator): void {
     afterPaint(() => {
       wireHttpClient();
       preloadNext(navigator.topName);
-      const screens = [...new Set(Object.values(routes))] as Partial<LazyScreen>[];
+      // The re-upload is only ever a start route: a journey started elsewhere never opens it.
+      const screens = [...new Set(Object.values(routes))].filter(
+        (build) => build !== routes['/reupload'],
+      ) as Partial<LazyScreen>[];
       const next = () => {
         const screen = screens.shift();
         if (!screen) return;
