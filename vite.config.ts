@@ -5,7 +5,12 @@ import browserslist from 'browserslist';
 import { loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { HEADERS_FILE, pagePolicy, securityHeaders, type PolicySettings } from './scripts/contentPolicy.ts';
-import { firstScreenLanguageFile, languageFile, LANGUAGES } from './src/util/languageFiles.ts';
+import {
+  firstScreenLanguageFile,
+  languageFile,
+  LANGUAGES,
+  laterScreensLanguageFile,
+} from './src/util/languageFiles.ts';
 import { checkBuildSettings } from './src/values/settingsSchema.ts';
 
 /** The content policy in the built page, and every header beside it for the servers. */
@@ -36,8 +41,8 @@ function entryChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
 }
 
 /**
- * The first screen's translation files: of each full file, the texts whose keys the start-up
- * script's chunk names. Every other screen waits for the full files.
+ * Each full translation file in two: the texts whose keys the start-up script's chunk names, for
+ * the first screen, and the others, which every other screen waits for.
  */
 function firstScreenTexts(): Plugin {
   return {
@@ -50,11 +55,11 @@ function firstScreenTexts(): Plugin {
       const named = (key: string) => ['"', "'", '`'].some((q) => code.includes(`${q}${key}${q}`));
       for (const language of LANGUAGES) {
         const file = resolve(import.meta.dirname, 'public', languageFile(language));
-        const texts = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-        const source = JSON.stringify(
-          Object.fromEntries(Object.entries(texts).filter(([key]) => named(key))),
-        );
-        this.emitFile({ type: 'asset', fileName: firstScreenLanguageFile(language), source });
+        const texts = Object.entries(JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>);
+        const part = (first: boolean) =>
+          JSON.stringify(Object.fromEntries(texts.filter(([key]) => named(key) === first)));
+        this.emitFile({ type: 'asset', fileName: firstScreenLanguageFile(language), source: part(true) });
+        this.emitFile({ type: 'asset', fileName: laterScreensLanguageFile(language), source: part(false) });
       }
     },
   };

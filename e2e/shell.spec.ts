@@ -106,15 +106,22 @@ test.describe('translation files', () => {
     await topRoute(m).getByRole('button', { name: confirm }).click();
   }
 
-  test('the full file of the language cannot be read: the first screen in it, the next in English', async ({
-    page,
-  }) => {
-    await refuse(page, '**/assets/lang/zh.json');
-    const m = await openModule(page, { lang: 'zh' });
-    await confirmEntry(m, /本人已閱讀並同意/, '確認');
-    await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
-    await expect(topRoute(m).getByLabel('E-mail address')).toBeVisible();
-  });
+  for (const [what, refused, label] of [
+    ["the language's full file cannot be read: the next screen in it all the same", ['zh.json'], '電郵地址'],
+    [
+      "neither the language's later-screen texts nor its full file can be read: the next screen in English",
+      ['zh.json', 'later-screens/zh.json'],
+      'E-mail address',
+    ],
+  ] as const) {
+    test(`${what}, the first screen in it`, async ({ page }) => {
+      for (const file of refused) await refuse(page, `**/assets/lang/${file}`);
+      const m = await openModule(page, { lang: 'zh' });
+      await confirmEntry(m, /本人已閱讀並同意/, '確認');
+      await expect(topRoute(m)).toHaveAttribute('data-route', 'SimGetStartView');
+      await expect(topRoute(m).getByLabel(label)).toBeVisible();
+    });
+  }
 
   test('no file of the language can be read: English on the first screen and the next', async ({ page }) => {
     await refuse(page, '**/assets/lang/**zh.json');
@@ -123,11 +130,12 @@ test.describe('translation files', () => {
     await expect(topRoute(m).getByLabel('E-mail address')).toBeVisible();
   });
 
-  test('no full file in any language: the next screen is not drawn, and the customer is told, with a way out', async ({
+  test('no later-screen texts and no full file in any language: the next screen is not drawn, and the customer is told, with a way out', async ({
     page,
   }) => {
     await refuse(page, '**/assets/lang/zh.json');
     await refuse(page, '**/assets/lang/en.json');
+    await refuse(page, '**/assets/lang/later-screens/zh.json');
     const m = await openModule(page, { lang: 'zh' });
     await confirmEntry(m, /本人已閱讀並同意/, '確認');
     const dialog = m.frame.getByRole('alertdialog', { name: '系統訊息' });
@@ -137,10 +145,12 @@ test.describe('translation files', () => {
     await expect.poll(() => m.commands()).toEqual([{ name: 'EXIT', id: '' }]);
   });
 
-  test('the next screen waits for the full texts, which the first screen does not', async ({ page }) => {
+  test("the next screen waits for the later screens' texts, which the first screen does not", async ({
+    page,
+  }) => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
-    await page.route('**/assets/lang/zh.json', async (route) => {
+    await page.route('**/assets/lang/later-screens/zh.json', async (route) => {
       await held;
       await route.continue();
     });

@@ -82,23 +82,31 @@ describe('AppLocalizations.load', () => {
 describe('AppLocalizations.start', () => {
   const full = { zh: JSON.stringify({ FIRST: '首頁', LATER: '之後' }) };
   const firstScreen = { 'first-screen/zh': JSON.stringify({ FIRST: '首頁' }) };
+  const laterScreens = { 'later-screens/zh': JSON.stringify({ LATER: '之後' }) };
   const english = { en: JSON.stringify({ FIRST: 'First', LATER: 'Later' }) };
   const fetched = (mock: ReturnType<typeof serve>) =>
     mock.mock.calls.map((call) => /assets\/lang\/(.+)\.json$/.exec(String(call[0]))?.[1]);
 
-  it('draws from the first-screen texts, fetched early, and has every text once complete', async () => {
-    const fetchMock = serve({ ...firstScreen, ...full });
-    AppLocalizations.prefetch('zh');
-    expect(fetched(fetchMock)).toEqual(['first-screen/zh']);
-    const l = await AppLocalizations.start('zh');
-    expect(fetched(fetchMock)).toEqual(['first-screen/zh']);
-    expect(l.text('FIRST')).toBe('首頁');
-    expect(l.text('LATER')).toBe('LATER');
-    await AppLocalizations.complete();
-    expect(fetched(fetchMock)).toEqual(['first-screen/zh', 'zh']);
-    expect(AppLocalizations.of().text('LATER')).toBe('之後');
-    expect(AppLocalizations.of().locale).toBe('zh');
-  });
+  it.each([
+    ["the later screens' texts beside the first screen's", laterScreens, ['later-screens/zh']],
+    ["the full file when the later screens' texts cannot be read", {}, ['later-screens/zh', 'zh']],
+  ])(
+    'draws from the first-screen texts, fetched early, and completes with %s',
+    async (_name, later, more) => {
+      const fetchMock = serve({ ...firstScreen, ...later, ...full });
+      AppLocalizations.prefetch('zh');
+      expect(fetched(fetchMock)).toEqual(['first-screen/zh']);
+      const l = await AppLocalizations.start('zh');
+      expect(fetched(fetchMock)).toEqual(['first-screen/zh']);
+      expect(l.text('FIRST')).toBe('首頁');
+      expect(l.text('LATER')).toBe('LATER');
+      await AppLocalizations.complete();
+      expect(fetched(fetchMock)).toEqual(['first-screen/zh', ...more]);
+      expect(AppLocalizations.of().text('LATER')).toBe('之後');
+      expect(AppLocalizations.of().text('FIRST')).toBe('首頁');
+      expect(AppLocalizations.of().locale).toBe('zh');
+    },
+  );
 
   it.each([
     ['without first-screen texts, the full file', full, '首頁'],

@@ -1,6 +1,6 @@
 import { GlobalValues } from '../values/GlobalValues';
 import { requestTimeLimitMs } from './requestTimeLimit';
-import { firstScreenLanguageFile, languageFile, LANGUAGES } from './languageFiles';
+import { firstScreenLanguageFile, languageFile, LANGUAGES, laterScreensLanguageFile } from './languageFiles';
 import { log } from './log';
 
 const FALLBACK_LANGUAGE = LANGUAGES[0];
@@ -129,13 +129,13 @@ export class AppLocalizations {
   }
 
   /**
-   * Settles when every text is loaded: the full file of the current language, or English when
-   * that fails. A failure is tried again at the next call.
+   * Settles when every text is loaded: the later screens' texts beside the first screen's, else
+   * the full file of the current language, else English. A failure is tried again at the next call.
    */
   static complete(): Promise<void> {
-    const code = AppLocalizations.current?.locale;
-    if (code === undefined) return Promise.reject(new Error('AppLocalizations used before load finished'));
-    AppLocalizations.full ??= AppLocalizations.loadOrEnglish(code).then(
+    const first = AppLocalizations.current;
+    if (first === null) return Promise.reject(new Error('AppLocalizations used before load finished'));
+    AppLocalizations.full ??= AppLocalizations.addLaterTexts(first).then(
       () => undefined,
       (error: unknown) => {
         AppLocalizations.full = null;
@@ -143,6 +143,21 @@ export class AppLocalizations {
       },
     );
     return AppLocalizations.full;
+  }
+
+  private static async addLaterTexts(first: AppLocalizations): Promise<AppLocalizations> {
+    log('AppLocalizations load');
+    let later: Map<string, string>;
+    try {
+      later = await readTexts(laterScreensLanguageFile(first.locale));
+    } catch (error) {
+      log(`AppLocalizations later screens' texts failed: ${String(error)}`);
+      return AppLocalizations.loadOrEnglish(first.locale);
+    }
+    const loaded = new AppLocalizations(first.locale, new Map([...first.localizedStrings, ...later]));
+    AppLocalizations.current = loaded;
+    log('AppLocalizations load finish');
+    return loaded;
   }
 
   /** The full file of a language; a damaged one must not leave a black screen, so English is the way on. */

@@ -8,7 +8,12 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HEADERS_FILE } from '../../scripts/contentPolicy';
-import { firstScreenLanguageFile, languageFile, LANGUAGES } from '../../src/util/languageFiles';
+import {
+  firstScreenLanguageFile,
+  languageFile,
+  LANGUAGES,
+  laterScreensLanguageFile,
+} from '../../src/util/languageFiles';
 
 const root = resolve(import.meta.dirname, '../..');
 const PROVIDER = 'https://pay.provider.example';
@@ -60,14 +65,16 @@ describe('a release build', () => {
     expect(policy).toContain(`frame-src 'self' ${PROVIDER} `);
   });
 
-  it("gives the first screen the full files' texts of its own keys, the same keys in each language", async () => {
+  it("splits each full file into the first screen's texts and the later screens', the same keys in each language", async () => {
     const read = async (file: string) =>
       JSON.parse(await readFile(join(outDir, file), 'utf8')) as Record<string, string>;
     const keys: string[][] = [];
     for (const language of LANGUAGES) {
       const first = await read(firstScreenLanguageFile(language));
+      const later = await read(laterScreensLanguageFile(language));
       const full = await read(languageFile(language));
       expect(Object.entries(first)).toEqual(Object.entries(full).filter(([key]) => key in first));
+      expect(Object.entries(later)).toEqual(Object.entries(full).filter(([key]) => !(key in first)));
       keys.push(Object.keys(first));
     }
     expect(keys[1]).toEqual(keys[0]);
