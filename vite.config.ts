@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import browserslist from 'browserslist';
@@ -66,6 +66,27 @@ function firstScreenTexts(): Plugin {
 }
 
 /**
+ * The JSON files of public/ without their indentation, which only helps those who edit them. The
+ * build writes its files after the public folder's copy, so these take the copies' places.
+ */
+function compactJson(): Plugin {
+  const folder = resolve(import.meta.dirname, 'public');
+  return {
+    name: 'zs-compact-json',
+    apply: 'build',
+    generateBundle() {
+      const files = readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((f) =>
+        f.endsWith('.json'),
+      );
+      for (const fileName of files) {
+        const text = readFileSync(resolve(folder, fileName), 'utf8');
+        this.emitFile({ type: 'asset', fileName, source: JSON.stringify(JSON.parse(text)) });
+      }
+    },
+  };
+}
+
+/**
  * V8 compiles every function of a script that opens with this comment while it streams the
  * script in, off the main thread, instead of one at a time on the main thread at its first call.
  * Nearly all of the start-up script's chunk runs before the first screen shows; a screen's chunk,
@@ -120,7 +141,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compileHints()],
+    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compactJson(), compileHints()],
     build: {
       outDir: 'dist',
       target: buildTargets(),

@@ -83,6 +83,18 @@ describe('a release build', () => {
     expect(keys[0]).not.toContain('TITLE_GET_START');
   });
 
+  it('serves the JSON files of its sources with the same values, without their indentation', async () => {
+    const sources = (await readdir(join(root, 'public'), { recursive: true })).filter((f) =>
+      f.endsWith('.json'),
+    );
+    expect(sources).toContain('assets/address_option.json');
+    for (const file of sources) {
+      const built = await readFile(join(outDir, file), 'utf8');
+      expect(JSON.parse(built)).toEqual(JSON.parse(await readFile(join(root, 'public', file), 'utf8')));
+      expect(built).not.toMatch(/\n/);
+    }
+  });
+
   it('carries no development page: no page of the values the identity form stored', async () => {
     // The page's own marks, read from its source, so that a rename cannot let it through unseen.
     const source = await readFile(join(root, 'src/view/documents/KYCFormStoredView.tsx'), 'utf8');
