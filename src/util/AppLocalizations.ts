@@ -135,29 +135,28 @@ export class AppLocalizations {
   static complete(): Promise<void> {
     const first = AppLocalizations.current;
     if (first === null) return Promise.reject(new Error('AppLocalizations used before load finished'));
-    AppLocalizations.full ??= AppLocalizations.addLaterTexts(first).then(
-      () => undefined,
-      (error: unknown) => {
-        AppLocalizations.full = null;
-        throw error;
-      },
-    );
+    const code = first.locale;
+    AppLocalizations.full ??= readTexts(laterScreensLanguageFile(code))
+      .then(
+        (later) => {
+          AppLocalizations.current = new AppLocalizations(
+            code,
+            new Map([...first.localizedStrings, ...later]),
+          );
+        },
+        (error: unknown) => {
+          log(`AppLocalizations later texts failed: ${String(error)}`);
+          return AppLocalizations.loadOrEnglish(code);
+        },
+      )
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          AppLocalizations.full = null;
+          throw error;
+        },
+      );
     return AppLocalizations.full;
-  }
-
-  private static async addLaterTexts(first: AppLocalizations): Promise<AppLocalizations> {
-    log('AppLocalizations load');
-    let later: Map<string, string>;
-    try {
-      later = await readTexts(laterScreensLanguageFile(first.locale));
-    } catch (error) {
-      log(`AppLocalizations later screens' texts failed: ${String(error)}`);
-      return AppLocalizations.loadOrEnglish(first.locale);
-    }
-    const loaded = new AppLocalizations(first.locale, new Map([...first.localizedStrings, ...later]));
-    AppLocalizations.current = loaded;
-    log('AppLocalizations load finish');
-    return loaded;
   }
 
   /** The full file of a language; a damaged one must not leave a black screen, so English is the way on. */
