@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, useNavigator, usePageFocus, useRouteArgument } from './navigator';
+import {
+  Navigator,
+  NavigatorView,
+  useIsTopPage,
+  useNavigator,
+  usePageFocus,
+  useRouteArgument,
+} from './navigator';
 
 const focus: string[] = [];
 
@@ -59,6 +66,26 @@ describe('Navigator', () => {
     expect(of('home')).toEqual(['appear', 'cover']);
     expect(of('A')).toEqual(['appear', 'cover', 'appear']);
     expect(of('B')).toEqual(['appear']);
+  });
+
+  it('a page covered and shown again redraws only the views that ask whether it is on top', () => {
+    const drawn: string[] = [];
+    function Holder() {
+      useNavigator();
+      useRouteArgument();
+      drawn.push('holder');
+      return <Watcher />;
+    }
+    function Watcher() {
+      drawn.push(`watcher ${String(useIsTopPage())}`);
+      return null;
+    }
+    const navigator = new Navigator({ B: () => <Counter name="B" /> });
+    void navigator.push(() => <Holder />);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('B'));
+    act(() => navigator.pop());
+    expect(drawn).toEqual(['holder', 'watcher true', 'watcher false', 'watcher true']);
   });
 
   it('a replaced page completes without a result; the first page cannot be popped', async () => {

@@ -153,10 +153,12 @@ interface PageContextValue {
   navigator: Navigator;
   name: string | null;
   argument: unknown;
-  isTop: boolean;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
+// Apart from the page's lasting values: a page that is covered or shown again redraws only the
+// views that ask whether it is on top, not every view that holds its navigator.
+const TopContext = createContext(false);
 
 function usePage(): PageContextValue {
   const page = useContext(PageContext);
@@ -174,7 +176,8 @@ export function useRouteArgument<T>(): T {
 }
 
 export function useIsTopPage(): boolean {
-  return usePage().isTop;
+  usePage();
+  return useContext(TopContext);
 }
 
 /**
@@ -182,7 +185,7 @@ export function useIsTopPage(): boolean {
  * `onCover` when another page covers it. Handlers may change between renders.
  */
 export function usePageFocus(handlers: { onAppear?: () => void; onCover?: () => void }): void {
-  const { isTop } = usePage();
+  const isTop = useIsTopPage();
   const latest = useRef(handlers);
   latest.current = handlers;
   const wasTop = useRef<boolean | null>(null);
@@ -225,6 +228,11 @@ function inTheFrameAfterNext(work: () => void): () => void {
 /** One page; re-renders only when it gains or loses the top, never when others change. */
 class PageHost extends Component<PageHostProps> {
   private readonly own = this.props.navigator.forPage(this.props.entry.key);
+  private readonly page: PageContextValue = {
+    navigator: this.own,
+    name: this.props.entry.name,
+    argument: this.props.entry.argument,
+  };
   private readonly section = createRef<HTMLElement>();
   private waitForContent: MutationObserver | null = null;
   private cancelLanding: (() => void) | null = null;
@@ -290,7 +298,6 @@ class PageHost extends Component<PageHostProps> {
   }
 
   override render({ entry, isTop, animate }: PageHostProps): ComponentChildren {
-    const value = { navigator: this.own, name: entry.name, argument: entry.argument, isTop };
     return (
       <section
         ref={this.section}
@@ -299,7 +306,9 @@ class PageHost extends Component<PageHostProps> {
         inert={!isTop}
         data-route={entry.name ?? undefined}
       >
-        <PageContext.Provider value={value}>{entry.element}</PageContext.Provider>
+        <PageContext.Provider value={this.page}>
+          <TopContext.Provider value={isTop}>{entry.element}</TopContext.Provider>
+        </PageContext.Provider>
       </section>
     );
   }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dimension } from '../../values/Dimension';
 import { loadTexts, useDesignScreen } from '../testing/componentSetup';
@@ -78,6 +79,23 @@ describe('ZSInputTextField', () => {
     act(() => void (valid = form.validate()));
     expect(valid).toBe(false);
     expect(screen.getByText('Cannot be empty')).toBeDefined();
+  });
+
+  it('draws again only when the message under it changes, keeping the typed text', () => {
+    const { field } = show({ initialText: 'amy', validator: needsText });
+    const drawn: unknown[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === ZSInputTextField) drawn.push(vnode.type);
+      previous?.(vnode);
+    };
+    try {
+      for (const text of ['am', 'a', '', 'b', 'bo']) fireEvent.input(field, { target: { value: text } });
+    } finally {
+      options.diffed = previous;
+    }
+    expect(drawn).toHaveLength(2); // the message shown, then gone
+    expect(field.value).toBe('bo');
   });
 
   it('leaves the form when it is no longer shown', () => {

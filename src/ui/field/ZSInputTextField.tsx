@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'preact/hooks';
+import { useCallback, useId, useRef, useState } from 'preact/hooks';
 import { ThemeColor } from '../../values/ThemeColor';
 import { CLOSE_PATH } from '../decoration/iconPaths';
 import { toolkitText } from '../toolkitStrings';
@@ -32,10 +32,10 @@ export function ZSInputTextField({
   onEnter,
 }: ZSInputTextFieldProps) {
   const id = useId();
-  const input = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState(initialText ?? '');
+  const input = useRef<HTMLInputElement | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const current = useRef(text);
+  // The field holds its own text: a key draws nothing unless the message under it changes.
+  const current = useRef(initialText ?? '');
 
   const validate = (value: string): boolean => {
     const message = validator?.(value) ?? null;
@@ -44,16 +44,19 @@ export function ZSInputTextField({
   };
   const change = (value: string) => {
     current.current = value;
-    setText(value);
     validate(value);
   };
+  const attach = useCallback((element: HTMLInputElement | null) => {
+    if (element) element.value = current.current;
+    input.current = element;
+  }, []);
   useFormField({ validate: () => validate(current.current), save: () => onSaved?.(current.current) });
 
   return (
     <div class="zs-field">
       <div class="zs-field-box">
         <input
-          ref={input}
+          ref={attach}
           id={`${id}-input`}
           class="zs-field-input"
           type="text"
@@ -63,7 +66,6 @@ export function ZSInputTextField({
           autoCorrect="off"
           spellcheck={false}
           placeholder=" "
-          value={text}
           style={{ color: textColor ?? ThemeColor.brandPurple }}
           aria-invalid={error ? true : undefined}
           aria-describedby={`${id}-error`}
@@ -84,6 +86,7 @@ export function ZSInputTextField({
           class="zs-field-clear"
           aria-label={toolkitText('clear')}
           onClick={() => {
+            if (input.current) input.current.value = '';
             change('');
             input.current?.focus();
           }}

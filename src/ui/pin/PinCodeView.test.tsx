@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { options, render as renderWithoutAct, type VNode } from 'preact';
-import { PinCodeDisplayView } from './PinCodeDisplayView';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readClipboardText } from '../../platform/clipboard';
 import { loadTexts, settle, useDesignScreen } from '../testing/componentSetup';
 import { FocusNode } from './FocusNode';
+import { PinCount } from './PinCodeStatus';
 import { PinCodeView } from './PinCodeView';
 
 vi.mock('../../platform/clipboard', () => ({ readClipboardText: vi.fn() }));
@@ -90,8 +90,8 @@ describe('PinCodeView typing', () => {
 });
 
 describe('PinCodeView redraws', () => {
-  it('a key redraws the cells it changes and the count, not the entry', async () => {
-    const { type } = show();
+  it('a key rewrites only the cells it changes and redraws nothing but the count', async () => {
+    const { type, cell } = show();
     await type('1');
     const drawn: unknown[] = [];
     const previous = options.diffed;
@@ -99,14 +99,28 @@ describe('PinCodeView redraws', () => {
       if (typeof vnode.type === 'function') drawn.push(vnode.type);
       previous?.(vnode);
     };
+    const changed = new Set<Node>();
+    const cells = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
+    cells.observe(cell(0).parentElement!.parentElement!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
     try {
       await type('12');
     } finally {
       options.diffed = previous;
     }
+    cells.takeRecords().forEach((r) => changed.add(r.target));
+    cells.disconnect();
     // The second cell takes the digit, the third becomes the next one to fill.
-    expect(drawn.filter((t) => t === PinCodeDisplayView)).toHaveLength(2);
-    expect(drawn).not.toContain(PinCodeView);
+    expect([...changed]).toEqual([cell(1), cell(2)]);
+    expect([cell(1).textContent, cell(1).className, cell(2).className]).toEqual([
+      '2',
+      'zs-pin-cell',
+      'zs-pin-cell zs-pin-cell-next',
+    ]);
+    expect(drawn).toEqual([PinCount]);
   });
 });
 

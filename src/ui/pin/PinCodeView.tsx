@@ -170,13 +170,11 @@ export function PinCodeView({
           }}
           onKeyDown={(event) => event.key === 'Enter' && log('Edit complete')}
         />
-        <div class="zs-pin-cells" aria-hidden="true">
-          {Array.from({ length }, (_, index) => (
-            <span key={index} class="zs-pin-target" {...pressOn(() => tap(index))}>
-              <PinCodeDisplayView index={index} codeStream={codeBloc.stream} />
-            </span>
-          ))}
-        </div>
+        <PinCodeDisplayView
+          length={length}
+          codeStream={codeBloc.stream}
+          targetProps={(index) => pressOn(() => tap(index))}
+        />
       </div>
       <PinCount id={countId} codeStream={codeBloc.stream} length={length} />
       <PinError id={errorId} errorStream={errorBloc.stream} />

@@ -43,11 +43,11 @@ export class GetStartState extends ScreenState {
   /** The field's check: the hint for an empty address, or null. */
   validate(text: string | null): string | null {
     this.email = text ?? '';
-    if (this.email !== '') {
+    if (this.email !== '' && !this.usable) {
       this.usable = true;
       this.availability.setAvailability(true);
-      this.emptyHint = false;
     }
+    if (this.email !== '') this.emptyHint = false;
     return this.emptyHint ? AppLocalizations.of().text('MESSAGE_CANNOT_EMPTY') : null;
   }
 

@@ -7,7 +7,7 @@ import { useNavigator } from '../../shell/navigator';
 import { ZSButtonView } from '../../ui/button/ZSButtonView';
 import { AppLocalizations } from '../../util/AppLocalizations';
 import { useBackEnds } from '../../viewmodel/backEnds';
-import { useScreenState } from '../../viewmodel/useScreenState';
+import { useOwned, useStateChanges } from '../../viewmodel/useScreenState';
 import { GetStartState } from './GetStartState';
 import './SimGetStartView.css';
 
@@ -16,7 +16,8 @@ export function SimGetStartView() {
   const navigator = useNavigator();
   const backEnds = useBackEnds();
   const [form] = useState(() => new FormController());
-  const state = useScreenState(
+  // Only the button draws the state's changes (its wait): the field and the page stay as they are.
+  const state = useOwned(
     () =>
       new GetStartState({
         createRepository: backEnds.mnp,
@@ -43,16 +44,23 @@ export function SimGetStartView() {
                 onEnter={() => state.usable && void state.requestCode()}
               />
             </ZSForm>
-            <ZSButtonView
-              label={l.text('TITLE_PORT_IN_NOW')}
-              availability={state.availability}
-              busy={state.busy}
-              onPressed={() => void state.requestCode()}
-              onPressedUnavailable={() => {}}
-            />
+            <PortInButton state={state} label={l.text('TITLE_PORT_IN_NOW')} />
           </div>
         }
       />
     </ChannelContainer>
+  );
+}
+
+function PortInButton({ state, label }: { state: GetStartState; label: string }) {
+  useStateChanges(state);
+  return (
+    <ZSButtonView
+      label={label}
+      availability={state.availability}
+      busy={state.busy}
+      onPressed={() => void state.requestCode()}
+      onPressedUnavailable={() => {}}
+    />
   );
 }
