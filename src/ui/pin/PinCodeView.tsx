@@ -175,8 +175,8 @@ export function PinCodeView({
           codeStream={codeBloc.stream}
           targetProps={(index) => pressOn(() => tap(index))}
         />
+        <PinCount id={countId} codeStream={codeBloc.stream} length={length} />
       </div>
-      <PinCount id={countId} codeStream={codeBloc.stream} length={length} />
       <PinError id={errorId} errorStream={errorBloc.stream} />
     </div>
   );
