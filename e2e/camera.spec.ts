@@ -141,7 +141,8 @@ test.describe('document camera', () => {
       const m = await openReUpload(page, lang, { refuse: true });
       await openCameraFrom(m, DOCUMENT[lang]);
       await expect(cameraPage(m)).toHaveAttribute('data-camera', 'unavailable');
-      await expect(cameraPage(m).getByText(texts.notReady)).toBeVisible();
+      // Each page's heading takes the focus, so a screen reader says where the customer is.
+      await expect(cameraPage(m).getByRole('heading', { name: texts.notReady })).toBeFocused();
       await expect(cameraPage(m).getByRole('button', { name: texts.systemCamera })).toBeVisible();
       await expectAccessible(page);
 
@@ -153,6 +154,7 @@ test.describe('document camera', () => {
         mimeType: 'image/jpeg',
         buffer: await cameraAppPhoto(page, 4000, 3000),
       });
+      await expect(previewPage(m).getByRole('heading', { name: texts.previewTitle })).toBeFocused();
       await expect(previewPage(m).getByRole('button', { name: texts.done })).toBeVisible();
       const shown = await previewPage(m)
         .getByRole('img')

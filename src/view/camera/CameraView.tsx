@@ -191,7 +191,7 @@ function SystemCameraFallback({ onPicture }: { onPicture(file: Blob): void }) {
   const l = AppLocalizations.of();
   return (
     <div class="zs-camera-area zs-camera-fallback">
-      <p class="zs-camera-message">{l.text('MESSAGE_CAMERA_NOT_READY')}</p>
+      <h1 class="zs-camera-message">{l.text('MESSAGE_CAMERA_NOT_READY')}</h1>
       <button type="button" class="zs-camera-system" onClick={() => input.current?.click()}>
         {l.text('BUTTON_SYSTEM_CAMERA')}
       </button>
