@@ -332,7 +332,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           announce={setAnnouncement}
         />
       ))}
-      <p class="zs-screen-announcer" aria-live="polite" data-testid="screen-announcer">
+      <p class="zs-heard-only" aria-live="polite" data-testid="screen-announcer">
         {announcement}
       </p>
     </div>

@@ -38,8 +38,9 @@ export function CameraDisplayView({ picture, document }: { picture: Blob; docume
   return (
     <ChannelContainer>
       <div class="zs-camera-page" data-testid="camera-preview">
-        {/* Where the navigator puts the focus: a page without a heading has it look on each change. */}
-        <h1 class="zs-camera-preview-title">{AppLocalizations.of().text('TITLE_PHOTO_PREVIEW')}</h1>
+        {/* Where the navigator puts the focus (a page without a heading has it look on each change);
+            the picture says it for the eye. */}
+        <h1 class="zs-heard-only">{AppLocalizations.of().text('TITLE_PHOTO_PREVIEW')}</h1>
         <div class="zs-closebar-bar">
           <CloseCrossButton onClose={() => state.closePreview()} />
         </div>
