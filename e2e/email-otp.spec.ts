@@ -1,7 +1,7 @@
 // The e-mail code screen on the shared one-time-code body: typing, erasing, pasting, the resend
 // countdown, and starting afresh when the customer comes back.
-import type { Locator, Page } from '@playwright/test';
-import { holdClock } from './support/clock';
+import type { Page } from '@playwright/test';
+import { holdClock, runClockUntilShown } from './support/clock';
 import {
   expect,
   expectAccessible,
@@ -64,17 +64,6 @@ async function openCodeScreen(
   await (clock ? runClockUntilShown(page, running) : expect(running).toBeVisible());
   await expectTopRoute(m, 'EmailOTPView');
   return m;
-}
-
-/**
- * Moves a held clock on in small steps until `target` shows: the page gets the time it needs to get
- * there, and a countdown started on the way has moved by less than a step when it does.
- */
-async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
-  await expect(async () => {
-    if (!(await target.isVisible())) await page.clock.runFor(50);
-    expect(await target.isVisible()).toBe(true);
-  }).toPass({ intervals: [10] });
 }
 
 function code(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') {
