@@ -1,7 +1,7 @@
 // The e-mail code screen on the shared one-time-code body: typing, erasing, pasting, the resend
 // countdown, and starting afresh when the customer comes back.
-import type { Locator, Page } from '@playwright/test';
-import { holdClock } from './support/clock';
+import type { Page, Route } from '@playwright/test';
+import { holdClock, runClockUntilShown } from './support/clock';
 import {
   expect,
   expectAccessible,
@@ -64,17 +64,6 @@ async function openCodeScreen(
   await (clock ? runClockUntilShown(page, running) : expect(running).toBeVisible());
   await expectTopRoute(m, 'EmailOTPView');
   return m;
-}
-
-/**
- * Moves a held clock on in small steps until `target` shows: the page gets the time it needs to get
- * there, and a countdown started on the way has moved by less than a step when it does.
- */
-async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
-  await expect(async () => {
-    if (!(await target.isVisible())) await page.clock.runFor(50);
-    expect(await target.isVisible()).toBe(true);
-  }).toPass({ intervals: [10] });
 }
 
 function code(m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') {
@@ -146,10 +135,12 @@ test.describe('e-mail code entry', () => {
     page,
   }) => {
     const m = await openCodeScreen(page);
-    await m.fault({ operation: 'verifyEmailToken', delayMs: 2000, times: 1 });
-    const late = page.waitForResponse((r) => r.url().includes(VERIFY_PATH));
+    // The check's answer is held until the next address's code screen is up, however slow the way there.
+    const held: Route[] = [];
+    const first = (url: URL) => url.pathname.startsWith(VERIFY_PATH);
+    await page.route(first, (route) => void held.push(route));
     await code(m).type(GOOD_CODE);
-    await expect.poll(() => verifiedCodes(m)).toEqual([GOOD_CODE]);
+    await expect.poll(() => held.length).toBe(1);
     await topRoute(m).getByRole('button', { name: 'Back' }).click();
     await expectTopRoute(m, 'SimGetStartView');
     const other = 'lee.siuming@example.com';
@@ -157,7 +148,11 @@ test.describe('e-mail code entry', () => {
     await topRoute(m).getByRole('button', { name: TEXTS.en.portInNow }).click();
     await expectTopRoute(m, 'EmailOTPView');
     await expect(topRoute(m).getByText(other)).toBeVisible();
+    const late = page.waitForResponse((r) => r.url().includes(VERIFY_PATH));
+    await held[0]!.continue();
+    await page.unroute(first);
     await late;
+    expect(await verifiedCodes(m)).toEqual([GOOD_CODE]);
     // Had the late answer counted, the number selection would be on top by now.
     await code(m).type(GOOD_CODE);
     await expectTopRoute(m, 'MrtListSelectionView');

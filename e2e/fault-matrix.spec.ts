@@ -6,6 +6,7 @@ import { declineAndSeeFailure, payTexts, walkToPayment } from './paymentSteps';
 import { ACCEPTED_CODE, EN, testToken, walkToSelection } from './portInSteps';
 import { confirmButton, fillIn, openReUpload } from './reuploadSteps';
 import { SIGN_EN, signAndTick, walkToSignature } from './signSteps';
+import { TOP_ROUTE } from './support/journey';
 import {
   expect,
   expectTopRoute,
@@ -239,27 +240,50 @@ const inlineAlerts = (m: ModuleUnderTest) => topRoute(m).getByRole('alert').filt
 /** Bottom notices (their role is status), which carry a failure's words on some screens. */
 const notices = (m: ModuleUnderTest) => m.frame.locator('.zs-snackbar');
 
+/** What the module tells of a failure, and the names of the controls it offers beside it. */
+interface Told {
+  kind: 'dialog' | 'alert' | 'notice';
+  words: string;
+  ways: string[];
+}
+
+/**
+ * Reads the failure's message and its controls in one look at the frame, once one shows: a
+ * notice goes by itself after a few seconds, sooner than a loaded machine takes for several looks.
+ */
+async function toldOfFailure(m: ModuleUnderTest): Promise<Told> {
+  let told = null as Told | null;
+  await expect(async () => {
+    told = await m.frame.locator(':root').evaluate((root, top): Told | null => {
+      const shown = (e: Element) => e.checkVisibility({ visibilityProperty: true });
+      const text = (e: Element) => e.textContent ?? '';
+      const buttons = (within: Element) =>
+        [...within.querySelectorAll('button, [role="button"]')]
+          .filter(shown)
+          .map((b) => b.getAttribute('aria-label') ?? text(b).trim());
+      const dialog = [...root.querySelectorAll('[role="alertdialog"]')].find(shown);
+      if (dialog) return { kind: 'dialog', words: text(dialog), ways: buttons(dialog) };
+      const alerts = [...root.querySelectorAll(`${top} [role="alert"]`)].filter(
+        (e) => shown(e) && /\S/.test(text(e)),
+      );
+      const notices = [...root.querySelectorAll('.zs-snackbar')].filter(shown);
+      const spoken = alerts.length > 0 ? alerts : notices;
+      if (spoken.length === 0) return null;
+      const kind = alerts.length > 0 ? 'alert' : 'notice';
+      return { kind, words: spoken.map(text).join('\n'), ways: buttons(root) };
+    }, TOP_ROUTE);
+    expect(told, 'a dialog, an alert on the screen or a notice').not.toBeNull();
+  }).toPass({ timeout: (TIME_LIMIT_S + 10) * 1000 });
+  return told!;
+}
+
 /** A message in the module's own words naming no wrong cause, and a control to go on or out. */
 async function expectFailureSpoken(m: ModuleUnderTest, wrongCauses: RegExp[]): Promise<void> {
-  const told = dialog(m).or(inlineAlerts(m)).or(notices(m)).first();
-  await expect(told).toBeVisible({ timeout: (TIME_LIMIT_S + 10) * 1000 });
-  const shown =
-    (await dialog(m).count()) > 0
-      ? dialog(m)
-      : (await inlineAlerts(m).count()) > 0
-        ? inlineAlerts(m)
-        : notices(m);
-  await expect(shown).not.toContainText(/Failed to fetch|SyntaxError|ValiError|Invalid|HTTP \d|undefined/);
-  for (const cause of wrongCauses) await expect(shown).not.toContainText(cause);
-  if (shown === dialog(m)) {
-    await expect(
-      dialog(m)
-        .getByRole('button', { name: /^(Retry|OK|Leave|Leave port-in|Stay)$/ })
-        .first(),
-    ).toBeVisible();
-  } else {
-    await expect(m.frame.getByRole('button', { name: /^(Retry|Retry payment|Back)$/ }).first()).toBeVisible();
-  }
+  const { kind, words, ways } = await toldOfFailure(m);
+  expect(words).not.toMatch(/Failed to fetch|SyntaxError|ValiError|Invalid|HTTP \d|undefined/);
+  for (const cause of wrongCauses) expect(words).not.toMatch(cause);
+  const wayOn = kind === 'dialog' ? /^(Retry|OK|Leave|Leave port-in|Stay)$/ : /^(Retry|Retry payment|Back)$/;
+  expect(ways).toContainEqual(expect.stringMatching(wayOn));
 }
 
 /** The sign-in notice, and nothing else that speaks. */

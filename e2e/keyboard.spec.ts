@@ -5,6 +5,9 @@ import { choosePlan, orderTexts, walkToPlans } from './orderSteps';
 import { EN, testToken, ZH } from './portInSteps';
 import { expect, expectTopRoute, openModule, test, topRoute, type ModuleUnderTest } from './support/module';
 
+/** A scroller that counts the times its scrolling came to rest. */
+type Resting = HTMLElement & { rests?: number };
+
 const focusedText = (m: ModuleUnderTest) => m.frame.locator(':focus').evaluate((e) => e.textContent);
 
 test.describe('keyboard and focus', () => {
@@ -51,16 +54,25 @@ test.describe('keyboard and focus', () => {
     const scroller = review.getByTestId('close-bar-scroll');
     const confirm = review.getByRole('button', { name: t.confirm });
     const top = () => scroller.evaluate((element) => element.scrollTop);
+    // Chromium drops a scroll key that comes before the last key's scroll has ended (even once it
+    // shows its final position), so each key waits for the scroll before it to come to rest.
+    await scroller.evaluate((element: Resting) => {
+      element.rests = 0;
+      element.addEventListener('scrollend', () => element.rests!++);
+    });
+    const scrollByKey = async (key: string, rests: number) => {
+      await page.keyboard.press(key);
+      await expect.poll(() => scroller.evaluate((element: Resting) => element.rests)).toBe(rests);
+      return top();
+    };
     await expect(review.getByRole('heading', { level: 1 })).toBeFocused();
     await expect(confirm).toHaveCount(0);
 
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(top).toBeGreaterThan(0);
+    const afterArrow = await scrollByKey('ArrowDown', 1);
+    expect(afterArrow).toBeGreaterThan(0);
     await expect(confirm).toHaveCount(0);
     // A page down may already reach the end, depending on how long the review is.
-    const before = await top();
-    await page.keyboard.press('PageDown');
-    await expect.poll(top).toBeGreaterThan(before);
+    expect(await scrollByKey('PageDown', 2)).toBeGreaterThan(afterArrow);
     await page.keyboard.press('End');
     await expect(confirm).toBeVisible();
     await confirm.focus();

@@ -15,7 +15,15 @@ import {
   tileOf,
 } from './cameraSteps';
 import { kycTexts, openKYCForm } from './kycSteps';
-import { expect, expectAccessible, expectTopRoute, openModule, test, topRoute } from './support/module';
+import {
+  expect,
+  expectAccessible,
+  expectTopRoute,
+  openModule,
+  settleAnimations,
+  test,
+  topRoute,
+} from './support/module';
 
 const GUIDE = {
   en: {
@@ -77,6 +85,8 @@ test.describe('camera guidance', () => {
         await expect(camera.getByRole('heading', { name: hint })).toBeFocused();
         const guide = camera.getByRole('img', { name: frame });
         await expect(guide).toBeVisible();
+        // The camera's page slides in; boxes read one after the other mid-slide are from different places.
+        await settleAnimations(m.frame);
         const box = (await guide.boundingBox())!;
         const video = (await camera.locator('video').boundingBox())!;
         expect(box.width / box.height).toBeCloseTo(shape, 1);

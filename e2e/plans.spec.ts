@@ -1,5 +1,6 @@
 import { choosePlan, orderTexts, planCard, PLANS, walkToPlans, type OrderBranch } from './orderSteps';
 import { testToken } from './portInSteps';
+import { holdClock } from './support/clock';
 import { expect, expectAccessible, expectTopRoute, test, topRoute } from './support/module';
 
 test.describe('plans', () => {
@@ -7,6 +8,7 @@ test.describe('plans', () => {
     test(`${branch}: the code screen hands over to the catalogue; a plan with renewal leads to the identity form`, async ({
       page,
     }, info) => {
+      await page.clock.install();
       const m = await walkToPlans(page, { token: testToken(info) }, { branch });
       const plans = topRoute(m);
       await expect(plans.getByRole('heading', { name: 'Choose your plan' })).toBeVisible();
@@ -17,11 +19,14 @@ test.describe('plans', () => {
       await expect(plans.getByText('Zemblo SIM starter card')).toHaveCount(0);
       const next = plans.getByRole('button', { name: 'Next' });
       await expect(next).toHaveAttribute('aria-disabled', 'true');
-      // Inactive buttons stay pressable: the press shows why nothing happens.
+      // Inactive buttons stay pressable: the press shows why nothing happens, in a notice that
+      // goes by itself after two seconds, so the clock is held while it is looked for.
+      await holdClock(page);
       await next.click({ force: true });
       await expect(
         m.frame.getByRole('status').filter({ hasText: 'Please choose a plan to continue.' }),
       ).toBeVisible();
+      await page.clock.resume();
 
       await planCard(m, 'month100').click();
       await expect(plans.getByRole('switch', { name: 'Automatic renewal' })).toBeVisible();

@@ -11,6 +11,7 @@ import {
   TEXTS,
   uploads,
 } from './reuploadSteps';
+import { holdClock, runClockUntilShown } from './support/clock';
 import { expect, expectAccessible, openModule, tapOutsideDialog, test, topRoute } from './support/module';
 
 test.describe('re-upload', () => {
@@ -162,15 +163,19 @@ test.describe('re-upload', () => {
   });
 
   test('a cut-off upload shows a notice whose Retry uploads again without Confirm', async ({ page }) => {
+    await page.clock.install();
     const m = await openReUpload(page);
     await fillIn(m);
     // Chromium resends a request once after a reset of a reused connection, so the cut stays until the notice shows.
     await m.fault({ operation: 'postDoc', dropConnection: true });
+    // The notice goes by itself after four seconds: the clock is held until its Retry is pressed.
+    await holdClock(page);
     await confirmButton(m).click();
     const notice = m.frame.getByRole('status').filter({ hasText: TEXTS.en.noConnection });
-    await expect(notice).toBeVisible();
+    await runClockUntilShown(page, notice);
     await m.fault({ operation: 'postDoc', reset: true });
     await notice.getByRole('button', { name: TEXTS.en.retry }).click();
+    await page.clock.resume();
     await expect(dialog(m)).toContainText(TEXTS.en.complete);
     const answered = (await uploads(m)).map((upload) => upload.status ?? 'cut');
     expect(answered.at(-1)).toBe(200);

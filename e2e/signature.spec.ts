@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { testToken } from './portInSteps';
 import { drawStroke, inkOnPad, signAndTick, signaturePad, SIGN_EN, SIGN_ZH, type Input } from './signSteps';
 import {
@@ -21,6 +22,8 @@ async function openSignature(page: Parameters<typeof openModule>[0], scenario: S
   await expect(signaturePad(m)).toBeVisible();
   return m;
 }
+
+const ORDER = /\/zbsmw\/mnpapi\/v1\/order$/;
 
 const confirmButton = (m: ModuleUnderTest, lang: 'en' | 'zh' = 'en') =>
   topRoute(m).getByRole('button', { name: (lang === 'zh' ? SIGN_ZH : SIGN_EN).confirm });
@@ -135,8 +138,11 @@ test.describe('order refusals', () => {
     page,
   }, info) => {
     const m = await openSignature(page, { token: testToken(info, 'sign') });
-    // Long enough for every check below to see the screen locked.
-    await m.fault({ operation: 'postOrder', delayMs: 4000, status: 500 });
+    await m.fault({ operation: 'postOrder', status: 500 });
+    // Unanswered until every check below has seen the screen locked: an answer that came sooner
+    // would put its dialog under the stroke, which would close it.
+    const held: Route[] = [];
+    await page.route(ORDER, (route) => void held.push(route));
     await signAndTick(m);
     await confirmButton(m).dblclick();
     const screen = topRoute(m);
@@ -147,9 +153,9 @@ test.describe('order refusals', () => {
     const ink = await inkOnPad(m);
     await drawStroke(m);
     expect(await inkOnPad(m)).toBe(ink);
-    await expect(m.frame.getByRole('alertdialog', { name: 'System message' })).toBeVisible({
-      timeout: 10_000,
-    });
+    for (const order of held) await order.continue();
+    await page.unroute(ORDER);
+    await expect(m.frame.getByRole('alertdialog', { name: 'System message' })).toBeVisible();
     expect(await m.requests('postOrder')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Pauses the page's clock a moment ahead of its time, which moves on while the call travels. */
 export async function holdClock(page: Page): Promise<void> {
@@ -11,4 +11,15 @@ export async function holdClock(page: Page): Promise<void> {
       if (!String(error).includes('to the past')) throw error;
     }
   }
+}
+
+/**
+ * Moves a held clock on in small steps until `target` shows: the page gets the time it needs to get
+ * there, and a countdown started on the way has moved by less than a step when it does.
+ */
+export async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await target.isVisible())) await page.clock.runFor(50);
+    expect(await target.isVisible()).toBe(true);
+  }).toPass({ intervals: [10] });
 }
