@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { useNavigator, type Navigator } from '../../shell/navigator';
 import { showSignInNotice } from '../../shell/signInNotice';
+import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { Dimension } from '../../values/Dimension';
 import {
@@ -9,6 +10,7 @@ import {
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GlobalValues,
 } from '../../values/GlobalValues';
+import { warmTypefaces } from './warmTypefaces';
 import './InitWidget.css';
 
 export const FIRST_SCREEN_DELAY_MS = 1000;
@@ -26,6 +28,7 @@ export function InitWidget() {
       if (live) getMediaSize(navigator);
     });
     log('InitWidget: waiting for the host');
+    warmTypefaces(AppLocalizations.of().locale, pageWidth());
     return () => {
       live = false;
     };
@@ -42,9 +45,14 @@ function StartProgress() {
   );
 }
 
+/** The page's width in CSS pixels, which lengths are scaled to. */
+function pageWidth(): number {
+  return document.documentElement.clientWidth || window.innerWidth;
+}
+
 function measureScreen(): void {
   const ratio = window.devicePixelRatio;
-  const width = document.documentElement.clientWidth || window.innerWidth;
+  const width = pageWidth();
   const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   log(`Media: devicePixelRatio ${ratio}, width ${width}, textScaleFactor ${textScale}`);
   Dimension.devicePixelRatio = ratio;
@@ -69,8 +77,7 @@ function followScreen(): void {
   if (following) return;
   following = true;
   window.addEventListener('resize', () => {
-    const width = document.documentElement.clientWidth || window.innerWidth;
-    if (width !== Dimension.screenWidth) measureScreen();
+    if (pageWidth() !== Dimension.screenWidth) measureScreen();
   });
 }
 
