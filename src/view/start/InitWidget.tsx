@@ -2,7 +2,6 @@ import { useEffect } from 'preact/hooks';
 import { ZemblosimChannel } from '../../channel/ZemblosimChannel';
 import { useNavigator, type Navigator } from '../../shell/navigator';
 import { showSignInNotice } from '../../shell/signInNotice';
-import { AppLocalizations } from '../../util/AppLocalizations';
 import { log } from '../../util/log';
 import { Dimension } from '../../values/Dimension';
 import {
@@ -28,9 +27,10 @@ export function InitWidget() {
       if (live) getMediaSize(navigator);
     });
     log('InitWidget: waiting for the host');
-    warmTypefaces(AppLocalizations.of().locale, pageWidth());
+    const stopWarming = warmTypefaces(pageWidth());
     return () => {
       live = false;
+      stopWarming();
     };
   }, [navigator]);
   return <StartProgress />;

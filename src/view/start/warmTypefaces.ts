@@ -19,18 +19,24 @@ export function firstScreenFaces(screenWidth: number, pageSize: string): string[
 }
 
 /**
- * Looks up and opens the first screen's faces at its sizes while the progress view waits anyway.
- * The first layout to meet a face pays for finding it, reading its tables and asking for its
- * rendering at each size, which made the first screen's layout the start-up's longest task.
+ * Looks up and opens the first screen's faces at its sizes while the progress view waits anyway,
+ * one face per task, so that none of them grows long; the returned function stops it. The first
+ * layout to meet a face pays for finding it, reading its tables and asking for its rendering at
+ * each size, which made the first screen's layout the start-up's longest task.
  */
-export function warmTypefaces(language: string, screenWidth: number): void {
+export function warmTypefaces(screenWidth: number): () => void {
   const context = document.createElement('canvas').getContext('2d');
-  if (!context) return;
+  if (!context) return () => {};
   const page = getComputedStyle(document.documentElement);
-  // Chinese texts bring the face that holds Han characters, which an English page may never open.
-  const sample = language === 'zh' ? 'Aa 中' : 'Aa';
-  for (const face of firstScreenFaces(screenWidth, page.fontSize)) {
+  const faces = firstScreenFaces(screenWidth, page.fontSize);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    const face = faces.shift();
+    if (face === undefined) return;
     context.font = `${face} ${page.fontFamily}`;
-    context.measureText(sample);
-  }
+    context.measureText('Aa');
+    timer = setTimeout(next, 0);
+  };
+  timer = setTimeout(next, 0);
+  return () => clearTimeout(timer);
 }
