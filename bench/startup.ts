@@ -3,7 +3,8 @@
 // the same first screen (markup, style sheets, texts file) in bare Preact, the same screen as a
 // static HTML page (the physical floor), and a bare Preact page that draws one heading. The
 // module's fixed one-second first-screen decision is subtracted. Times come from untraced loads;
-// the main-thread figures from traced ones (tracing slows a page).
+// the main-thread figures from traced ones (tracing slows a page). The longest task of the half
+// second after the text, where the module fetches the rest of the journey, is printed apart.
 // Needs a build (npx vite build). Run: npx tsx bench/startup.ts
 import preact from '@preact/preset-vite';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +26,7 @@ import {
   ratio,
   report,
   root,
+  sleep,
   startBenchServer,
   throttle,
   type LongestTask,
@@ -32,6 +34,7 @@ import {
 
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const FLOOR_TEXT = 'Floor page';
+const AFTER_TEXT_MS = 500;
 
 const floorDir = mkdtempSync(join(tmpdir(), 'zs-floor-'));
 await build({
@@ -60,6 +63,8 @@ interface Load {
   cpu: number;
   script: number;
   longest: LongestTask;
+  /** The longest task of the moments after the text, when the page fetches what comes next. */
+  after: LongestTask;
 }
 
 async function open(context: BrowserContext, text: string): Promise<Page> {
@@ -84,6 +89,7 @@ async function load(url: string, text: string): Promise<Load> {
     const done = firstTextSignal(page);
     await page.goto(url);
     await done;
+    await sleep(AFTER_TEXT_MS);
   });
   await traced.close();
   const end = trace.mark('bench:first-text:painted');
@@ -93,6 +99,7 @@ async function load(url: string, text: string): Promise<Load> {
     cpu: trace.cpu(trace.start, end),
     script: trace.scripting(trace.start, end),
     longest: trace.longestTask(trace.start, end),
+    after: trace.longestTask(end, end + AFTER_TEXT_MS * 1000),
   };
 }
 
@@ -114,21 +121,26 @@ try {
       loads[name].push(await load(PAGES[name][0], PAGES[name][1]));
     }
   }
-  const m = (name: Name, key: Exclude<keyof Load, 'longest'>) =>
+  const m = (name: Name, key: Exclude<keyof Load, 'longest' | 'after'>) =>
     median(loads[name].map((l) => l[key])) -
     (key === 'text' && name === 'module' ? FIRST_SCREEN_DECISION_MS : 0);
-  const longest = (name: Name) => {
-    const sorted = [...loads[name]].sort((a, b) => a.longest.ms - b.longest.ms);
-    const mid = sorted[Math.floor(sorted.length / 2)]!.longest;
-    const kinds = [...new Set(loads[name].map((l) => l.longest.kind))].join(', ');
-    return { ms: median(loads[name].map((l) => l.longest.ms)), kind: mid.kind, kinds };
+  const longest = (name: Name, which: 'longest' | 'after' = 'longest') => {
+    const tasks = loads[name].map((l) => l[which]);
+    const mid = [...tasks].sort((a, b) => a.ms - b.ms)[Math.floor(tasks.length / 2)]!;
+    const kinds = [...new Set(tasks.map((t) => t.kind))].join(', ');
+    return {
+      ms: median(tasks.map((t) => t.ms)),
+      cpu: median(tasks.map((t) => t.cpu)),
+      kind: mid.kind,
+      kinds,
+    };
   };
   console.log(`${ROUNDS} cold loads each, order rotating, CPU slowed 4 ×, medians; ${machineLoad()}`);
   console.log(
     `module's first text less its ${FIRST_SCREEN_DECISION_MS} ms decision; ratios module / reference`,
   );
   console.log(`${''.padEnd(26)} ${NAMES.map((n) => n.slice(0, 24).padStart(26)).join('')}`);
-  const row = (label: string, key: Exclude<keyof Load, 'longest'>) => {
+  const row = (label: string, key: Exclude<keyof Load, 'longest' | 'after'>) => {
     const a = m('module', key);
     console.log(
       `${label.padEnd(26)} ${NAMES.map((n) => `${ms(m(n, key))}${n === 'module' ? '' : ` ${ratio(a, m(n, key))}`}`.padStart(26)).join('')}`,
@@ -141,9 +153,13 @@ try {
   for (const n of NAMES) {
     const l = longest(n);
     console.log(
-      `longest task, ${n}: ${ms(l.ms)} (median; the median load's was ${l.kind}; kinds seen: ${l.kinds})`,
+      `longest task, ${n}: ${ms(l.ms)}, CPU ${ms(l.cpu)} (medians; the median load's was ${l.kind}; kinds seen: ${l.kinds})`,
     );
   }
+  const after = longest('module', 'after');
+  console.log(
+    `longest task in the ${AFTER_TEXT_MS} ms after the text, module: ${ms(after.ms)}, CPU ${ms(after.cpu)} (${after.kinds})`,
+  );
   const module = m('module', 'text');
   report('startup', [
     {
@@ -174,6 +190,11 @@ try {
       unit: 'ms',
       goal: 50,
       below: true,
+    },
+    {
+      name: `longest task in the ${AFTER_TEXT_MS} ms after the first text (${after.kind})`,
+      value: after.ms,
+      unit: 'ms',
     },
   ]);
 } finally {

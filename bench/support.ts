@@ -101,15 +101,16 @@ export function hostScript(origin: string, text: string, changes: Partial<HostSe
           observer.disconnect();
           performance.mark(name);
           // Shown once the frame that draws it is painted: a frame callback runs just before that
-          // frame's style, layout and paint, and a message posted from it right after them.
-          const after = new MessageChannel();
-          after.port1.onmessage = () => {
+          // frame's style, layout and paint, and a task posted from it right after them. At high
+          // priority: the page's own work queued from its frame callbacks for after the paint (a
+          // timer, a message) would otherwise run first and count as time before the text showed.
+          const painted = () => {
             performance.mark(name + ':painted');
             done(performance.now());
           };
           requestAnimationFrame(() => {
             performance.mark(name + ':frame');
-            after.port2.postMessage(null);
+            scheduler.postTask(painted, { priority: 'user-blocking' });
           });
         });
         observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -190,6 +191,8 @@ const KIND_OF = new Map(KINDS.flatMap(([kind, events]) => events.map((e) => [e, 
 /** A main-thread task and what it mostly did. */
 export interface LongestTask {
   ms: number;
+  /** The thread's own CPU time in it, which other processes on the machine stretch less. */
+  cpu: number;
   kind: string;
 }
 
@@ -285,7 +288,7 @@ export class MainThread {
    * new document runs only the injected host and bench scripts, and a bare page has it too.
    */
   longestTask(from: number, to: number): LongestTask {
-    let longest: LongestTask = { ms: 0, kind: 'none' };
+    let longest: LongestTask = { ms: 0, cpu: 0, kind: 'none' };
     for (const t of this.tasks) {
       const dur = t.dur ?? 0;
       if (t.ts < from || t.ts >= to || dur / 1000 <= longest.ms) continue;
@@ -299,7 +302,7 @@ export class MainThread {
         spent.set(kind, (spent.get(kind) ?? 0) + (e.dur ?? 0));
       }
       const [kind] = [...spent].reduce((a, b) => (b[1] > a[1] ? b : a), ['other', 0]);
-      longest = { ms: dur / 1000, kind };
+      longest = { ms: dur / 1000, cpu: (t.tdur ?? dur) / 1000, kind };
     }
     return longest;
   }

@@ -1,5 +1,6 @@
 // The entry and get-start screens: terms links, the agreement, the e-mail code request, leaving.
 import type { Page } from '@playwright/test';
+import { firstScreenFaces } from '../src/view/start/warmTypefaces';
 import {
   expect,
   expectAccessible,
@@ -129,6 +130,25 @@ test.describe('entry screen', () => {
     await topRoute(m).getByRole('checkbox').check();
     await expectAccessible(page);
   });
+
+  // The progress view opens these faces ahead, so that the screen's first layout finds them.
+  for (const width of [360, 430] as const) {
+    test(`${width} px wide: every text is set in one of the faces opened while the progress view waits`, async ({
+      page,
+    }) => {
+      const m = await openEntry(page, { width, lang: 'zh' });
+      const drawn = await m.frame.locator(':root').evaluate((root) => {
+        const faces = [...root.querySelectorAll('#app *')].map((e) => {
+          const style = getComputedStyle(e);
+          return `${style.fontWeight} ${style.fontSize}`;
+        });
+        return { faces: [...new Set(faces)], width: root.clientWidth, size: getComputedStyle(root).fontSize };
+      });
+      const rounded = (face: string) => face.replace(/[\d.]+px/, (px) => `${parseFloat(px).toFixed(2)}px`);
+      const opened = firstScreenFaces(drawn.width, drawn.size).map(rounded);
+      expect(drawn.faces.map(rounded).filter((face) => !opened.includes(face))).toEqual([]);
+    });
+  }
 });
 
 test.describe('leaving from the close cross', () => {

@@ -32,6 +32,11 @@ export const DESIGN_WIDTH = 375;
  */
 export const NARROWEST_PHONE_WIDTH = 360;
 
+/** Text follows the width only as far down as the narrowest phone. */
+export function textRatioAt(screenWidth: number): number {
+  return Math.max(screenWidth / DESIGN_WIDTH, NARROWEST_PHONE_WIDTH / DESIGN_WIDTH);
+}
+
 const listeners = new Set<() => void>();
 
 /**
@@ -47,9 +52,8 @@ export const Dimension = {
     return this.screenWidth / DESIGN_WIDTH;
   },
 
-  /** Text follows the width only as far down as the narrowest phone. */
   get textRatio(): number {
-    return Math.max(this.ptRatio, NARROWEST_PHONE_WIDTH / DESIGN_WIDTH);
+    return textRatioAt(this.screenWidth);
   },
 
   /** Takes a new page width; the views that wrote lengths into their styles draw again. */

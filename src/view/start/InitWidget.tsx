@@ -9,6 +9,7 @@ import {
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GlobalValues,
 } from '../../values/GlobalValues';
+import { warmTypefaces } from './warmTypefaces';
 import './InitWidget.css';
 
 export const FIRST_SCREEN_DELAY_MS = 1000;
@@ -26,8 +27,10 @@ export function InitWidget() {
       if (live) getMediaSize(navigator);
     });
     log('InitWidget: waiting for the host');
+    const stopWarming = warmTypefaces(pageWidth());
     return () => {
       live = false;
+      stopWarming();
     };
   }, [navigator]);
   return <StartProgress />;
@@ -42,9 +45,14 @@ function StartProgress() {
   );
 }
 
+/** The page's width in CSS pixels, which lengths are scaled to. */
+function pageWidth(): number {
+  return document.documentElement.clientWidth || window.innerWidth;
+}
+
 function measureScreen(): void {
   const ratio = window.devicePixelRatio;
-  const width = document.documentElement.clientWidth || window.innerWidth;
+  const width = pageWidth();
   const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
   log(`Media: devicePixelRatio ${ratio}, width ${width}, textScaleFactor ${textScale}`);
   Dimension.devicePixelRatio = ratio;
@@ -69,8 +77,7 @@ function followScreen(): void {
   if (following) return;
   following = true;
   window.addEventListener('resize', () => {
-    const width = document.documentElement.clientWidth || window.innerWidth;
-    if (width !== Dimension.screenWidth) measureScreen();
+    if (pageWidth() !== Dimension.screenWidth) measureScreen();
   });
 }
 
