@@ -185,6 +185,7 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'test/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['src/util/testing/maskingLoaded.ts'],
     },
   };
 });
