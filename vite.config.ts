@@ -117,6 +117,19 @@ function compileHints(): Plugin {
   };
 }
 
+/** Every lazy import goes through the module's own small loader instead of the bundler's. */
+function chunkPreload(): Plugin {
+  return {
+    name: 'zs-chunk-preload',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) =>
+      id === '\0vite/preload-helper.js'
+        ? resolve(import.meta.dirname, 'src/shell/chunkPreload.ts')
+        : undefined,
+  };
+}
+
 /**
  * The build's targets from package.json's browserslist, the floor the lint step checks against:
  * an iOS WebView runs the Safari engine of its iOS version, an Android WebView the Chrome engine
@@ -141,7 +154,14 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths: the host may serve dist/ under any path of its https origin.
     base: './',
-    plugins: [preact(), contentPolicy(settings), firstScreenTexts(), compactJson(), compileHints()],
+    plugins: [
+      chunkPreload(),
+      preact(),
+      contentPolicy(settings),
+      firstScreenTexts(),
+      compactJson(),
+      compileHints(),
+    ],
     build: {
       outDir: 'dist',
       target: buildTargets(),
@@ -165,6 +185,7 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'test/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['src/util/testing/maskingLoaded.ts'],
     },
   };
 });

@@ -3,7 +3,8 @@ import { Status } from '../model/external/GenericResponse';
 import type { UpdateDocumentRequest as UpdateDocumentRequestType } from '../model/external/PortInRequest';
 import { OrderRequest, UpdateDocumentRequest } from '../model/external/PortInRequest';
 import { KYCStatus, MakeOrderResponse, OrderWindow } from '../model/external/PortInResponse';
-import { log, masked } from '../util/log';
+import { log } from '../util/log';
+import { masked } from '../util/masking';
 import { Constant } from '../values/Constant';
 import {
   endpointHeaders,

@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  diagnosticsRequested,
-  log,
-  maskLine,
-  maskSecret,
-  masked,
-  setDiagnostics,
-  shapeOf,
-  show,
-} from './log';
+import { diagnosticsRequested, log, maskSecret, setDiagnostics, shapeOf, show } from './log';
+import { maskLine, masked } from './masking';
 
 afterEach(() => setDiagnostics(true));
 
@@ -47,9 +39,12 @@ describe('maskLine', () => {
     expect(maskLine(line)).toBe(expected);
   });
 
-  it('cuts a registered secret out wherever it appears', () => {
+  it('cuts a registered secret out of every printed line, wherever it appears', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     maskSecret('tok-ABC-123');
-    expect(maskLine('echo tok-ABC-123 and xtok-ABC-123y')).toBe('echo [hidden] and x[hidden]y');
+    log('echo tok-ABC-123 and xtok-ABC-123y');
+    expect(lines).toEqual(['echo [hidden] and x[hidden]y']);
   });
 });
 
@@ -72,6 +67,21 @@ describe('log', () => {
     setDiagnostics(false);
     log('OnChange 92345678');
     expect(lines).toEqual(['OnChange 6123****']);
+  });
+
+  it('holds the lines logged before the masking is in, and prints them masked, in order', async () => {
+    vi.resetModules();
+    const fresh = await import('./log');
+    fresh.setDiagnostics(true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    fresh.maskSecret('tok-ABC-123');
+    fresh.log('OnChange 61234577');
+    fresh.log('token tok-ABC-123');
+    expect(lines).toEqual([]);
+    await fresh.loadMasking();
+    fresh.log('after');
+    expect(lines).toEqual(['OnChange 6123****', 'token [hidden]', 'after']);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATORS } from '../../dev/mock-server/catalogue';
 import { MNPRepository } from '../../src/repository/MNPRepository';
-import { maskLine } from '../../src/util/log';
+import { maskLine } from '../../src/util/masking';
 import { freshToken, order, useMockBackEnd } from './mock';
 
 const mock = useMockBackEnd();
@@ -171,7 +171,7 @@ describe('orders', () => {
           `postOrder ${created.httpResponse.bodyText}`,
           `POST url: ${mock.mnp}payment/retry`,
           `redoPostOrder ${retried.httpResponse.bodyText}`,
-        ].map(maskLine),
+        ].map((line) => maskLine(line)),
       ),
     );
   });

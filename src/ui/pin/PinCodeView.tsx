@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { readClipboardText } from '../../platform/clipboard';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { log, masked } from '../../util/log';
+import { log } from '../../util/log';
+import { masked } from '../../util/masking';
 import { DataBloc } from '../../viewmodel/DataBloc';
 import { useStreamListener } from '../../viewmodel/useStream';
 import { useLongPress } from '../behaviour/useLongPress';

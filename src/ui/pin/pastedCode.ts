@@ -1,4 +1,5 @@
-import { log, masked } from '../../util/log';
+import { log } from '../../util/log';
+import { masked } from '../../util/masking';
 
 /** The first run of `length` digits in a pasted text, or null when it holds none. */
 export function pastedCode(text: string | null, length: number): string | null {

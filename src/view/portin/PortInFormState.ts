@@ -11,7 +11,8 @@ import type { FailureChoice } from '../../shell/requestFailure';
 import { requireData } from '../../provider/RequestFailure';
 import type { MNPRepository } from '../../repository/MNPRepository';
 import { AppLocalizations } from '../../util/AppLocalizations';
-import { errorText, log, masked } from '../../util/log';
+import { errorText, log } from '../../util/log';
+import { masked } from '../../util/masking';
 import {
   GLOBAL_VALUES_KEY_USER_AUTH_SESSION,
   GLOBAL_VALUES_LANGUAGE,
