@@ -68,24 +68,33 @@ describe('Navigator', () => {
     expect(of('B')).toEqual(['appear']);
   });
 
-  it('a page covered and shown again redraws only the views that ask whether it is on top', () => {
+  it('draws a screen neither when it is covered nor when it is on top again; only what asks for that', () => {
     const drawn: string[] = [];
-    function Holder() {
+    function TopMark({ name }: { name: string }) {
+      const isTop = useIsTopPage();
+      drawn.push(`${name} mark`);
+      return <p data-testid={`${name} mark`}>{isTop ? 'on top' : 'beneath'}</p>;
+    }
+    function Screen({ name }: { name: string }) {
       useNavigator();
-      useRouteArgument();
-      drawn.push('holder');
-      return <Watcher />;
+      usePageFocus({ onAppear: () => drawn.push(`${name} appear`) });
+      drawn.push(name);
+      return <TopMark name={name} />;
     }
-    function Watcher() {
-      drawn.push(`watcher ${String(useIsTopPage())}`);
-      return null;
-    }
-    const navigator = new Navigator({ B: () => <Counter name="B" /> });
-    void navigator.push(() => <Holder />);
+    const navigator = new Navigator({ A: () => <Screen name="A" /> });
+    void navigator.push(() => <Screen name="home" />);
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.pushNamed('B'));
+    drawn.length = 0;
+
+    act(() => void navigator.pushNamed('A'));
+    expect(screen.getByTestId('home mark').textContent).toBe('beneath');
     act(() => navigator.pop());
-    expect(drawn).toEqual(['holder', 'watcher true', 'watcher false', 'watcher true']);
+    expect(screen.getByTestId('home mark').textContent).toBe('on top');
+    expect(drawn.filter((d) => d.startsWith('home')).sort()).toEqual([
+      'home appear',
+      'home mark',
+      'home mark',
+    ]);
   });
 
   it('a replaced page completes without a result; the first page cannot be popped', async () => {

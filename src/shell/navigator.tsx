@@ -149,16 +149,20 @@ export class Navigator {
   }
 }
 
+/**
+ * What a page's views read of their page: one object for the page's life, so that the page coming
+ * on top again redraws only the views that ask for that, not the whole screen.
+ */
 interface PageContextValue {
-  navigator: Navigator;
-  name: string | null;
-  argument: unknown;
+  readonly navigator: Navigator;
+  readonly name: string | null;
+  readonly argument: unknown;
+  isTop(): boolean;
+  /** Told, once the page's effects have run, each time the page comes on top or goes below. */
+  onTopChange(listener: () => void): () => void;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
-// Apart from the page's lasting values: a page that is covered or shown again redraws only the
-// views that ask whether it is on top, not every view that holds its navigator.
-const TopContext = createContext(false);
 
 function usePage(): PageContextValue {
   const page = useContext(PageContext);
@@ -176,8 +180,13 @@ export function useRouteArgument<T>(): T {
 }
 
 export function useIsTopPage(): boolean {
-  usePage();
-  return useContext(TopContext);
+  const page = usePage();
+  const [isTop, setTop] = useState(page.isTop());
+  useEffect(() => {
+    setTop(page.isTop());
+    return page.onTopChange(() => setTop(page.isTop()));
+  }, [page]);
+  return isTop;
 }
 
 /**
@@ -185,17 +194,22 @@ export function useIsTopPage(): boolean {
  * `onCover` when another page covers it. Handlers may change between renders.
  */
 export function usePageFocus(handlers: { onAppear?: () => void; onCover?: () => void }): void {
-  const isTop = useIsTopPage();
+  const page = usePage();
   const latest = useRef(handlers);
   latest.current = handlers;
-  const wasTop = useRef<boolean | null>(null);
   useEffect(() => {
-    if (wasTop.current === isTop) return;
-    const first = wasTop.current === null;
-    wasTop.current = isTop;
-    if (isTop) latest.current.onAppear?.();
-    else if (!first) latest.current.onCover?.();
-  }, [isTop]);
+    let wasTop: boolean | null = null;
+    const check = () => {
+      const isTop = page.isTop();
+      if (wasTop === isTop) return;
+      const first = wasTop === null;
+      wasTop = isTop;
+      if (isTop) latest.current.onAppear?.();
+      else if (!first) latest.current.onCover?.();
+    };
+    check();
+    return page.onTopChange(check);
+  }, [page]);
 }
 
 interface PageHostProps {
@@ -225,15 +239,36 @@ function inTheFrameAfterNext(work: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+/** Tells the page's listeners of a change of top with the timing of an effect, as a hook would see it. */
+function TopChange({ isTop, tell }: { isTop: boolean; tell: () => void }) {
+  const seen = useRef(isTop);
+  useEffect(() => {
+    if (seen.current === isTop) return;
+    seen.current = isTop;
+    tell();
+  }, [isTop, tell]);
+  return null;
+}
+
 /** One page; re-renders only when it gains or loses the top, never when others change. */
 class PageHost extends Component<PageHostProps> {
   private readonly own = this.props.navigator.forPage(this.props.entry.key);
+  private readonly section = createRef<HTMLElement>();
+  private top = this.props.isTop;
+  private readonly topListeners = new Set<() => void>();
   private readonly page: PageContextValue = {
     navigator: this.own,
     name: this.props.entry.name,
     argument: this.props.entry.argument,
+    isTop: () => this.top,
+    onTopChange: (listener) => {
+      this.topListeners.add(listener);
+      return () => this.topListeners.delete(listener);
+    },
   };
-  private readonly section = createRef<HTMLElement>();
+  private readonly tellTop = () => {
+    for (const listener of [...this.topListeners]) listener();
+  };
   private waitForContent: MutationObserver | null = null;
   private cancelLanding: (() => void) | null = null;
 
@@ -298,6 +333,7 @@ class PageHost extends Component<PageHostProps> {
   }
 
   override render({ entry, isTop, animate }: PageHostProps): ComponentChildren {
+    this.top = isTop;
     return (
       <section
         ref={this.section}
@@ -306,9 +342,8 @@ class PageHost extends Component<PageHostProps> {
         inert={!isTop}
         data-route={entry.name ?? undefined}
       >
-        <PageContext.Provider value={this.page}>
-          <TopContext.Provider value={isTop}>{entry.element}</TopContext.Provider>
-        </PageContext.Provider>
+        <PageContext.Provider value={this.page}>{entry.element}</PageContext.Provider>
+        <TopChange isTop={isTop} tell={this.tellTop} />
       </section>
     );
   }
